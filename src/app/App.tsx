@@ -1,0 +1,6 @@
+import { Outlet } from "react-router";
+
+/** The layout drawn around every screen. */
+export default function App() {
+  return <Outlet />;
+}

@@ -1,0 +1,109 @@
+import { Suspense, type ComponentType, type ReactElement } from "react";
+import { Navigate, Route, useLocation } from "react-router";
+import BottomNav, { type NavSection } from "../common/components/BottomNav";
+import Loader from "../common/components/Loader";
+import NetworkDetector from "../common/components/NetworkDetector";
+import { useFetchAuthToken } from "../features/home/state";
+import type { RouteEntry } from "./routeTypes";
+
+export const approvalExemptPaths = ["/user-not-approved", "/user/", "/user/profile"];
+
+/** Puts a copy of each entry's first index child, with the empty path, in front of its children. */
+export function addIndexCopies(root: RouteEntry): RouteEntry {
+  const visit = (entry: RouteEntry): RouteEntry => {
+    if (!entry.childRoutes || entry.childRoutes.length === 0) return entry;
+    const children = entry.childRoutes.map(visit);
+    const index = children.find((c) => c.isIndex);
+    return { ...entry, childRoutes: index ? [{ ...index, path: "" }, ...children] : children };
+  };
+  return visit(root);
+}
+
+export function joinPath(parent: string, path: string): string {
+  const full = path.startsWith("/") ? path : `${parent}/${path}`;
+  return full.replace(/\/{2,}/g, "/");
+}
+
+export function sectionOfPath(path: string): NavSection {
+  if (path.startsWith("/messages")) return "messages";
+  if (path.startsWith("/user")) return "menu";
+  if (path.startsWith("/notifications")) return "notifications";
+  return "home";
+}
+
+/** The bottom bar's section for a location; the not-approved screen keeps the section it was sent from. */
+export function sectionOfLocation(pathname: string, state: unknown): NavSection | undefined {
+  if (pathname.startsWith("/user-not-approved")) {
+    const from = (state as { pathname?: unknown } | null)?.pathname;
+    return typeof from === "string" ? sectionOfPath(from) : undefined;
+  }
+  return sectionOfPath(pathname);
+}
+
+function WithBottomNav({ Screen }: { Screen: ComponentType }) {
+  const location = useLocation();
+  return (
+    <>
+      <Screen />
+      <div className="wyf-bottom-nav-spacer" aria-hidden="true" />
+      <BottomNav activeSection={sectionOfLocation(location.pathname, location.state)} />
+    </>
+  );
+}
+
+export const withBottomNav = (Screen: ComponentType): ComponentType =>
+  function BottomNavScreen() {
+    return <WithBottomNav Screen={Screen} />;
+  };
+
+export const withNetworkDetector = (Screen: ComponentType): ComponentType =>
+  function NetworkDetectedScreen() {
+    return (
+      <NetworkDetector>
+        <Suspense fallback={<Loader />}>
+          <Screen />
+        </Suspense>
+      </NetworkDetector>
+    );
+  };
+
+/** Draws the screen only for a signed-in user who is approved or on an exempt path. */
+export function GuardedRoute({ Screen, fullPath }: { Screen: ComponentType; fullPath: string }) {
+  const { authToken, userApproved } = useFetchAuthToken();
+  const location = useLocation();
+  if (!authToken) return <Navigate replace to={`/log-in?next=${location.pathname}`} />;
+  if (userApproved === true || approvalExemptPaths.includes(fullPath)) return <Screen />;
+  return <Navigate replace to="/user-not-approved" />;
+}
+
+// Layouts match every path below them, known or not.
+const layoutRest = <Route key="*" path="*" element={null} />;
+
+export function buildRoutes(entries: RouteEntry[], parent: string): ReactElement[] {
+  const out: ReactElement[] = [];
+  entries.forEach((entry, i) => {
+    const fullPath = joinPath(parent, entry.path);
+    const hasChildren = Array.isArray(entry.childRoutes);
+    const key = `${fullPath}#${i}`;
+    if (entry.component) {
+      let Screen = entry.component;
+      if (!entry.noSignIn && !hasChildren) Screen = withBottomNav(Screen);
+      const Wrapped = withNetworkDetector(Screen);
+      if (hasChildren) {
+        out.push(
+          <Route key={key} path={fullPath} element={<Wrapped />}>
+            {buildRoutes(entry.childRoutes ?? [], fullPath)}
+            {fullPath === "/" ? null : layoutRest}
+          </Route>,
+        );
+      } else if (entry.noSignIn) {
+        out.push(<Route key={key} path={fullPath} element={<Wrapped />} />);
+      } else {
+        out.push(<Route key={key} path={fullPath} element={<GuardedRoute Screen={Wrapped} fullPath={fullPath} />} />);
+      }
+    } else if (entry.childRoutes && entry.childRoutes.length > 0) {
+      out.push(...buildRoutes(entry.childRoutes, fullPath));
+    }
+  });
+  return out;
+}

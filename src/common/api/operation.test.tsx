@@ -1,0 +1,189 @@
+import { act, renderHook } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { MemoryRouter, useLocation } from "react-router";
+import { makeStore } from "../../app/store";
+import { fetchAuthTokenOp } from "../../features/home/state/operations";
+import { Providers } from "../../test/render";
+import { fakeHttp, type FakeAnswer } from "../../test/fakeHttp";
+import { useAuthErrorHandler } from "../hooks/useAuthErrorHandler";
+import { defineOperation, sliceReducer } from "./operation";
+import { getErrorMessage, getInitials } from "./errors";
+
+// A throw-away operation on the `user` slice, with the store's own reducers around it.
+const probeOp = defineOperation<"fetchProbe", { page?: number }, any>({
+  feature: "USER",
+  name: "fetchProbe",
+  slice: "user",
+  request: () => ({ method: "GET", path: "/probe/" }),
+  pagedIndex: (a) => a.page,
+  listKey: "probes",
+  result: "stored",
+  select: (s) => ({ probes: s.probes }),
+});
+
+function setup(session?: { token?: string; approved?: boolean }) {
+  const { store } = makeStore();
+  const userReducer = sliceReducer<any>(store.getState().user, [probeOp.fragment]);
+  const base = store.getState;
+  // Route the probe's actions through its fragment on top of the real store state.
+  let user = store.getState().user;
+  const dispatch = (action: any): any =>
+    typeof action === "function"
+      ? action(dispatch, getState)
+      : (store.dispatch(action), (user = userReducer(user, action)), action);
+  const getState = () => ({ ...base(), user });
+  if (session) store.dispatch({ type: fetchAuthTokenOp.types.SUCCESS, data: { key: session.token, user_is_approved: session.approved } });
+  return { store, dispatch, getState };
+}
+
+function handlerFor(store: ReturnType<typeof makeStore>["store"], path = "/roadmap/1/") {
+  let location: ReturnType<typeof useLocation> | undefined;
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <Providers store={store}>
+      <MemoryRouter initialEntries={[path]}>{children}</MemoryRouter>
+    </Providers>
+  );
+  const hook = renderHook(
+    () => {
+      location = useLocation();
+      return useAuthErrorHandler();
+    },
+    { wrapper },
+  );
+  return { handle: hook.result.current, where: () => location! };
+}
+
+describe("operations", () => {
+  let http: ReturnType<typeof fakeHttp>;
+  let answer: FakeAnswer | "network-error";
+  beforeEach(() => {
+    http = fakeHttp(() => answer);
+  });
+  afterEach(() => http.restore());
+
+  const page = { count: 1, next: null, results: [{ id: 1 }] };
+  it.each([
+    { name: "success", ans: { status: 200, data: page }, session: { token: "t", approved: true }, outcome: "resolved", path: "/roadmap/1/", token: "t", approved: true },
+    { name: "failure with an answer", ans: { status: 500, data: { detail: "boom" } }, session: { token: "t", approved: true }, outcome: "rejected", path: "/roadmap/1/", token: "t", approved: true },
+    { name: "failure without an answer", ans: "network-error" as const, session: { token: "t", approved: true }, outcome: "rejected", path: "/roadmap/1/", token: "t", approved: true },
+    { name: "401 with a token", ans: { status: 401, data: {} }, session: { token: "t", approved: true }, outcome: "handled", path: "/log-in", token: undefined, approved: undefined },
+    { name: "401 without a token", ans: { status: 401, data: {} }, session: undefined, outcome: "handled", path: "/roadmap/1/", token: null, approved: undefined },
+    { name: "403 while approved", ans: { status: 403, data: {} }, session: { token: "t", approved: true }, outcome: "handled", path: "/user-not-approved", token: "t", approved: undefined },
+    { name: "403 without approval", ans: { status: 403, data: {} }, session: { token: "t", approved: false }, outcome: "handled", path: "/roadmap/1/", token: "t", approved: false },
+  ])("$name", async ({ ans, session, outcome, path, token, approved }) => {
+    answer = ans;
+    const { store, dispatch, getState } = setup(session);
+    const { handle, where } = handlerFor(store);
+    const pending = dispatch(probeOp.run({})) as Promise<unknown>;
+    expect(getState().user.fetchProbePending).toBe(true);
+    let result: string;
+    let value: unknown;
+    await act(async () => {
+      try {
+        value = await pending;
+        result = "resolved";
+      } catch (e) {
+        try {
+          value = handle(e);
+          result = "handled";
+        } catch (again) {
+          expect(again).toBe(e);
+          result = "rejected";
+        }
+      }
+    });
+    expect(result!).toBe(outcome);
+    const user = getState().user;
+    expect(user.fetchProbePending).toBe(false);
+    if (outcome === "resolved") {
+      expect(value).toEqual({ page: 0, ...page });
+      expect(user.fetchProbeError).toBeNull();
+    } else {
+      expect(user.probes).toBeUndefined();
+      // Plain data only: the HTTP library's error (with the request inside) never reaches the store.
+      expect(Object.keys(user.fetchProbeError).sort()).toEqual(ans === "network-error" ? ["message"] : ["message", "response"]);
+      expect(JSON.parse(JSON.stringify(user.fetchProbeError))).toEqual(user.fetchProbeError);
+    }
+    if (outcome === "handled") expect(value).toBeUndefined();
+    expect(where().pathname).toBe(path);
+    if (path === "/user-not-approved") expect(where().state).toEqual({ pathname: "/roadmap/1/" });
+    expect(store.getState().home.authToken).toBe(token);
+    expect(store.getState().home.userApproved).toBe(approved);
+  });
+
+  it("sends no page for index 0 and replaces; index 2 sends page 3 and appends", async () => {
+    const { dispatch, getState } = setup({ token: "t", approved: true });
+    answer = { status: 200, data: { count: 3, next: "n", results: [{ id: 1 }] } };
+    await dispatch(probeOp.run({ page: 2 }));
+    expect(http.seen[0].params).toEqual({ page: 3 });
+    answer = { status: 200, data: { count: 3, next: "n", results: [{ id: 2 }] } };
+    await dispatch(probeOp.run({ page: 2 }));
+    expect(getState().user.probes.results).toEqual([{ id: 1 }, { id: 2 }]);
+    answer = { status: 200, data: { count: 3, next: null, results: [{ id: 9 }] } };
+    await dispatch(probeOp.run({}));
+    expect(http.seen[2].params).toEqual({});
+    expect(getState().user.probes).toEqual({ page: 0, next: null, count: 3, results: [{ id: 9 }] });
+    expect(http.seen[2].headers.Authorization).toBe("Token t");
+  });
+
+  it("runs overlapping calls: the last answer wins, pending clears at the first completion", async () => {
+    const { dispatch, getState } = setup({ token: "t", approved: true });
+    let releaseFirst!: () => void;
+    answer = { status: 200, data: { count: 1, next: null, results: [{ id: "first" }] }, gate: new Promise<void>((r) => (releaseFirst = r)) };
+    const first = dispatch(probeOp.run({}));
+    answer = { status: 200, data: { count: 1, next: null, results: [{ id: "second" }] } };
+    await dispatch(probeOp.run({}));
+    expect(getState().user.fetchProbePending).toBe(false);
+    expect(getState().user.probes.results).toEqual([{ id: "second" }]);
+    releaseFirst();
+    await first;
+    expect(http.seen).toHaveLength(2);
+    expect(getState().user.probes.results).toEqual([{ id: "first" }]);
+  });
+
+  it("a dismissal clears only the error", async () => {
+    const { dispatch, getState } = setup({ token: "t", approved: true });
+    answer = { status: 200, data: page };
+    await dispatch(probeOp.run({}));
+    answer = { status: 500, data: {} };
+    await dispatch(probeOp.run({})).catch(() => undefined);
+    dispatch({ type: probeOp.types.DISMISS_ERROR });
+    expect(getState().user.fetchProbeError).toBeNull();
+    expect(getState().user.probes.results).toEqual(page.results);
+  });
+
+  it("a second 401 after the session was cleared changes nothing and goes nowhere", async () => {
+    const { store } = setup({ token: "t", approved: true });
+    const { handle, where } = handlerFor(store);
+    act(() => void handle({ message: "x", response: { status: 401, data: {} } }));
+    expect(where().pathname).toBe("/log-in");
+    const before = store.getState();
+    act(() => void handle({ message: "x", response: { status: 401, data: {} } }));
+    expect(store.getState()).toBe(before);
+    expect(where().pathname).toBe("/log-in");
+  });
+});
+
+describe("getErrorMessage", () => {
+  it.each([
+    ["non_field_errors in order, nothing between", { non_field_errors: ["One.", "Two."] }, "One.Two."],
+    ["one line per key", { email: ["Bad email."], password: ["Too short.", "Too common."] }, "email: Bad email.\npassword: Too short.,Too common."],
+    ["plain-text body falls back to the message", "Server Error", "Request failed"],
+  ])("%s", (_n, data, text) => {
+    expect(getErrorMessage({ message: "Request failed", response: { status: 400, data } })).toBe(text);
+  });
+  it("falls back to the fixed text", () => {
+    expect(getErrorMessage({ message: "" })).toBe("Unknown error occurred.");
+    expect(getErrorMessage(undefined)).toBe("Unknown error occurred.");
+  });
+});
+
+describe("getInitials", () => {
+  it.each([
+    [{ first_name: "ada", last_name: "lovelace" }, "AL"],
+    [{ first_name: "ada", last_name: "" }, "A"],
+    [{ first_name: "", last_name: "Lovelace" }, ""],
+    [{ last_name: "Lovelace" }, ""],
+    [null, ""],
+  ])("%j → %s", (user, initials) => expect(getInitials(user)).toBe(initials));
+});

@@ -1,0 +1,33 @@
+/** The stored form of a paged list. */
+export interface PagedList<T> {
+  page: number;
+  next: string | null;
+  count: number;
+  results: T[];
+}
+
+export interface PageAnswer<T> {
+  count: number;
+  next: string | null;
+  results: T[];
+}
+
+/** The `page` query value for a 0-based page index: left out for the first page. */
+export function pageQuery(index: number | undefined | null): number | undefined {
+  const i = index ?? 0;
+  return i > 0 ? i + 1 : undefined;
+}
+
+/** Index 0 replaces the stored rows; any later index appends to them. */
+export function mergePage<T>(stored: PagedList<T> | undefined | null, answer: PageAnswer<T> & { page?: number }): PagedList<T> {
+  const page = answer.page ?? 0;
+  const rows = Array.isArray(answer.results) ? answer.results : [];
+  return {
+    page,
+    next: answer.next ?? null,
+    count: answer.count ?? rows.length,
+    results: page === 0 || !stored ? rows : [...stored.results, ...rows],
+  };
+}
+
+export const emptyPage = <T,>(): PagedList<T> => ({ page: 0, next: null, count: 0, results: [] });

@@ -1,0 +1,55 @@
+import { useEffect, useRef, useState } from "react";
+
+/** A repeating timer; a new callback is picked up by the next tick without moving the ticks. */
+export function useInterval(callback: () => void, delay: number | null, immediate = false): void {
+  const saved = useRef(callback);
+  useEffect(() => {
+    saved.current = callback;
+  });
+  useEffect(() => {
+    if (delay === null) return undefined;
+    if (immediate) saved.current();
+    const id = setInterval(() => saved.current(), delay);
+    return () => clearInterval(id);
+  }, [delay, immediate]);
+}
+
+/** A one-shot timer, restarted whenever the callback or the delay changes. */
+export function useTimeout(callback: () => void, delay?: number): void {
+  useEffect(() => {
+    if (!delay) return undefined;
+    const id = setTimeout(callback, delay);
+    return () => clearTimeout(id);
+  }, [callback, delay]);
+}
+
+/** The query of the address as the screen first saw it. */
+export function useQuery(): Record<string, string> {
+  const [query] = useState(() => Object.fromEntries(new URLSearchParams(window.location.search)));
+  return query;
+}
+
+export interface WindowSize {
+  width: number;
+  height: number;
+}
+
+const readSize = (): WindowSize => ({ width: window.innerWidth, height: window.innerHeight });
+
+export function useWindowSize(): WindowSize {
+  const [size, setSize] = useState(readSize);
+  useEffect(() => {
+    const onResize = () =>
+      setSize((prev) => {
+        const next = readSize();
+        return prev.width === next.width && prev.height === next.height ? prev : next;
+      });
+    window.addEventListener("resize", onResize);
+    return () => window.removeEventListener("resize", onResize);
+  }, []);
+  return size;
+}
+
+/** Widths above this draw the desktop layout. */
+export const MOBILE_MAX_WIDTH = 991;
+export const isDesktopWidth = (width: number) => width > MOBILE_MAX_WIDTH;

@@ -1,0 +1,36 @@
+import { useCallback, useRef } from "react";
+import { useDispatch } from "react-redux";
+import { useLocation, useNavigate } from "react-router";
+import type { OperationError } from "../api/errors";
+import { clearAuthToken, clearUserApproved } from "../../features/home/state/operations";
+
+/**
+ * The failure handler screens attach to the pending results they get: 401 starts a new sign-in, 403 opens the
+ * not-approved screen; both end the failure there. Everything else is thrown on to the next handler.
+ */
+export function useAuthErrorHandler(): (error: unknown) => undefined {
+  const dispatch = useDispatch<any>();
+  const navigate = useNavigate();
+  const location = useLocation();
+  const pathRef = useRef(location.pathname);
+  pathRef.current = location.pathname;
+  const navigateRef = useRef(navigate);
+  navigateRef.current = navigate;
+
+  return useCallback(
+    (error: unknown) => {
+      const status = (error as OperationError | undefined)?.response?.status;
+      if (status === 401) {
+        dispatch(clearAuthToken(() => navigateRef.current("/log-in")));
+        return undefined;
+      }
+      if (status === 403) {
+        const pathname = pathRef.current;
+        dispatch(clearUserApproved(() => navigateRef.current("/user-not-approved", { state: { pathname } })));
+        return undefined;
+      }
+      throw error;
+    },
+    [dispatch],
+  );
+}

@@ -1,0 +1,5 @@
+import type { RouteEntry } from "../../app/routeTypes";
+import DashboardPage from "./components/DashboardPage";
+
+// The dashboard's own pages come with the dashboard; the layout is already the target after signing in.
+export const dashboardRoutes: RouteEntry = { path: "dashboard", component: DashboardPage, childRoutes: [] };

@@ -1,0 +1,13 @@
+import { sliceReducer } from "../../../common/api/operation";
+import { homeOperations } from "./operations";
+import type { HomeState } from "./types";
+
+export const homeInitialState: HomeState = {
+  authToken: null,
+  ...Object.assign({}, ...homeOperations.map((op) => op.flags)),
+};
+
+export const homeReducer = sliceReducer<HomeState>(
+  homeInitialState,
+  homeOperations.map((op) => op.fragment),
+);

@@ -1,0 +1,3 @@
+import type { RouteEntry } from "../../app/routeTypes";
+
+export const manageRoutes: RouteEntry = { path: "manage", childRoutes: [] };

@@ -1,0 +1,3 @@
+import type { RouteEntry } from "../../app/routeTypes";
+
+export const notificationsRoutes: RouteEntry = { path: "notifications", childRoutes: [] };

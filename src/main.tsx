@@ -1,0 +1,16 @@
+import "@mantine/core/styles.css";
+import "@mantine/notifications/styles.css";
+import "./assets/styles.css";
+import { createRoot } from "react-dom/client";
+import Root from "./app/Root";
+import { store, persistor } from "./app/storeInstance";
+import { registerWorker } from "./app/registerWorker";
+
+export function appEntry(): void {
+  const element = document.getElementById("root");
+  if (!element) return;
+  createRoot(element).render(<Root store={store} persistor={persistor} />);
+  registerWorker();
+}
+
+appEntry();
