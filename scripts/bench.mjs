@@ -21,8 +21,9 @@ const allJs = readdirSync(join(outDir, "assets"))
 const lazy = allJs.filter((f) => !firstJs.includes(f)).map((f) => ({ f, size: gz(f) }));
 lazy.sort((a, b) => b.size - a.size);
 
-const heavy = /agora|AgoraRTM|tiptap|ProseMirror|react-easy-crop|MediaRecorder/;
-const leaked = firstJs.filter((f) => heavy.test(readFileSync(join(outDir, f), "utf8")));
+// Heavy libraries must stay in lazy chunks: the real-time SDK gets a chunk of its own.
+const heavy = /tiptap|ProseMirror|react-easy-crop/;
+const leaked = firstJs.filter((f) => /agora/i.test(f) || heavy.test(readFileSync(join(outDir, f), "utf8")));
 
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 const js = sum(firstJs);

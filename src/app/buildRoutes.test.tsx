@@ -107,3 +107,26 @@ describe("bottom bar section", () => {
     expect(sectionOfLocation(path, state)).toBe(section);
   });
 });
+
+describe("offline", () => {
+  afterEach(() => {
+    Object.defineProperty(navigator, "onLine", { configurable: true, value: true });
+  });
+
+  it("replaces the screen by the notice and draws it anew when back online", async () => {
+    renderAt("/log-in", fixture);
+    const { act } = await import("@testing-library/react");
+    act(() => {
+      Object.defineProperty(navigator, "onLine", { configurable: true, value: false });
+      window.dispatchEvent(new Event("offline"));
+    });
+    expect(screen.getByText("You're offline")).toBeInTheDocument();
+    expect(screen.getByText("Connect to the internet, then give it another shot.")).toHaveClass("offline-description");
+    expect(screen.queryByText("screen log-in")).toBeNull();
+    act(() => {
+      Object.defineProperty(navigator, "onLine", { configurable: true, value: true });
+      window.dispatchEvent(new Event("online"));
+    });
+    expect(screen.getByText("screen log-in")).toBeInTheDocument();
+  });
+});

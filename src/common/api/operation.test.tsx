@@ -26,7 +26,7 @@ function setup(session?: { token?: string; approved?: boolean }) {
   const userReducer = sliceReducer<any>(store.getState().user, [probeOp.fragment]);
   const base = store.getState;
   // Route the probe's actions through its fragment on top of the real store state.
-  let user = store.getState().user;
+  let user: any = store.getState().user;
   const dispatch = (action: any): any =>
     typeof action === "function"
       ? action(dispatch, getState)

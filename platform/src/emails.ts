@@ -1,0 +1,129 @@
+import { randomBytes } from "node:crypto";
+import type { Database } from "better-sqlite3";
+import { sha256, type UserRow } from "./auth.js";
+
+export type LinkPurpose = "reset" | "unsubscribe" | "invite";
+
+const HOUR = 3600_000;
+const LIFETIME: Record<LinkPurpose, number> = {
+  reset: 24 * HOUR,
+  unsubscribe: 365 * 24 * HOUR,
+  invite: 14 * 24 * HOUR,
+};
+
+export function sendMail(db: Database, to: string, subject: string, body: string): number {
+  const info = db
+    .prepare("INSERT INTO outbox (to_email, subject, body, created) VALUES (?, ?, ?, ?)")
+    .run(to, subject, body, Date.now());
+  return Number(info.lastInsertRowid);
+}
+
+export function linksIn(body: string): string[] {
+  return body.match(/https?:\/\/[^\s<>"]+/g) ?? [];
+}
+
+// Link tokens travel in e-mails; the database keeps only their hash.
+export function issueLinkToken(
+  db: Database,
+  purpose: LinkPurpose,
+  userId: number,
+  data: Record<string, unknown> = {},
+): string {
+  const token = randomBytes(24).toString("base64url");
+  const now = Date.now();
+  db.prepare(
+    "INSERT INTO link_tokens (token_hash, purpose, user, data, expires, created) VALUES (?, ?, ?, ?, ?, ?)",
+  ).run(sha256(token), purpose, userId, JSON.stringify(data), now + LIFETIME[purpose], now);
+  return token;
+}
+
+export interface LinkToken {
+  id: number;
+  user: number;
+  data: Record<string, unknown>;
+}
+
+// The uid in a link is the plain user id; the token alone is the secret.
+export function findLinkToken(
+  db: Database,
+  purpose: LinkPurpose,
+  uid: unknown,
+  token: unknown,
+): LinkToken | null {
+  if (typeof uid !== "string" || typeof token !== "string" || !/^\d{1,12}$/.test(uid) || token.length > 200) {
+    return null;
+  }
+  const row = db
+    .prepare(
+      "SELECT id, user, data, expires, used FROM link_tokens WHERE token_hash = ? AND purpose = ? AND user = ?",
+    )
+    .get(sha256(token), purpose, Number(uid)) as
+    { id: number; user: number; data: string; expires: number; used: number } | undefined;
+  if (!row || row.used || row.expires <= Date.now()) return null;
+  let data: Record<string, unknown> = {};
+  try {
+    data = JSON.parse(row.data) as Record<string, unknown>;
+  } catch {
+    // a damaged record carries no extra data
+  }
+  return { id: row.id, user: row.user, data };
+}
+
+export function markLinkTokenUsed(db: Database, id: number): boolean {
+  return db.prepare("UPDATE link_tokens SET used = 1 WHERE id = ? AND used = 0").run(id).changes === 1;
+}
+
+function unsubscribeFooter(db: Database, user: UserRow, baseUrl: string): string {
+  const token = issueLinkToken(db, "unsubscribe", user.id);
+  return `\n\n--\nTo stop receiving these e-mails, open ${baseUrl}/unsubscribe/${user.id}/${token}\n`;
+}
+
+export function sendPasswordReset(db: Database, user: UserRow, baseUrl: string): void {
+  const token = issueLinkToken(db, "reset", user.id);
+  const body =
+    `Hello ${user.first_name},\n\n` +
+    `Someone asked to reset the password of your Wayfold account. To choose a new password, open\n` +
+    `${baseUrl}/reset-password/${user.id}/${token}\n\n` +
+    `The link works once and expires in 24 hours. If you did not ask for this, ignore this e-mail.` +
+    unsubscribeFooter(db, user, baseUrl);
+  sendMail(db, user.email, "Reset your Wayfold password", body);
+}
+
+export function sendWelcome(db: Database, user: UserRow, companyName: string, baseUrl: string): void {
+  const body =
+    `Hello ${user.first_name},\n\n` +
+    `Welcome to Wayfold at ${companyName}. You can sign in at ${baseUrl}/log-in\n` +
+    (user.is_approved ? "" : "An administrator will approve your account shortly.\n") +
+    unsubscribeFooter(db, user, baseUrl);
+  sendMail(db, user.email, "Welcome to Wayfold", body);
+}
+
+// Invites someone by e-mail to coach a student; the link's uid is the student's id.
+export function createCoachInvitation(
+  db: Database,
+  studentId: number,
+  coachEmail: string,
+  baseUrl: string,
+  companyId?: number,
+): void {
+  const student = db.prepare("SELECT * FROM users WHERE id = ?").get(studentId) as UserRow | undefined;
+  if (!student) throw new Error("no such student");
+  const company = (
+    companyId === undefined
+      ? db
+          .prepare(
+            "SELECT c.id, c.name FROM memberships m JOIN companies c ON c.id = m.company WHERE m.user = ? ORDER BY m.id LIMIT 1",
+          )
+          .get(studentId)
+      : db.prepare("SELECT id, name FROM companies WHERE id = ?").get(companyId)
+  ) as { id: number; name: string } | undefined;
+  if (!company) throw new Error("student belongs to no company");
+  const token = issueLinkToken(db, "invite", studentId, { company: company.id, coachEmail });
+  const name = `${student.first_name} ${student.last_name}`.trim();
+  const body =
+    `Hello,\n\n` +
+    `${name} invites you to be their coach on Wayfold (${company.name}). To accept, sign in and open\n` +
+    `${baseUrl}/accept-coach-invite/${studentId}/${token}\n\n` +
+    `No account yet? Sign up as a coach first: ${baseUrl}/sign-up?is-coach=true&company-name=${encodeURIComponent(company.name)}\n`;
+  sendMail(db, coachEmail, `${name} invites you to coach them on Wayfold`, body);
+}

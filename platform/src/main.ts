@@ -1,0 +1,111 @@
+import { randomBytes } from "node:crypto";
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { dirname, join, resolve } from "node:path";
+import Database from "better-sqlite3";
+import { isEmpty, migrate } from "./db/migrations.js";
+import { DEMO_ACCOUNTS, seedDemo } from "./db/seed.js";
+import { buildServer } from "./server.js";
+
+function fail(message: string): never {
+  console.error(message);
+  process.exit(2);
+}
+
+function parseArgs(argv: string[]): { port?: number; db?: string } {
+  const out: { port?: number; db?: string } = {};
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    const [flag, inline] = arg.includes("=")
+      ? [arg.slice(0, arg.indexOf("=")), arg.slice(arg.indexOf("=") + 1)]
+      : [arg, undefined];
+    const value = () => inline ?? argv[++i] ?? fail(`${flag} needs a value`);
+    if (flag === "--port") out.port = parsePort(value());
+    else if (flag === "--db") out.db = value();
+    else fail(`unknown option ${arg} (known: --port N, --db FILE)`);
+  }
+  return out;
+}
+
+function parsePort(text: string): number {
+  const port = Number(text);
+  if (!/^\d+$/.test(text) || port > 65535) fail(`not a port: ${text}`);
+  return port;
+}
+
+// The secret is made once per data folder and kept there, readable by the owner only.
+function rtmSecret(dataDir: string): string {
+  const given = process.env.WAYFOLD_RTM_SECRET;
+  if (given !== undefined && given !== "") {
+    if (given.length < 16) fail("WAYFOLD_RTM_SECRET must be at least 16 characters");
+    return given;
+  }
+  const file = join(dataDir, "rtm-secret");
+  if (existsSync(file)) {
+    const stored = readFileSync(file, "utf8").trim();
+    if (stored.length >= 32) return stored;
+  }
+  const secret = randomBytes(32).toString("hex");
+  writeFileSync(file, secret + "\n", { mode: 0o600 });
+  return secret;
+}
+
+async function main() {
+  const args = parseArgs(process.argv.slice(2));
+  const dataDir = resolve(process.env.WAYFOLD_DATA_DIR || "data");
+  mkdirSync(dataDir, { recursive: true });
+  const dbFile = resolve(args.db ?? join(dataDir, "wayfold.sqlite"));
+  mkdirSync(dirname(dbFile), { recursive: true });
+  const port = args.port ?? (process.env.PORT ? parsePort(process.env.PORT) : 8080);
+  const host = process.env.HOST || "127.0.0.1";
+  const demoPassword = process.env.WAYFOLD_DEMO_PASSWORD || "wayfold-demo";
+  const uploadsDir = join(dataDir, "uploads");
+  const ttl = process.env.WAYFOLD_RTM_TOKEN_TTL;
+  if (ttl !== undefined && !/^\d+$/.test(ttl))
+    fail(`WAYFOLD_RTM_TOKEN_TTL is not a number of seconds: ${ttl}`);
+
+  const db = new Database(dbFile);
+  db.pragma("journal_mode = WAL");
+  migrate(db);
+  if (isEmpty(db)) await seedDemo(db, demoPassword, { uploadsDir });
+
+  const app = await buildServer({
+    db,
+    options: {
+      testHooks: process.env.WAYFOLD_TEST_HOOKS === "1",
+      demoPassword,
+      clientDir: process.env.WAYFOLD_CLIENT_DIR || "dist",
+      uploadsDir,
+      rtmSecret: rtmSecret(dataDir),
+      rtmTokenTtlSeconds: ttl ? Number(ttl) : undefined,
+      publicUrl: process.env.WAYFOLD_PUBLIC_URL || undefined,
+    },
+  });
+
+  let closing = false;
+  const shutdown = async () => {
+    if (closing) return;
+    closing = true;
+    try {
+      await app.close();
+    } finally {
+      db.close();
+      process.exit(0);
+    }
+  };
+  process.on("SIGINT", shutdown);
+  process.on("SIGTERM", shutdown);
+
+  await app.listen({ port, host });
+  const address = app.server.address();
+  const realPort = typeof address === "object" && address ? address.port : port;
+  const shownHost = host.includes(":") ? `[${host}]` : host;
+  console.log(`Wayfold listening on http://${shownHost}:${realPort}`);
+  console.log("Demo sign-ins:");
+  for (const account of DEMO_ACCOUNTS) console.log(`  ${account.email}  (${account.role})`);
+  console.log(`Demo password: ${demoPassword}`);
+}
+
+main().catch((err: unknown) => {
+  console.error(err instanceof Error ? err.message : err);
+  process.exit(1);
+});

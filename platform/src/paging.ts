@@ -1,0 +1,64 @@
+import type { FastifyReply, FastifyRequest } from "fastify";
+import { requestOrigin } from "./http.js";
+
+export interface Page<T> {
+  count: number;
+  next: string | null;
+  results: T[];
+}
+
+export type PageWindow = { ok: true; limit: number; offset: number; page: number } | { ok: false };
+
+// Reads `page` (1-based) and answers a refusal itself when it is bad.
+export function pageWindow(request: FastifyRequest, reply: FastifyReply, pageSize: number): PageWindow {
+  const raw = (request.query as Record<string, unknown> | undefined)?.page;
+  let page = 1;
+  if (raw !== undefined) {
+    if (typeof raw !== "string" || !/^\d{1,9}$/.test(raw) || Number(raw) < 1) {
+      reply.code(400).send({ detail: "Invalid page." });
+      return { ok: false };
+    }
+    page = Number(raw);
+  }
+  return { ok: true, limit: pageSize, offset: (page - 1) * pageSize, page };
+}
+
+// Builds the answer for one page; `rows` holds only that page, `count` the whole list.
+export function pageAnswer<T>(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  window: { page: number; limit: number },
+  count: number,
+  rows: T[],
+): Page<T> | null {
+  const lastPage = Math.max(1, Math.ceil(count / window.limit));
+  if (window.page > lastPage) {
+    reply.code(404).send({ detail: "Invalid page." });
+    return null;
+  }
+  let next: string | null = null;
+  if (window.page < lastPage) {
+    const url = new URL(requestOrigin(request) + request.url);
+    url.searchParams.set("page", String(window.page + 1));
+    next = url.toString();
+  }
+  return { count, next, results: rows };
+}
+
+// The usual case: count and one page of rows from two callbacks.
+export function paged<T>(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  pageSize: number,
+  count: () => number,
+  rows: (limit: number, offset: number) => T[],
+): Page<T> | null {
+  const window = pageWindow(request, reply, pageSize);
+  if (!window.ok) return null;
+  const total = count();
+  if (window.offset >= total && window.page > 1) {
+    reply.code(404).send({ detail: "Invalid page." });
+    return null;
+  }
+  return pageAnswer(request, reply, window, total, rows(window.limit, window.offset));
+}

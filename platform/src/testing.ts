@@ -1,0 +1,45 @@
+import Database from "better-sqlite3";
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from "fastify";
+import { seedDemo } from "./db/seed.js";
+import { buildServer, type ServerOptions } from "./server.js";
+
+export const DEMO_PASSWORD = "demo-pass-4821";
+
+export interface Harness {
+  app: FastifyInstance;
+  db: Database.Database;
+  login(email: string, extra?: Record<string, unknown>): Promise<string>;
+  call(key: string | null, opts: InjectOptions): Promise<LightMyRequestResponse>;
+}
+
+// An in-process server on an in-memory database with the demo world in it.
+export async function startHarness(options: Partial<ServerOptions> = {}): Promise<Harness> {
+  const db = new Database(":memory:");
+  const app = await buildServer({
+    db,
+    options: {
+      demoPassword: DEMO_PASSWORD,
+      rtmSecret: "test-secret-".padEnd(48, "x"),
+      testHooks: true,
+      ...options,
+    },
+  });
+  await seedDemo(db, DEMO_PASSWORD);
+  return {
+    app,
+    db,
+    async login(email, extra = {}) {
+      const res = await app.inject({
+        method: "POST",
+        url: "/api/v1/auth/login/",
+        payload: { email, password: DEMO_PASSWORD, ...extra },
+      });
+      if (res.statusCode !== 200) throw new Error(`login of ${email} failed: ${res.statusCode} ${res.body}`);
+      return res.json().key as string;
+    },
+    call(key, opts) {
+      const headers = { ...(opts.headers ?? {}), ...(key === null ? {} : { authorization: `Token ${key}` }) };
+      return app.inject({ ...opts, headers });
+    },
+  };
+}

@@ -1,0 +1,178 @@
+import type { Database } from "better-sqlite3";
+import type { FastifyRequest } from "fastify";
+import { parseGroups, type Group, type UserRow } from "./auth.js";
+import { iso, requestOrigin } from "./http.js";
+
+export const FEATURE_KEYS = [
+  "can_add_action_items",
+  "can_assign_coach",
+  "can_assign_roadmaps",
+  "can_assign_specific_coaches_for_specific_roadmaps",
+  "can_attach_files",
+  "can_erase_their_account",
+  "can_invite_coach",
+  "coach_admin_can_assign_user_specific_competencies",
+  "coach_admin_can_edit_competencies_visibility",
+  "coach_approves_green_assessments",
+  "coach_can_assign_roadmaps",
+  "coach_notes_enabled",
+  "coach_or_admin_can_assess_objectives",
+  "coaches_can_add_calls",
+  "coaches_can_add_users",
+  "competency_notes_journal_enabled",
+  "group_specific_roadmaps_enabled",
+  "roadmaps_are_archived",
+  "show_print_competency_button",
+  "slider_for_competency_assessment",
+] as const;
+
+export type FeatureKey = (typeof FEATURE_KEYS)[number];
+export type Features = Record<FeatureKey, boolean>;
+
+export interface CompanyRow {
+  id: number;
+  name: string;
+  logo: string | null;
+  synonyms: string;
+  features: string;
+  is_default: number;
+}
+
+function parseObject(json: string): Record<string, unknown> {
+  try {
+    const value: unknown = JSON.parse(json);
+    return value && typeof value === "object" && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : {};
+  } catch {
+    return {};
+  }
+}
+
+// Every switch is always present; anything not stored as true is off.
+export function companyFeatures(company: CompanyRow): Features {
+  const stored = parseObject(company.features);
+  return Object.fromEntries(FEATURE_KEYS.map((k) => [k, stored[k] === true])) as Features;
+}
+
+export function companySynonyms(company: CompanyRow): Record<string, string> {
+  const stored = parseObject(company.synonyms);
+  return Object.fromEntries(Object.entries(stored).filter(([, v]) => typeof v === "string")) as Record<
+    string,
+    string
+  >;
+}
+
+// Stored file keys become addresses under /media/ on this server.
+export function mediaUrl(request: FastifyRequest, key: string | null | undefined): string {
+  if (!key) return "";
+  if (/^https?:\/\//.test(key)) return key;
+  return `${requestOrigin(request)}/media/${key.split("/").map(encodeURIComponent).join("/")}`;
+}
+
+export interface UserSummary {
+  id: number;
+  username: string;
+  first_name: string;
+  last_name: string;
+  photo: string;
+}
+
+export function userSummary(
+  request: FastifyRequest,
+  user: Pick<UserRow, "id" | "username" | "first_name" | "last_name" | "photo">,
+): UserSummary {
+  return {
+    id: user.id,
+    username: user.username,
+    first_name: user.first_name,
+    last_name: user.last_name,
+    photo: mediaUrl(request, user.photo),
+  };
+}
+
+const SUMMARY_COLUMNS = "u.id, u.username, u.first_name, u.last_name, u.photo";
+
+export function summaryById(db: Database, request: FastifyRequest, id: number | null): UserSummary | null {
+  if (id === null) return null;
+  const row = db.prepare(`SELECT ${SUMMARY_COLUMNS} FROM users u WHERE u.id = ?`).get(id) as
+    UserRow | undefined;
+  return row ? userSummary(request, row) : null;
+}
+
+export function coachesOf(db: Database, request: FastifyRequest, studentId: number, companyId: number) {
+  const rows = db
+    .prepare(
+      `SELECT ${SUMMARY_COLUMNS} FROM coach_links l JOIN users u ON u.id = l.coach
+       WHERE l.student = ? AND l.company = ? ORDER BY u.id`,
+    )
+    .all(studentId, companyId) as UserRow[];
+  return rows.map((r) => userSummary(request, r));
+}
+
+export function studentsOf(db: Database, request: FastifyRequest, coachId: number, companyId: number) {
+  const rows = db
+    .prepare(
+      `SELECT ${SUMMARY_COLUMNS} FROM coach_links l JOIN users u ON u.id = l.student
+       WHERE l.coach = ? AND l.company = ? ORDER BY u.id`,
+    )
+    .all(coachId, companyId) as UserRow[];
+  return rows.map((r) => userSummary(request, r));
+}
+
+export function currentUser(db: Database, request: FastifyRequest, user: UserRow, companyId: number) {
+  const company = db.prepare("SELECT * FROM companies WHERE id = ?").get(companyId) as CompanyRow;
+  const membership = db
+    .prepare(
+      `SELECT m.groups, c.id AS cohort_id, c.name AS cohort_name
+       FROM memberships m LEFT JOIN cohorts c ON c.id = m.cohort
+       WHERE m.user = ? AND m.company = ?`,
+    )
+    .get(user.id, companyId) as { groups: string; cohort_id: number | null; cohort_name: string | null };
+  const companies = db
+    .prepare(
+      `SELECT c.id, c.name, c.logo FROM memberships m JOIN companies c ON c.id = m.company
+       WHERE m.user = ? ORDER BY m.id`,
+    )
+    .all(user.id) as { id: number; name: string; logo: string | null }[];
+  const groups: Group[] = parseGroups(membership.groups);
+  return {
+    id: user.id,
+    username: user.username,
+    first_name: user.first_name,
+    last_name: user.last_name,
+    email: user.email,
+    phone_number: user.phone_number,
+    bio: user.bio,
+    photo: mediaUrl(request, user.photo),
+    groups,
+    cohort: membership.cohort_id === null ? [] : [{ id: membership.cohort_id, name: membership.cohort_name }],
+    company_id: company.id,
+    company_name: company.name,
+    company_logo: mediaUrl(request, company.logo),
+    all_companies: companies.map((c) => ({ id: c.id, name: c.name, logo: mediaUrl(request, c.logo) })),
+    coaches: coachesOf(db, request, user.id, companyId),
+    students: studentsOf(db, request, user.id, companyId),
+    date_joined: iso(user.created),
+    last_login: iso(user.last_login),
+    user_is_approved: !!user.is_approved,
+    synonyms: companySynonyms(company),
+    features: companyFeatures(company),
+  };
+}
+
+// Usernames double as real-time ids, so keep them to a plain character set.
+export function freeUsername(db: Database, email: string): string {
+  const base =
+    email
+      .split("@")[0]
+      .toLowerCase()
+      .replace(/[^a-z0-9._-]/g, "")
+      .slice(0, 30) || "user";
+  const taken = db.prepare("SELECT 1 FROM users WHERE username = ?");
+  if (!taken.get(base)) return base;
+  for (let i = 2; ; i++) {
+    const candidate = `${base}${i}`;
+    if (!taken.get(candidate)) return candidate;
+  }
+}
