@@ -1,0 +1,38 @@
+import { test, expect, signIn } from "./fixtures";
+
+test("the first screen loads without console errors and unknown addresses show the welcome screen", async ({ page, hooks }) => {
+  void hooks;
+  const errors: string[] = [];
+  // The start-up probes for the push worker script, which this build doesn't ship: its 404 is expected.
+  page.on("response", (r) => {
+    if (r.status() >= 400 && !r.url().endsWith("/navigatorPush.js")) errors.push(`${r.status()} ${r.url()}`);
+  });
+  page.on("console", (m) => {
+    if (m.type() === "error" && !m.text().startsWith("Failed to load resource")) errors.push(m.text());
+  });
+  page.on("pageerror", (e) => errors.push(e.message));
+  await page.goto("/log-in");
+  await expect(page).toHaveTitle("Wayfold");
+  await page.goto("/no/such/address");
+  await expect(page.getByText(/Welcome to/)).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test("a guarded address without a session goes to the log-in with the path alone", async ({ page, hooks }) => {
+  void hooks;
+  await page.goto("/accept-coach-invite/12/abc?x=1");
+  await expect(page).toHaveURL(/\/log-in\?next=\/accept-coach-invite\/12\/abc$/);
+});
+
+test("the session survives a reload and going offline shows the notice in place of everything", async ({ page, context, hooks }) => {
+  void hooks;
+  await signIn(page, "student@wayfold.test", "/notifications/default");
+  await page.reload();
+  await expect(page).toHaveURL(/\/notifications\/default$/);
+  await context.setOffline(true);
+  await expect(page.getByRole("heading", { name: "You're offline" })).toBeVisible();
+  await expect(page.getByText("Connect to the internet, then give it another shot.")).toBeVisible();
+  await context.setOffline(false);
+  await expect(page.getByRole("heading", { name: "You're offline" })).toBeHidden();
+  await expect(page).toHaveURL(/\/notifications\/default$/);
+});
