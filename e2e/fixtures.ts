@@ -53,7 +53,11 @@ export async function signIn(page: Page, email: string, path = "/dashboard", pas
   const { key, user_is_approved } = (await res.json()) as { key: string; user_is_approved: boolean };
   await page.goto(`${baseURL}/welcome?e2e-sign-in`);
   await page.evaluate(
-    ([k, a]) => (globalThis as any).localStorage.setItem("persist:auth", JSON.stringify({ authToken: k, userApproved: a })),
+    ([k, a]) =>
+      (globalThis as any).localStorage.setItem(
+        "persist:auth",
+        JSON.stringify({ authToken: k, userApproved: a }),
+      ),
     [key, user_is_approved] as const,
   );
   await page.goto(`${baseURL}${path}`);

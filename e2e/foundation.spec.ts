@@ -1,6 +1,9 @@
 import { test, expect, signIn } from "./fixtures";
 
-test("the first screen loads without console errors and unknown addresses show the welcome screen", async ({ page, hooks }) => {
+test("the first screen loads without console errors and unknown addresses show the welcome screen", async ({
+  page,
+  hooks,
+}) => {
   void hooks;
   const errors: string[] = [];
   // The start-up probes for the push worker script, which this build doesn't ship: its 404 is expected.
@@ -18,13 +21,20 @@ test("the first screen loads without console errors and unknown addresses show t
   expect(errors).toEqual([]);
 });
 
-test("a guarded address without a session goes to the log-in with the path alone", async ({ page, hooks }) => {
+test("a guarded address without a session goes to the log-in with the path alone", async ({
+  page,
+  hooks,
+}) => {
   void hooks;
   await page.goto("/accept-coach-invite/12/abc?x=1");
   await expect(page).toHaveURL(/\/log-in\?next=\/accept-coach-invite\/12\/abc$/);
 });
 
-test("the session survives a reload and going offline shows the notice in place of everything", async ({ page, context, hooks }) => {
+test("the session survives a reload and going offline shows the notice in place of everything", async ({
+  page,
+  context,
+  hooks,
+}) => {
   void hooks;
   await signIn(page, "student@wayfold.test", "/notifications/default");
   await page.reload();

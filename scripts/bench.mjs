@@ -10,7 +10,10 @@ buildClient({ force: true, outDir });
 
 const html = readFileSync(join(outDir, "index.html"), "utf8");
 const refs = (re) => [...html.matchAll(re)].map((m) => m[1].replace(/^\//, ""));
-const firstJs = [...refs(/<script[^>]+src="([^"]+)"/g), ...refs(/<link rel="modulepreload"[^>]+href="([^"]+)"/g)];
+const firstJs = [
+  ...refs(/<script[^>]+src="([^"]+)"/g),
+  ...refs(/<link rel="modulepreload"[^>]+href="([^"]+)"/g),
+];
 const firstCss = refs(/<link rel="stylesheet"[^>]+href="([^"]+)"/g);
 const gz = (file) => gzipSync(readFileSync(join(outDir, file))).length;
 const sum = (files) => files.reduce((n, f) => n + gz(f), 0);
@@ -27,8 +30,14 @@ const leaked = firstJs.filter((f) => /agora/i.test(f) || heavy.test(readFileSync
 
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 const js = sum(firstJs);
-console.log(`first screen JS (gzip):  ${kb(js)}  — ${(js / BUDGET_JS).toFixed(2)} of the ${kb(BUDGET_JS)} budget`);
+console.log(
+  `first screen JS (gzip):  ${kb(js)}  — ${(js / BUDGET_JS).toFixed(2)} of the ${kb(BUDGET_JS)} budget`,
+);
 console.log(`first screen CSS (gzip): ${kb(sum(firstCss))}`);
 if (lazy[0]) console.log(`largest lazy chunk:      ${kb(lazy[0].size)} (${lazy[0].f})`);
 console.log(`lazy chunks:             ${lazy.length}`);
-console.log(leaked.length ? `heavy code in the first screen: ${leaked.join(", ")}` : "no editor, recorder, cropper or real-time SDK code in the first screen");
+console.log(
+  leaked.length
+    ? `heavy code in the first screen: ${leaked.join(", ")}`
+    : "no editor, recorder, cropper or real-time SDK code in the first screen",
+);

@@ -24,8 +24,12 @@ export function clientIsStale(outDir = "dist") {
 export function buildClient({ force = false, outDir = "dist" } = {}) {
   if (!force && !clientIsStale(outDir)) return;
   console.log("Building the client…");
-  const r = spawnSync(process.execPath, ["node_modules/vite/bin/vite.js", "build", "--outDir", outDir, "--emptyOutDir"], {
-    stdio: "inherit",
-  });
+  const r = spawnSync(
+    process.execPath,
+    ["node_modules/vite/bin/vite.js", "build", "--outDir", outDir, "--emptyOutDir"],
+    {
+      stdio: "inherit",
+    },
+  );
   if (r.status !== 0) throw new Error("client build failed");
 }

@@ -8,4 +8,5 @@ interface ImportMetaEnv {
   readonly VITE_KINLIGHT_COMPANY_NAME?: string;
   readonly VITE_QUILL_MEADOW_HOST?: string;
   readonly VITE_SITE_URL?: string;
+  readonly VITE_SUPPORT_URL?: string;
 }

@@ -1,6 +1,131 @@
+import { Notification } from "@mantine/core";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { Outlet } from "react-router";
+import { useInterval, useTimeout } from "../common/hooks/timers";
+import { useAgoraRtmClient } from "../common/hooks/useAgoraRtmClient";
+import { useAuthErrorHandler } from "../common/hooks/useAuthErrorHandler";
+import { useGroupChatUpdatesChannel, useUnreadChatCounting } from "../common/hooks/useGroupChatUpdates";
+import { AgoraClientContext, GroupChatUpdatesContext } from "../common/rtmContexts";
+import { useFetchUpdates, useSetUnreadMessages } from "../common/state";
+import { useFetchAuthToken } from "../features/home/state";
+import { useFetchUser } from "../features/user/state";
 
-/** The layout drawn around every screen. */
+export const UPDATES_POLL_INTERVAL_MS = 15000;
+export const UNSTABLE_TOAST_MS = 7000;
+export const UNSTABLE_NETWORK_MESSAGE =
+  "Your network connection is unstable. You may experience issues with chat messaging.";
+
+function UnstableNetworkToast({ onClose }: { onClose: () => void }) {
+  useTimeout(onClose, UNSTABLE_TOAST_MS);
+  return (
+    <Notification
+      title="Error"
+      color="red"
+      role="alert"
+      onClose={onClose}
+      closeButtonProps={{ "aria-label": "Close" }}
+      style={{ position: "fixed", top: 0, left: 0, right: 0, zIndex: 1100 }}
+    >
+      {UNSTABLE_NETWORK_MESSAGE}
+    </Notification>
+  );
+}
+
+/** The layout drawn around every screen; it holds the work that lasts as long as a sign-in. */
 export default function App() {
-  return <Outlet />;
+  const { authToken, userApproved } = useFetchAuthToken();
+  const { user, fetchUser } = useFetchUser();
+  const { updates, fetchUpdates } = useFetchUpdates();
+  const { unreadMessagesCount, setUnreadMessages } = useSetUnreadMessages();
+  const handleAuthError = useAuthErrorHandler();
+
+  const tokenRef = useRef(authToken);
+  const updatesRef = useRef(updates);
+  const unreadRef = useRef(unreadMessagesCount);
+  useEffect(() => {
+    tokenRef.current = authToken;
+    updatesRef.current = updates;
+    unreadRef.current = unreadMessagesCount;
+  });
+
+  // The stored user belongs to the current session only once a profile fetched with its token has arrived;
+  // until then it may still be the previous user's.
+  const [profileToken, setProfileToken] = useState<string | null>(null);
+  useEffect(() => {
+    if (!authToken) return;
+    const token = authToken;
+    fetchUser()
+      .then(() => {
+        if (tokenRef.current === token) setProfileToken(token);
+      })
+      .catch(handleAuthError)
+      .catch(() => {});
+    // Only a newly stored token fetches the user again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [authToken]);
+
+  useInterval(
+    () => {
+      if (!authToken || userApproved !== true) return;
+      fetchUpdates()
+        .catch(handleAuthError)
+        .catch(() => {});
+    },
+    UPDATES_POLL_INTERVAL_MS,
+    true,
+  );
+
+  // Seeding: once per sign-in, from the first non-zero count answered for that session.
+  const seeded = useRef(false);
+  const staleUpdates = useRef<unknown>(null);
+  const seenToken = useRef(authToken);
+  useEffect(() => {
+    if (authToken === seenToken.current) return;
+    seenToken.current = authToken;
+    seeded.current = false;
+    if (!authToken) return;
+    // What is stored now was answered for the previous session.
+    staleUpdates.current = updatesRef.current;
+    if (unreadRef.current !== 0) setUnreadMessages(0);
+  }, [authToken, setUnreadMessages]);
+  useEffect(() => {
+    if (seeded.current || updates === staleUpdates.current) return;
+    const count = (updates as { unread_messages_count?: unknown } | undefined)?.unread_messages_count;
+    if (typeof count !== "number" || count === 0) return;
+    seeded.current = true;
+    setUnreadMessages(count);
+  }, [updates, authToken, setUnreadMessages]);
+
+  const [toastKey, setToastKey] = useState<number | null>(null);
+  const toastCount = useRef(0);
+  const showUnstableToast = useCallback(() => {
+    toastCount.current += 1;
+    setToastKey(toastCount.current);
+  }, []);
+  const hideUnstableToast = useCallback(() => setToastKey(null), []);
+
+  const sessionUser = authToken && userApproved === true && user && profileToken === authToken ? user : null;
+  const client = useAgoraRtmClient(sessionUser?.username ?? null, showUnstableToast);
+  const channel = useGroupChatUpdatesChannel(client);
+  useUnreadChatCounting({
+    userId: sessionUser?.id,
+    chatsKey: sessionUser ? (authToken ?? null) : null,
+    client,
+    channel,
+  });
+
+  return (
+    <div className="home-app">
+      <div className="toast-container">
+        {toastKey !== null && <UnstableNetworkToast key={toastKey} onClose={hideUnstableToast} />}
+      </div>
+      <AgoraClientContext.Provider value={client}>
+        <GroupChatUpdatesContext.Provider value={channel}>
+          <div className="page-container light">
+            <Outlet />
+          </div>
+        </GroupChatUpdatesContext.Provider>
+      </AgoraClientContext.Provider>
+    </div>
+  );
 }

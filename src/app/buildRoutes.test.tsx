@@ -32,14 +32,23 @@ const fixture: RouteEntry[] = [
       { path: "notifications-settings", childRoutes: [{ path: "", component: Screen("settings") }] },
     ],
   },
-  { path: "roadmap", childRoutes: [{ path: ":roadmapId/stage/:stageId/competency/:competencyId", component: Screen("competency") }] },
+  {
+    path: "roadmap",
+    childRoutes: [
+      { path: ":roadmapId/stage/:stageId/competency/:competencyId", component: Screen("competency") },
+    ],
+  },
   { path: "user-not-approved", component: Screen("not-approved") },
   { path: "*", component: Screen("welcome"), noSignIn: true, isIndex: true },
 ];
 
 function renderAt(path: string, entries: RouteEntry[], session?: { approved?: boolean }) {
   const { store } = makeStore();
-  if (session) store.dispatch({ type: fetchAuthTokenOp.types.SUCCESS, data: { key: "tok", user_is_approved: session.approved } });
+  if (session)
+    store.dispatch({
+      type: fetchAuthTokenOp.types.SUCCESS,
+      data: { key: "tok", user_is_approved: session.approved },
+    });
   render(
     <Providers store={store}>
       <MemoryRouter initialEntries={[path]}>
@@ -54,14 +63,50 @@ const location = () => screen.getByTestId("location").textContent;
 
 describe("route guard", () => {
   it.each([
-    ["no session: the query is dropped from next", "/roadmap/1/stage/2/competency/3?tab=comments", undefined, "/log-in?next=/roadmap/1/stage/2/competency/3", "log-in"],
-    ["invitation links are guarded", "/accept-coach-invite/7/abc", undefined, "/log-in?next=/accept-coach-invite/7/abc", "log-in"],
-    ["not approved: roadmap screens redirect", "/roadmap/1/stage/2/competency/3", { approved: false }, "/user-not-approved", "not-approved"],
+    [
+      "no session: the query is dropped from next",
+      "/roadmap/1/stage/2/competency/3?tab=comments",
+      undefined,
+      "/log-in?next=/roadmap/1/stage/2/competency/3",
+      "log-in",
+    ],
+    [
+      "invitation links are guarded",
+      "/accept-coach-invite/7/abc",
+      undefined,
+      "/log-in?next=/accept-coach-invite/7/abc",
+      "log-in",
+    ],
+    [
+      "not approved: roadmap screens redirect",
+      "/roadmap/1/stage/2/competency/3",
+      { approved: false },
+      "/user-not-approved",
+      "not-approved",
+    ],
     ["not approved: /user is exempt", "/user", { approved: false }, "/user", "user"],
     ["not approved: /user/ is exempt", "/user/", { approved: false }, "/user/", "user"],
-    ["not approved: /user/profile is exempt", "/user/profile", { approved: false }, "/user/profile", "profile"],
-    ["not approved: settings redirect", "/user/notifications-settings/", { approved: false }, "/user-not-approved", "not-approved"],
-    ["approved: drawn", "/roadmap/1/stage/2/competency/3", { approved: true }, "/roadmap/1/stage/2/competency/3", "competency"],
+    [
+      "not approved: /user/profile is exempt",
+      "/user/profile",
+      { approved: false },
+      "/user/profile",
+      "profile",
+    ],
+    [
+      "not approved: settings redirect",
+      "/user/notifications-settings/",
+      { approved: false },
+      "/user-not-approved",
+      "not-approved",
+    ],
+    [
+      "approved: drawn",
+      "/roadmap/1/stage/2/competency/3",
+      { approved: true },
+      "/roadmap/1/stage/2/competency/3",
+      "competency",
+    ],
     ["unknown addresses reach the catch-all", "/no/such/page", undefined, "/no/such/page", "welcome"],
   ])("%s", (_name, path, session, expected, drawn) => {
     renderAt(path, fixture, session);
@@ -70,11 +115,13 @@ describe("route guard", () => {
   });
 
   it("gives guarded leaves the bottom bar and open screens none", () => {
+    window.innerWidth = 390;
     renderAt("/user/profile", fixture, { approved: true });
     expect(screen.getByRole("navigation", { name: "Sections" })).toBeInTheDocument();
   });
 
   it("open screens have no bottom bar", () => {
+    window.innerWidth = 390;
     renderAt("/log-in", fixture);
     expect(screen.queryByRole("navigation", { name: "Sections" })).toBeNull();
   });
@@ -88,10 +135,11 @@ describe("the application's tree", () => {
     expect(tree.childRoutes).toEqual([]);
   });
 
-  it("draws the dashboard layout without a session", () => {
+  it("draws the dashboard layout without a session", async () => {
     renderAt("/dashboard", [appRoutes]);
+    const { waitFor } = await import("@testing-library/react");
+    await waitFor(() => expect(document.querySelector(".dashboard-page")).not.toBeNull());
     expect(location()).toBe("/dashboard");
-    expect(document.querySelector(".dashboard-page")).not.toBeNull();
   });
 });
 
@@ -121,7 +169,9 @@ describe("offline", () => {
       window.dispatchEvent(new Event("offline"));
     });
     expect(screen.getByText("You're offline")).toBeInTheDocument();
-    expect(screen.getByText("Connect to the internet, then give it another shot.")).toHaveClass("offline-description");
+    expect(screen.getByText("Connect to the internet, then give it another shot.")).toHaveClass(
+      "offline-description",
+    );
     expect(screen.queryByText("screen log-in")).toBeNull();
     act(() => {
       Object.defineProperty(navigator, "onLine", { configurable: true, value: true });

@@ -99,7 +99,9 @@ export function buildRoutes(entries: RouteEntry[], parent: string): ReactElement
       } else if (entry.noSignIn) {
         out.push(<Route key={key} path={fullPath} element={<Wrapped />} />);
       } else {
-        out.push(<Route key={key} path={fullPath} element={<GuardedRoute Screen={Wrapped} fullPath={fullPath} />} />);
+        out.push(
+          <Route key={key} path={fullPath} element={<GuardedRoute Screen={Wrapped} fullPath={fullPath} />} />,
+        );
       }
     } else if (entry.childRoutes && entry.childRoutes.length > 0) {
       out.push(...buildRoutes(entry.childRoutes, fullPath));

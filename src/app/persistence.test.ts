@@ -18,7 +18,12 @@ describe("persisted session", () => {
   it("restores the session before anything reads it, with interrupted flags idle", () => {
     localStorage.setItem(
       PERSIST_ENTRY,
-      JSON.stringify({ authToken: "abc", userApproved: true, fetchAuthTokenPending: true, fetchAuthTokenError: { message: "x" } }),
+      JSON.stringify({
+        authToken: "abc",
+        userApproved: true,
+        fetchAuthTokenPending: true,
+        fetchAuthTokenError: { message: "x" },
+      }),
     );
     const { store } = makeStore();
     expect(store.getState().home).toMatchObject({
@@ -38,10 +43,14 @@ describe("persisted session", () => {
     const { store } = makeStore();
     const initial = store.getState();
     store.dispatch(session("abc", true));
-    expect(JSON.parse(localStorage.getItem(PERSIST_ENTRY)!)).toMatchObject({ authToken: "abc", userApproved: true });
+    expect(JSON.parse(localStorage.getItem(PERSIST_ENTRY)!)).toMatchObject({
+      authToken: "abc",
+      userApproved: true,
+    });
     store.dispatch(logout());
     const after = store.getState();
-    for (const key of Object.keys(initial) as (keyof typeof initial)[]) expect(after[key]).toEqual(initial[key]);
+    for (const key of Object.keys(initial) as (keyof typeof initial)[])
+      expect(after[key]).toEqual(initial[key]);
     expect(makeStore().store.getState().home.authToken).toBeNull();
   });
 

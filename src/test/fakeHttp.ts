@@ -18,9 +18,21 @@ export function fakeHttp(route: Route) {
     const answer = route(config);
     if (answer === "network-error") throw new AxiosError("Network Error", "ERR_NETWORK", config);
     await answer.gate;
-    const response = { status: answer.status, statusText: "", data: answer.data ?? "", headers: new AxiosHeaders(), config };
+    const response = {
+      status: answer.status,
+      statusText: "",
+      data: answer.data ?? "",
+      headers: new AxiosHeaders(),
+      config,
+    };
     if (answer.status >= 200 && answer.status < 300) return response;
-    throw new AxiosError(`Request failed with status code ${answer.status}`, "ERR_BAD_RESPONSE", config, null, response);
+    throw new AxiosError(
+      `Request failed with status code ${answer.status}`,
+      "ERR_BAD_RESPONSE",
+      config,
+      null,
+      response,
+    );
   };
   axios.defaults.adapter = adapter;
   return { seen, restore: () => (axios.defaults.adapter = original) };

@@ -7,7 +7,13 @@ import { MemoryRouter, Route, Routes, useLocation } from "react-router";
 import { makeStore } from "../app/store";
 import { theme } from "../app/theme";
 
-export function Providers({ store, children }: { store: ReturnType<typeof makeStore>["store"]; children: ReactNode }) {
+export function Providers({
+  store,
+  children,
+}: {
+  store: ReturnType<typeof makeStore>["store"];
+  children: ReactNode;
+}) {
   return (
     <Provider store={store}>
       <MantineProvider theme={theme} env="test">

@@ -31,5 +31,6 @@ if (!Element.prototype.scrollIntoView) Element.prototype.scrollIntoView = () => 
 
 afterEach(() => {
   cleanup();
+  window.innerWidth = 1024;
   window.localStorage.clear();
 });

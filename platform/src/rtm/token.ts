@@ -33,14 +33,19 @@ export function verifyRtmToken(secret: string, token: unknown, now: number = Dat
   if (!body || !mac || extra !== undefined) return { ok: false, reason: "invalid" };
   const expected = Buffer.from(sign(secret, body));
   const given = Buffer.from(mac);
-  if (expected.length !== given.length || !timingSafeEqual(expected, given)) return { ok: false, reason: "invalid" };
+  if (expected.length !== given.length || !timingSafeEqual(expected, given))
+    return { ok: false, reason: "invalid" };
   let claims: RtmTokenClaims;
   try {
     claims = JSON.parse(Buffer.from(body, "base64url").toString("utf8"));
   } catch {
     return { ok: false, reason: "invalid" };
   }
-  if (typeof claims?.uid !== "string" || typeof claims.companyId !== "number" || typeof claims.exp !== "number") {
+  if (
+    typeof claims?.uid !== "string" ||
+    typeof claims.companyId !== "number" ||
+    typeof claims.exp !== "number"
+  ) {
     return { ok: false, reason: "invalid" };
   }
   if (claims.exp * 1000 <= now) return { ok: false, reason: "expired", claims };

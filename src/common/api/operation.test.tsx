@@ -32,7 +32,11 @@ function setup(session?: { token?: string; approved?: boolean }) {
       ? action(dispatch, getState)
       : (store.dispatch(action), (user = userReducer(user, action)), action);
   const getState = () => ({ ...base(), user });
-  if (session) store.dispatch({ type: fetchAuthTokenOp.types.SUCCESS, data: { key: session.token, user_is_approved: session.approved } });
+  if (session)
+    store.dispatch({
+      type: fetchAuthTokenOp.types.SUCCESS,
+      data: { key: session.token, user_is_approved: session.approved },
+    });
   return { store, dispatch, getState };
 }
 
@@ -63,13 +67,69 @@ describe("operations", () => {
 
   const page = { count: 1, next: null, results: [{ id: 1 }] };
   it.each([
-    { name: "success", ans: { status: 200, data: page }, session: { token: "t", approved: true }, outcome: "resolved", path: "/roadmap/1/", token: "t", approved: true },
-    { name: "failure with an answer", ans: { status: 500, data: { detail: "boom" } }, session: { token: "t", approved: true }, outcome: "rejected", path: "/roadmap/1/", token: "t", approved: true },
-    { name: "failure without an answer", ans: "network-error" as const, session: { token: "t", approved: true }, outcome: "rejected", path: "/roadmap/1/", token: "t", approved: true },
-    { name: "401 with a token", ans: { status: 401, data: {} }, session: { token: "t", approved: true }, outcome: "handled", path: "/log-in", token: undefined, approved: undefined },
-    { name: "401 without a token", ans: { status: 401, data: {} }, session: undefined, outcome: "handled", path: "/roadmap/1/", token: null, approved: undefined },
-    { name: "403 while approved", ans: { status: 403, data: {} }, session: { token: "t", approved: true }, outcome: "handled", path: "/user-not-approved", token: "t", approved: undefined },
-    { name: "403 without approval", ans: { status: 403, data: {} }, session: { token: "t", approved: false }, outcome: "handled", path: "/roadmap/1/", token: "t", approved: false },
+    {
+      name: "success",
+      ans: { status: 200, data: page },
+      session: { token: "t", approved: true },
+      outcome: "resolved",
+      path: "/roadmap/1/",
+      token: "t",
+      approved: true,
+    },
+    {
+      name: "failure with an answer",
+      ans: { status: 500, data: { detail: "boom" } },
+      session: { token: "t", approved: true },
+      outcome: "rejected",
+      path: "/roadmap/1/",
+      token: "t",
+      approved: true,
+    },
+    {
+      name: "failure without an answer",
+      ans: "network-error" as const,
+      session: { token: "t", approved: true },
+      outcome: "rejected",
+      path: "/roadmap/1/",
+      token: "t",
+      approved: true,
+    },
+    {
+      name: "401 with a token",
+      ans: { status: 401, data: {} },
+      session: { token: "t", approved: true },
+      outcome: "handled",
+      path: "/log-in",
+      token: undefined,
+      approved: undefined,
+    },
+    {
+      name: "401 without a token",
+      ans: { status: 401, data: {} },
+      session: undefined,
+      outcome: "handled",
+      path: "/roadmap/1/",
+      token: null,
+      approved: undefined,
+    },
+    {
+      name: "403 while approved",
+      ans: { status: 403, data: {} },
+      session: { token: "t", approved: true },
+      outcome: "handled",
+      path: "/user-not-approved",
+      token: "t",
+      approved: undefined,
+    },
+    {
+      name: "403 without approval",
+      ans: { status: 403, data: {} },
+      session: { token: "t", approved: false },
+      outcome: "handled",
+      path: "/roadmap/1/",
+      token: "t",
+      approved: false,
+    },
   ])("$name", async ({ ans, session, outcome, path, token, approved }) => {
     answer = ans;
     const { store, dispatch, getState } = setup(session);
@@ -101,7 +161,9 @@ describe("operations", () => {
     } else {
       expect(user.probes).toBeUndefined();
       // Plain data only: the HTTP library's error (with the request inside) never reaches the store.
-      expect(Object.keys(user.fetchProbeError).sort()).toEqual(ans === "network-error" ? ["message"] : ["message", "response"]);
+      expect(Object.keys(user.fetchProbeError).sort()).toEqual(
+        ans === "network-error" ? ["message"] : ["message", "response"],
+      );
       expect(JSON.parse(JSON.stringify(user.fetchProbeError))).toEqual(user.fetchProbeError);
     }
     if (outcome === "handled") expect(value).toBeUndefined();
@@ -129,7 +191,11 @@ describe("operations", () => {
   it("runs overlapping calls: the last answer wins, pending clears at the first completion", async () => {
     const { dispatch, getState } = setup({ token: "t", approved: true });
     let releaseFirst!: () => void;
-    answer = { status: 200, data: { count: 1, next: null, results: [{ id: "first" }] }, gate: new Promise<void>((r) => (releaseFirst = r)) };
+    answer = {
+      status: 200,
+      data: { count: 1, next: null, results: [{ id: "first" }] },
+      gate: new Promise<void>((r) => (releaseFirst = r)),
+    };
     const first = dispatch(probeOp.run({}));
     answer = { status: 200, data: { count: 1, next: null, results: [{ id: "second" }] } };
     await dispatch(probeOp.run({}));
@@ -167,7 +233,11 @@ describe("operations", () => {
 describe("getErrorMessage", () => {
   it.each([
     ["non_field_errors in order, nothing between", { non_field_errors: ["One.", "Two."] }, "One.Two."],
-    ["one line per key", { email: ["Bad email."], password: ["Too short.", "Too common."] }, "email: Bad email.\npassword: Too short.,Too common."],
+    [
+      "one line per key",
+      { email: ["Bad email."], password: ["Too short.", "Too common."] },
+      "email: Bad email.\npassword: Too short.,Too common.",
+    ],
     ["plain-text body falls back to the message", "Server Error", "Request failed"],
   ])("%s", (_n, data, text) => {
     expect(getErrorMessage({ message: "Request failed", response: { status: 400, data } })).toBe(text);

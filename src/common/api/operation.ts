@@ -82,9 +82,12 @@ export interface Operation<N extends string, Arg, S, Result> {
   useOperation: () => Accessor<N, Arg, Result>;
 }
 
-export function defineOperation<N extends string, Arg = any, S extends Record<string, any> = any, Result = any>(
-  spec: OperationSpec<N, Arg, S, Result>,
-): Operation<N, Arg, S, Result> {
+export function defineOperation<
+  N extends string,
+  Arg = any,
+  S extends Record<string, any> = any,
+  Result = any,
+>(spec: OperationSpec<N, Arg, S, Result>): Operation<N, Arg, S, Result> {
   const stem = spec.typePrefix ?? `${spec.feature}_${constantCase(spec.name)}`;
   const types = {
     BEGIN: `${stem}_BEGIN`,
@@ -108,7 +111,9 @@ export function defineOperation<N extends string, Arg = any, S extends Record<st
       try {
         const req = spec.request(a, getState());
         if (spec.pagedIndex) req.query = { ...req.query, page: pageQuery(spec.pagedIndex(a)) };
-        const onProgress = spec.progress ? (f: number) => dispatch({ type: types.PROGRESS, data: f }) : undefined;
+        const onProgress = spec.progress
+          ? (f: number) => dispatch({ type: types.PROGRESS, data: f })
+          : undefined;
         answer = await sendRequest(req, getState() as StateLike, onProgress);
       } catch (err) {
         const error = toOperationError(err);
@@ -147,12 +152,18 @@ export function defineOperation<N extends string, Arg = any, S extends Record<st
         let extra: Partial<S> = {};
         if (spec.store) extra = spec.store(state, action.data, action);
         else if (spec.listKey)
-          extra = { [spec.listKey]: mergePage(state[spec.listKey] as PagedList<unknown>, action.data) } as Partial<S>;
+          extra = {
+            [spec.listKey]: mergePage(state[spec.listKey] as PagedList<unknown>, action.data),
+          } as Partial<S>;
         return { ...state, ...extra, [pendingKey]: false, [errorKey]: null };
       }
       case types.FAILURE: {
         const error = action.data?.error as OperationError;
-        return { ...state, [pendingKey]: false, [errorKey]: spec.errorValue ? spec.errorValue(error) : error };
+        return {
+          ...state,
+          [pendingKey]: false,
+          [errorKey]: spec.errorValue ? spec.errorValue(error) : error,
+        };
       }
       case types.DISMISS_ERROR:
         return { ...state, [errorKey]: null };
@@ -183,7 +194,14 @@ export function defineOperation<N extends string, Arg = any, S extends Record<st
     );
   };
 
-  return { name: spec.name, types, run, fragment, flags: { [pendingKey]: false, [errorKey]: null }, useOperation };
+  return {
+    name: spec.name,
+    types,
+    run,
+    fragment,
+    flags: { [pendingKey]: false, [errorKey]: null },
+    useOperation,
+  };
 }
 
 /** Builds a slice reducer from its initial state and its ordered fragment list. */

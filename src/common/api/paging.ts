@@ -19,7 +19,10 @@ export function pageQuery(index: number | undefined | null): number | undefined 
 }
 
 /** Index 0 replaces the stored rows; any later index appends to them. */
-export function mergePage<T>(stored: PagedList<T> | undefined | null, answer: PageAnswer<T> & { page?: number }): PagedList<T> {
+export function mergePage<T>(
+  stored: PagedList<T> | undefined | null,
+  answer: PageAnswer<T> & { page?: number },
+): PagedList<T> {
   const page = answer.page ?? 0;
   const rows = Array.isArray(answer.results) ? answer.results : [];
   return {
@@ -30,4 +33,4 @@ export function mergePage<T>(stored: PagedList<T> | undefined | null, answer: Pa
   };
 }
 
-export const emptyPage = <T,>(): PagedList<T> => ({ page: 0, next: null, count: 0, results: [] });
+export const emptyPage = <T>(): PagedList<T> => ({ page: 0, next: null, count: 0, results: [] });

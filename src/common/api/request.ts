@@ -49,7 +49,11 @@ export async function sendRequest<T>(
 ): Promise<Answer<T>> {
   const auth = spec.auth ?? "token";
   const options =
-    auth === "none" ? { headers: {} } : auth === "multipart" ? createMultipartAuthConfig(state) : createAuthConfig(state);
+    auth === "none"
+      ? { headers: {} }
+      : auth === "multipart"
+        ? createMultipartAuthConfig(state)
+        : createAuthConfig(state);
   const response = await axios.request<T>({
     method: spec.method,
     url: spec.url ?? config.apiRootUrl + (spec.path ?? ""),

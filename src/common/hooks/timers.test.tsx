@@ -59,13 +59,37 @@ describe("window and address helpers", () => {
 
 describe("branding", () => {
   it.each([
-    ["an unknown host", "", "wayfold.example", { appDomain: "wayfold.example", welcomePageCompanyName: "Wayfold", signupSchoolFieldAvailable: false }],
-    ["an empty override", "?domainOverride=", "wayfold.example", { appDomain: "wayfold.example", welcomePageCompanyName: "Wayfold" }],
-    ["the Kinlight override", `?domainOverride=${kinlightHost}`, "wayfold.example", {
-      appDomain: kinlightHost, welcomePageCompanyName: "Kinlight", signupSchoolFieldAvailable: true,
-      signupCompanyNameField: kinlightCompanyName, loginCompanyNameField: kinlightCompanyName, defaultTheme: "blue-ocean",
-    }],
-    ["a prototype key is no entry", "?domainOverride=constructor", "x", { appDomain: "constructor", welcomePageCompanyName: "Wayfold" }],
+    [
+      "an unknown host",
+      "",
+      "wayfold.example",
+      { appDomain: "wayfold.example", welcomePageCompanyName: "Wayfold", signupSchoolFieldAvailable: false },
+    ],
+    [
+      "an empty override",
+      "?domainOverride=",
+      "wayfold.example",
+      { appDomain: "wayfold.example", welcomePageCompanyName: "Wayfold" },
+    ],
+    [
+      "the Kinlight override",
+      `?domainOverride=${kinlightHost}`,
+      "wayfold.example",
+      {
+        appDomain: kinlightHost,
+        welcomePageCompanyName: "Kinlight",
+        signupSchoolFieldAvailable: true,
+        signupCompanyNameField: kinlightCompanyName,
+        loginCompanyNameField: kinlightCompanyName,
+        defaultTheme: "blue-ocean",
+      },
+    ],
+    [
+      "a prototype key is no entry",
+      "?domainOverride=constructor",
+      "x",
+      { appDomain: "constructor", welcomePageCompanyName: "Wayfold" },
+    ],
   ])("%s", (_n, search, host, expected) => {
     const cfg = resolveAppConfig(search, host);
     expect(cfg).toMatchObject(expected);

@@ -1,3 +1,9 @@
+import { lazy } from "react";
 import type { RouteEntry } from "../../app/routeTypes";
 
-export const notificationsRoutes: RouteEntry = { path: "notifications", childRoutes: [] };
+const NotificationsDefaultPage = lazy(() => import("./components/NotificationsDefaultPage"));
+
+export const notificationsRoutes: RouteEntry = {
+  path: "notifications",
+  childRoutes: [{ path: "default", component: NotificationsDefaultPage }],
+};

@@ -2,6 +2,7 @@ import { useEffect } from "react";
 import { NavLink, Outlet, useLocation, useNavigate } from "react-router";
 import { useSelector } from "react-redux";
 import { replaceStringWithSynonyms } from "../../user/synonyms";
+import DesktopHeader from "../../../common/components/DesktopHeader";
 
 interface Tab {
   label: string;
@@ -30,6 +31,7 @@ export default function DashboardPage() {
 
   return (
     <div className="dashboard-page">
+      <DesktopHeader />
       {tabs.length > 0 && (
         <nav className="dashboard-tabs" aria-label="Dashboard">
           {tabs.map((t) => (

@@ -67,7 +67,11 @@ export const confirmResetPasswordOp = defineOperation<"confirmResetPassword", Co
   request: (body) => ({ method: "POST", path: "/auth/password-reset/confirm/", body, auth: "none" }),
 });
 
-export const unsubscribeUserOp = defineOperation<"unsubscribeUser", { uid: string; token: string }, HomeState>({
+export const unsubscribeUserOp = defineOperation<
+  "unsubscribeUser",
+  { uid: string; token: string },
+  HomeState
+>({
   feature: "HOME",
   name: "unsubscribeUser",
   slice: "home",

@@ -1,0 +1,86 @@
+import AxeBuilder from "@axe-core/playwright";
+import type { Page } from "@playwright/test";
+import { test, expect, signIn } from "./fixtures";
+
+async function noSeriousViolations(page: Page) {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const serious = violations.filter((v) => v.impact === "serious" || v.impact === "critical");
+  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`)).toEqual([]);
+}
+
+test.describe("the bell on a wide window", () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test("lists the notifications; opening an unread one marks it read and lowers the badge", async ({
+    page,
+    hooks,
+  }) => {
+    void hooks;
+    await signIn(page, "student@wayfold.test", "/dashboard/roadmaps");
+    const bar = page.getByRole("navigation", { name: "Main" });
+    const bell = bar.getByRole("button", { name: /^Notifications, (\d+)\+? unread$/ });
+    await expect(bell).toBeVisible({ timeout: 20_000 });
+    const countOf = async () => {
+      const label =
+        (await bar.getByRole("button", { name: /^Notifications/ }).getAttribute("aria-label")) ?? "";
+      return /(\d+)/.exec(label)?.[1] ?? "0";
+    };
+    const before = await countOf();
+    await bell.click();
+    const panel = page.locator(".notifications-dropdown-menu");
+    await expect(panel.getByRole("heading", { name: "Notifications" })).toBeVisible();
+    await expect(panel.locator(".notification-row").first()).toBeVisible();
+    await noSeriousViolations(page);
+    const unread = panel.locator(".notification-row.unread").first();
+    const patched = page.waitForResponse(
+      (r) => r.request().method() === "PATCH" && /\/notifications\/\d+\/$/.test(r.url()),
+    );
+    await unread.click();
+    expect((await patched).ok()).toBe(true);
+    // The badge follows the updates fetched right after the marking.
+    await expect.poll(countOf).toBe(String(Number(before) - 1));
+  });
+
+  test("Mark all read empties the list's dots", async ({ page, hooks }) => {
+    void hooks;
+    await signIn(page, "student@wayfold.test", "/dashboard/roadmaps");
+    const bar = page.getByRole("navigation", { name: "Main" });
+    await bar.getByRole("button", { name: /^Notifications, \d+\+? unread$/ }).click({ timeout: 20_000 });
+    const panel = page.locator(".notifications-dropdown-menu");
+    await expect(panel.locator(".notification-unread-dot").first()).toBeVisible();
+    await panel.getByRole("button", { name: "Mark all read" }).click();
+    await expect(panel.locator(".notification-unread-dot")).toHaveCount(0);
+  });
+
+  test("the notifications page stands alone and passes the accessibility check", async ({ page, hooks }) => {
+    void hooks;
+    await signIn(page, "student@wayfold.test", "/notifications/default");
+    await expect(page.locator(".notification-row").first()).toBeVisible();
+    await expect(page.getByRole("navigation", { name: "Sections" })).toHaveCount(0);
+    await noSeriousViolations(page);
+  });
+});
+
+test.describe("the notifications page on a phone", () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test("pages as it scrolls and marks all read from its sheet", async ({ page, hooks }) => {
+    void hooks;
+    await signIn(page, "student@wayfold.test", "/notifications/default");
+    const rows = page.locator(".notifications-default-page .notification-row");
+    await expect(rows.first()).toBeVisible();
+    const second = page.waitForRequest((r) => /\/notifications\/\?(.*&)?page=2/.test(r.url()));
+    const first = await rows.count();
+    await page.mouse.wheel(0, 20_000);
+    await second;
+    await expect.poll(() => rows.count()).toBeGreaterThan(first);
+    await noSeriousViolations(page);
+    await page.getByRole("button", { name: "Mark all as read" }).click();
+    await page.getByRole("dialog").getByRole("button", { name: "Mark all as read" }).click();
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+    await expect(page.locator(".notification-unread-dot")).toHaveCount(0);
+    await expect(
+      page.getByRole("navigation", { name: "Sections" }).getByRole("link", { name: "Notifications" }),
+    ).toBeVisible();
+  });
+});

@@ -1,0 +1,104 @@
+import { Grid } from "@mantine/core";
+import { IconArrowLeft, IconX } from "@tabler/icons-react";
+import type { ReactNode } from "react";
+import { Link, type To } from "react-router";
+import { useBackLink } from "../hooks/useBackLink";
+import { isDesktopWidth, useWindowSize } from "../hooks/timers";
+import "./chrome.css";
+
+export type ColSize = number | "auto" | undefined;
+
+export interface HeaderProps {
+  title?: ReactNode;
+  dropDownMenu?: () => ReactNode;
+  icon?: "back" | "close" | string;
+  defaultBackLink?: To;
+  renderBackLink?: (backLink: To | undefined) => ReactNode;
+  renderThirdColumn?: () => ReactNode;
+  thirdColumnClass?: string;
+  colSizes?: [ColSize, ColSize, ColSize];
+  border?: boolean;
+  className?: string;
+  children?: ReactNode;
+}
+
+// "auto" is as wide as its content; an absent width takes what is left.
+const span = (size: ColSize) => (size === "auto" ? "content" : size === undefined ? "auto" : size);
+
+function HeaderIcon({ icon }: { icon?: string }) {
+  if (icon === "back") return <IconArrowLeft size={24} aria-label="Back" />;
+  if (icon === "close") return <IconX size={24} aria-label="Close" />;
+  return null;
+}
+
+/**
+ * Drawn twice: an invisible copy in the page flow keeps the header's height above the content,
+ * the visible copy is fixed to the top of the window.
+ */
+export function FixedTop({ className, children }: { className: string; children: ReactNode }) {
+  return (
+    <>
+      <div className={`${className} wyf-fixed-spacer`} aria-hidden="true" inert>
+        {children}
+      </div>
+      <div className={`${className} wyf-fixed-top`}>{children}</div>
+    </>
+  );
+}
+
+/** The mobile page header: back link, title and an action column. */
+export default function Header({
+  title,
+  dropDownMenu,
+  icon,
+  defaultBackLink,
+  renderBackLink,
+  renderThirdColumn,
+  thirdColumnClass,
+  colSizes = [1, 10, 1],
+  border,
+  className,
+  children,
+}: HeaderProps) {
+  const { width } = useWindowSize();
+  const backLink = useBackLink(defaultBackLink);
+  if (isDesktopWidth(width)) return null;
+
+  let left: ReactNode = null;
+  if (renderBackLink) left = renderBackLink(backLink);
+  else if (backLink !== undefined)
+    left = (
+      <Link to={backLink} className="common-header-back" aria-label={icon === "close" ? "Close" : "Back"}>
+        <HeaderIcon icon={icon} />
+      </Link>
+    );
+
+  const content = (
+    <header>
+      <Grid columns={12} gap={0} align="center" className="common-header-row">
+        <Grid.Col span={span(colSizes[0])} className="common-header-left">
+          {left}
+        </Grid.Col>
+        <Grid.Col span={span(colSizes[1])} className="common-header-middle">
+          {title !== undefined && title !== null ? (
+            dropDownMenu ? (
+              dropDownMenu()
+            ) : (
+              <h1 className="common-header-title">{title}</h1>
+            )
+          ) : null}
+        </Grid.Col>
+        <Grid.Col
+          span={span(colSizes[2])}
+          className={`common-header-right${thirdColumnClass ? ` ${thirdColumnClass}` : ""}`}
+        >
+          {renderThirdColumn ? renderThirdColumn() : null}
+        </Grid.Col>
+      </Grid>
+      {children}
+      {border ? <div className="common-header-border" /> : null}
+    </header>
+  );
+
+  return <FixedTop className={`common-header${className ? ` ${className}` : ""}`}>{content}</FixedTop>;
+}

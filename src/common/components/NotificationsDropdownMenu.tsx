@@ -1,0 +1,33 @@
+import { Button } from "@mantine/core";
+import { useRef } from "react";
+import { useSelector } from "react-redux";
+import { usePagedNotifications } from "../../features/notifications/components/usePagedNotifications";
+import NotificationsList from "../../features/notifications/components/NotificationsList";
+import Loader from "./Loader";
+import "./chrome.css";
+
+/** The panel under the desktop bell: the notification list, paged as its box scrolls, and "Mark all read". */
+export default function NotificationsDropdownMenu() {
+  const unread = useSelector((s: any) => s.common?.updates?.unread_notifications_count as unknown);
+  const box = useRef<HTMLDivElement | null>(null);
+  const { notifications, markAll } = usePagedNotifications(box);
+
+  if (!notifications) return <Loader />;
+  const canMarkAll = (notifications.results ?? []).length > 0 && typeof unread === "number" && unread > 0;
+
+  return (
+    <div className="notifications-dropdown-menu">
+      <div className="notifications-dropdown-header">
+        <h2 className="notifications-dropdown-title">Notifications</h2>
+        {canMarkAll ? (
+          <Button size="compact-xs" variant="light" color="gray" onClick={() => markAll()}>
+            Mark all read
+          </Button>
+        ) : null}
+      </div>
+      <div className="notifications-dropdown-box" ref={box} data-testid="notifications-dropdown-box">
+        <NotificationsList notifications={notifications} showSeparators />
+      </div>
+    </div>
+  );
+}

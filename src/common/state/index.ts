@@ -1,0 +1,22 @@
+import { useLogout } from "./logout";
+import { useFetchUpdates, useSetUnreadMessages, useUpdateUnreadMessages } from "./operations";
+
+/** The one import point of the common accessors; the token accessor is taken from its operation. */
+export const commonHooksIndex = { useFetchUpdates, useLogout, useSetUnreadMessages, useUpdateUnreadMessages };
+
+export {
+  clearAgoraRtmToken,
+  fetchAgoraRtmToken,
+  fetchAgoraRtmTokenOp,
+  fetchUpdates,
+  fetchUpdatesOp,
+  setUnreadMessages,
+  updateUnreadMessages,
+  useFetchAgoraRtmToken,
+  useFetchUpdates,
+  useSetUnreadMessages,
+  useUpdateUnreadMessages,
+} from "./operations";
+export { logout, useLogout } from "./logout";
+export { commonActionTypes } from "./actionTypes";
+export type { CommonState } from "./slice";

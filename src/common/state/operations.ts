@@ -1,0 +1,76 @@
+import { useCallback, useMemo } from "react";
+import { useDispatch, useSelector } from "react-redux";
+import { defineOperation, type Action, type Fragment } from "../api/operation";
+import type { CommonState } from "./slice";
+
+export const COMMON_SET_UNREAD_MESSAGES = "COMMON_SET_UNREAD_MESSAGES";
+export const COMMON_UPDATE_UNREAD_MESSAGES = "COMMON_UPDATE_UNREAD_MESSAGES";
+
+export const fetchUpdatesOp = defineOperation<"fetchUpdates", void, CommonState>({
+  feature: "COMMON",
+  name: "fetchUpdates",
+  slice: "common",
+  request: () => ({ method: "GET", path: "/updates/" }),
+  store: (_slice, body) => ({ updates: isRecord(body) ? body : {} }),
+  select: (slice) => ({ updates: slice.updates }),
+});
+
+export const fetchAgoraRtmTokenOp = defineOperation<"fetchAgoraRtmToken", void, CommonState, string>({
+  feature: "COMMON",
+  name: "fetchAgoraRtmToken",
+  slice: "common",
+  request: () => ({ method: "GET", path: "/messages/get-rtm-token/" }),
+  payload: (body) => ({ token: isRecord(body) && typeof body.token === "string" ? body.token : undefined }),
+  store: (_slice, data) => ({ agoraRtmToken: data?.token }),
+  result: ({ payload }) => payload.token as string,
+  select: (slice) => ({ agoraRtmToken: slice.agoraRtmToken }),
+});
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+export const fetchUpdates = fetchUpdatesOp.run;
+export const fetchAgoraRtmToken = fetchAgoraRtmTokenOp.run;
+
+/** Carried by the token fetch's SUCCESS type without a token, so it also leaves that fetch idle. */
+export const clearAgoraRtmToken = (): Action => ({
+  type: fetchAgoraRtmTokenOp.types.SUCCESS,
+  data: { token: undefined },
+});
+
+export const setUnreadMessages = (count: number): Action => ({
+  type: COMMON_SET_UNREAD_MESSAGES,
+  data: count,
+});
+export const updateUnreadMessages = (delta: number): Action => ({
+  type: COMMON_UPDATE_UNREAD_MESSAGES,
+  data: delta,
+});
+
+export const setUnreadMessagesFragment: Fragment<CommonState> = (state, action) =>
+  action.type === COMMON_SET_UNREAD_MESSAGES ? { ...state, unreadMessagesCount: Number(action.data) } : state;
+
+export const updateUnreadMessagesFragment: Fragment<CommonState> = (state, action) =>
+  action.type === COMMON_UPDATE_UNREAD_MESSAGES
+    ? { ...state, unreadMessagesCount: (state.unreadMessagesCount ?? 0) + Number(action.data) }
+    : state;
+
+const selectUnread = (root: { common?: CommonState }) => root.common?.unreadMessagesCount ?? 0;
+
+export function useSetUnreadMessages() {
+  const dispatch = useDispatch();
+  const unreadMessagesCount = useSelector(selectUnread);
+  const run = useCallback((count: number) => dispatch(setUnreadMessages(count)), [dispatch]);
+  return useMemo(() => ({ unreadMessagesCount, setUnreadMessages: run }), [unreadMessagesCount, run]);
+}
+
+export function useUpdateUnreadMessages() {
+  const dispatch = useDispatch();
+  const unreadMessagesCount = useSelector(selectUnread);
+  const run = useCallback((delta: number) => dispatch(updateUnreadMessages(delta)), [dispatch]);
+  return useMemo(() => ({ unreadMessagesCount, updateUnreadMessages: run }), [unreadMessagesCount, run]);
+}
+
+export const useFetchUpdates = fetchUpdatesOp.useOperation;
+export const useFetchAgoraRtmToken = fetchAgoraRtmTokenOp.useOperation;

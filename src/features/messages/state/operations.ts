@@ -1,0 +1,69 @@
+import { defineOperation, type Action } from "../../../common/api/operation";
+import { emptyPage, type PagedList } from "../../../common/api/paging";
+import type { MessagesState } from "./slice";
+
+export interface UserSummary {
+  id: number;
+  username: string;
+  first_name: string;
+  last_name: string;
+  photo: string;
+}
+
+export interface ChatMessage {
+  id: number;
+  text: string;
+  timestamp: number;
+  user: UserSummary;
+}
+
+export interface GroupChat {
+  id: number;
+  name: string;
+  participants: UserSummary[];
+  created: number;
+  last_message: ChatMessage | null;
+  last_read_msg_timestamp: number | null;
+}
+
+export interface ListArg {
+  search?: string;
+  page?: number;
+}
+
+export const fetchConversationsOp = defineOperation<"fetchConversations", ListArg, MessagesState>({
+  feature: "MESSAGES",
+  name: "fetchConversations",
+  slice: "messages",
+  request: (arg) => ({ method: "GET", path: "/messages/conversations/", query: { search: arg?.search } }),
+  pagedIndex: (arg) => arg?.page,
+  listKey: "conversations",
+  result: "payload",
+  select: (slice) => ({ conversations: slice.conversations }),
+});
+
+export const fetchGroupChatsOp = defineOperation<"fetchGroupChats", ListArg, MessagesState>({
+  feature: "MESSAGES",
+  name: "fetchGroupChats",
+  slice: "messages",
+  request: (arg) => ({ method: "GET", path: "/messages/groups/", query: { search: arg?.search } }),
+  pagedIndex: (arg) => arg?.page,
+  listKey: "groupChats",
+  result: "payload",
+  select: (slice) => ({ groupChats: slice.groupChats }),
+});
+
+export const fetchGroupChats = fetchGroupChatsOp.run;
+export const useFetchGroupChats = fetchGroupChatsOp.useOperation;
+
+// A clear is the list fetch's first-page success with nothing in it, so the list reads as loaded and empty.
+const emptyFirstPage = (): PagedList<never> & { page: number } => emptyPage<never>();
+
+export const clearConversations = (): Action => ({
+  type: fetchConversationsOp.types.SUCCESS,
+  data: emptyFirstPage(),
+});
+export const clearGroupChats = (): Action => ({
+  type: fetchGroupChatsOp.types.SUCCESS,
+  data: emptyFirstPage(),
+});

@@ -1,0 +1,1 @@
+export { replaceStringWithSynonyms } from "./state/synonyms";
