@@ -2,7 +2,7 @@ import { useCallback, useMemo } from "react";
 import { shallowEqual, useDispatch, useSelector } from "react-redux";
 import { toOperationError, type OperationError } from "./errors";
 import { mergePage, pageQuery, type PageAnswer, type PagedList } from "./paging";
-import { sendRequest, type Answer, type RequestSpec, type StateLike } from "./request";
+import { sendRequest, type Answer, type RequestDescription, type StateLike } from "./request";
 
 export interface Action<D = any> {
   type: string;
@@ -25,7 +25,7 @@ const capitalize = <N extends string>(s: N) => (s.charAt(0).toUpperCase() + s.sl
 
 export type ResultShape = "response" | "body" | "results" | "stored" | "payload";
 
-export interface OperationSpec<N extends string, Arg, S, Result> {
+export interface OperationDeclaration<N extends string, Arg, S, Result> {
   /** Feature prefix of the action types ("HOME"); ignored when `typePrefix` is given. */
   feature?: string;
   name: N;
@@ -33,7 +33,7 @@ export interface OperationSpec<N extends string, Arg, S, Result> {
   slice: string;
   /** Full stem of the action types, for the few types without a feature name. */
   typePrefix?: string;
-  request: (arg: Arg, state: RootLike) => RequestSpec;
+  request: (arg: Arg, state: RootLike) => RequestDescription;
   /** Paged list: the argument's `page` is the 0-based index; the SUCCESS payload is the body plus `page`. */
   pagedIndex?: (arg: Arg) => number | undefined;
   /** Slice key of the PagedList kept by a paged operation. */
@@ -87,31 +87,31 @@ export function defineOperation<
   Arg = any,
   S extends Record<string, any> = any,
   Result = any,
->(spec: OperationSpec<N, Arg, S, Result>): Operation<N, Arg, S, Result> {
-  const stem = spec.typePrefix ?? `${spec.feature}_${constantCase(spec.name)}`;
+>(decl: OperationDeclaration<N, Arg, S, Result>): Operation<N, Arg, S, Result> {
+  const stem = decl.typePrefix ?? `${decl.feature}_${constantCase(decl.name)}`;
   const types = {
     BEGIN: `${stem}_BEGIN`,
     SUCCESS: `${stem}_SUCCESS`,
     FAILURE: `${stem}_FAILURE`,
     DISMISS_ERROR: `${stem}_DISMISS_ERROR`,
   } as OperationTypes;
-  for (const extra of spec.extraTypes ?? []) types[extra] = `${stem}_${extra}`;
-  if (spec.progress && !types.PROGRESS) types.PROGRESS = `${stem}_PROGRESS`;
+  for (const extra of decl.extraTypes ?? []) types[extra] = `${stem}_${extra}`;
+  if (decl.progress && !types.PROGRESS) types.PROGRESS = `${stem}_PROGRESS`;
 
-  const pendingKey = `${spec.name}Pending`;
-  const errorKey = `${spec.name}Error`;
-  const dismissName = `dismiss${capitalize(spec.name)}Error`;
+  const pendingKey = `${decl.name}Pending`;
+  const errorKey = `${decl.name}Error`;
+  const dismissName = `dismiss${capitalize(decl.name)}Error`;
 
   const run =
     (arg?: Arg): Thunk<Promise<Result>> =>
     async (dispatch, getState) => {
       const a = (arg ?? {}) as Arg;
-      dispatch({ type: types.BEGIN, data: spec.pendingValue ? spec.pendingValue(a) : undefined });
+      dispatch({ type: types.BEGIN, data: decl.pendingValue ? decl.pendingValue(a) : undefined });
       let answer: Answer;
       try {
-        const req = spec.request(a, getState());
-        if (spec.pagedIndex) req.query = { ...req.query, page: pageQuery(spec.pagedIndex(a)) };
-        const onProgress = spec.progress
+        const req = decl.request(a, getState());
+        if (decl.pagedIndex) req.query = { ...req.query, page: pageQuery(decl.pagedIndex(a)) };
+        const onProgress = decl.progress
           ? (f: number) => dispatch({ type: types.PROGRESS, data: f })
           : undefined;
         answer = await sendRequest(req, getState() as StateLike, onProgress);
@@ -122,10 +122,10 @@ export function defineOperation<
       }
       const body = answer.data as any;
       let payload = body;
-      if (spec.pagedIndex) payload = { ...(body as PageAnswer<unknown>), page: spec.pagedIndex(a) ?? 0 };
-      if (spec.payload) payload = spec.payload(body, a, answer);
+      if (decl.pagedIndex) payload = { ...(body as PageAnswer<unknown>), page: decl.pagedIndex(a) ?? 0 };
+      if (decl.payload) payload = decl.payload(body, a, answer);
       dispatch({ type: types.SUCCESS, data: payload });
-      const shape = spec.result ?? "body";
+      const shape = decl.result ?? "body";
       if (typeof shape === "function") return shape({ answer, payload, state: getState(), arg: a });
       switch (shape) {
         case "response":
@@ -135,9 +135,9 @@ export function defineOperation<
         case "payload":
           return payload as Result;
         case "stored": {
-          const slice = getState()[spec.slice] as S;
-          if (spec.stored) return spec.stored(slice, a) as Result;
-          return (spec.listKey ? slice[spec.listKey] : payload) as Result;
+          const slice = getState()[decl.slice] as S;
+          if (decl.stored) return decl.stored(slice, a) as Result;
+          return (decl.listKey ? slice[decl.listKey] : payload) as Result;
         }
         default:
           return body as Result;
@@ -150,10 +150,10 @@ export function defineOperation<
         return { ...state, [pendingKey]: action.data ?? true, [errorKey]: null };
       case types.SUCCESS: {
         let extra: Partial<S> = {};
-        if (spec.store) extra = spec.store(state, action.data, action);
-        else if (spec.listKey)
+        if (decl.store) extra = decl.store(state, action.data, action);
+        else if (decl.listKey)
           extra = {
-            [spec.listKey]: mergePage(state[spec.listKey] as PagedList<unknown>, action.data),
+            [decl.listKey]: mergePage(state[decl.listKey] as PagedList<unknown>, action.data),
           } as Partial<S>;
         return { ...state, ...extra, [pendingKey]: false, [errorKey]: null };
       }
@@ -162,13 +162,13 @@ export function defineOperation<
         return {
           ...state,
           [pendingKey]: false,
-          [errorKey]: spec.errorValue ? spec.errorValue(error) : error,
+          [errorKey]: decl.errorValue ? decl.errorValue(error) : error,
         };
       }
       case types.DISMISS_ERROR:
         return { ...state, [errorKey]: null };
       default: {
-        const other = spec.handles?.[action.type];
+        const other = decl.handles?.[action.type];
         if (!other) return state;
         const changed = other(state, action);
         return changed === state ? state : { ...state, ...changed };
@@ -179,9 +179,9 @@ export function defineOperation<
   const useOperation = () => {
     const dispatch = useDispatch<any>();
     const picked = useSelector((root: RootLike) => {
-      const slice = (root[spec.slice] ?? {}) as S;
+      const slice = (root[decl.slice] ?? {}) as S;
       return {
-        ...(spec.select ? spec.select(slice, root) : {}),
+        ...(decl.select ? decl.select(slice, root) : {}),
         [pendingKey]: slice[pendingKey],
         [errorKey]: slice[errorKey],
       };
@@ -189,13 +189,13 @@ export function defineOperation<
     const call = useCallback((arg?: Arg) => dispatch(run(arg)) as Promise<Result>, [dispatch]);
     const dismiss = useCallback(() => dispatch({ type: types.DISMISS_ERROR }), [dispatch]);
     return useMemo(
-      () => ({ ...picked, [spec.name]: call, [dismissName]: dismiss }) as unknown as Accessor<N, Arg, Result>,
+      () => ({ ...picked, [decl.name]: call, [dismissName]: dismiss }) as unknown as Accessor<N, Arg, Result>,
       [picked, call, dismiss],
     );
   };
 
   return {
-    name: spec.name,
+    name: decl.name,
     types,
     run,
     fragment,

@@ -18,7 +18,7 @@ export function createMultipartAuthConfig(state: StateLike): RequestOptions {
 
 export type HttpMethod = "GET" | "POST" | "PUT" | "PATCH" | "DELETE";
 
-export interface RequestSpec {
+export interface RequestDescription {
   method: HttpMethod;
   /** Path under the API root, beginning with "/". */
   path?: string;
@@ -43,11 +43,11 @@ function cleanQuery(query: Record<string, unknown> | undefined): Record<string, 
 }
 
 export async function sendRequest<T>(
-  spec: RequestSpec,
+  decl: RequestDescription,
   state: StateLike,
   onUploadProgress?: (fraction: number) => void,
 ): Promise<Answer<T>> {
-  const auth = spec.auth ?? "token";
+  const auth = decl.auth ?? "token";
   const options =
     auth === "none"
       ? { headers: {} }
@@ -55,10 +55,10 @@ export async function sendRequest<T>(
         ? createMultipartAuthConfig(state)
         : createAuthConfig(state);
   const response = await axios.request<T>({
-    method: spec.method,
-    url: spec.url ?? config.apiRootUrl + (spec.path ?? ""),
-    params: cleanQuery(spec.query),
-    data: spec.body,
+    method: decl.method,
+    url: decl.url ?? config.apiRootUrl + (decl.path ?? ""),
+    params: cleanQuery(decl.query),
+    data: decl.body,
     headers: options.headers,
     onUploadProgress: onUploadProgress
       ? (e: AxiosProgressEvent) => {
