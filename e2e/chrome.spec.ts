@@ -70,6 +70,7 @@ test.describe("on a wide window", () => {
     await bar.getByRole("button", { name: "Admin" }).click();
     for (const name of ["Dashboard", "Roadmaps", "Accounts", "Groups"])
       await expect(page.getByRole("menuitem", { name })).toBeVisible();
+    await noSeriousViolations(page);
     // The administration screens come later: their addresses are what the menu carries.
     await expect(page.getByRole("menuitem", { name: "Accounts" })).toHaveAttribute(
       "href",

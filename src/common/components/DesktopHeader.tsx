@@ -107,7 +107,7 @@ function TopBar({ onSwitchCompany }: { onSwitchCompany: () => void }) {
           <BarLink to="/dashboard/coach">{replaceStringWithSynonyms("Coaching")}</BarLink>
         ) : null}
         {groups.includes("Admin") ? (
-          <Menu position="bottom-end">
+          <Menu position="bottom-end" withInitialFocusPlaceholder={false}>
             <Menu.Target>
               <AdminMenuToggle />
             </Menu.Target>
@@ -143,7 +143,7 @@ function TopBar({ onSwitchCompany }: { onSwitchCompany: () => void }) {
             <NotificationsDropdownMenu />
           </Popover.Dropdown>
         </Popover>
-        <Menu position="bottom-end">
+        <Menu position="bottom-end" withInitialFocusPlaceholder={false}>
           <Menu.Target>
             <ProfileMenuToggle user={user} />
           </Menu.Target>
