@@ -1,4 +1,5 @@
 import { act, renderHook } from "@testing-library/react";
+import { MemoryRouter, useNavigate } from "react-router";
 import { useInterval, useTimeout, useQuery, useWindowSize } from "./timers";
 import { resolveAppConfig, kinlightHost, kinlightCompanyName } from "../branding";
 
@@ -40,11 +41,16 @@ describe("timers", () => {
 
 describe("window and address helpers", () => {
   it("useQuery keeps the first query", () => {
-    window.history.pushState({}, "", "/x?user=5&name=a+b");
-    const { result, rerender } = renderHook(() => useQuery());
-    window.history.pushState({}, "", "/x?user=6");
-    rerender();
-    expect(result.current).toEqual({ user: "5", name: "a b" });
+    let go: ReturnType<typeof useNavigate> | undefined;
+    const { result } = renderHook(
+      () => {
+        go = useNavigate();
+        return useQuery();
+      },
+      { wrapper: ({ children }) => <MemoryRouter initialEntries={["/x?user=5&name=a+b%21"]}>{children}</MemoryRouter> },
+    );
+    act(() => void go!("/x?user=6"));
+    expect(result.current).toEqual({ user: "5", name: "a b!" });
   });
 
   it("useWindowSize follows resizes", () => {

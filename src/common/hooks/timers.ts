@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from "react";
+import { useLocation } from "react-router";
 
 /** A repeating timer; a new callback is picked up by the next tick without moving the ticks. */
 export function useInterval(callback: () => void, delay: number | null, immediate = false): void {
@@ -25,7 +26,8 @@ export function useTimeout(callback: () => void, delay?: number): void {
 
 /** The query of the address as the screen first saw it. */
 export function useQuery(): Record<string, string> {
-  const [query] = useState(() => Object.fromEntries(new URLSearchParams(window.location.search)));
+  const { search } = useLocation();
+  const [query] = useState(() => Object.fromEntries(new URLSearchParams(search)));
   return query;
 }
 
