@@ -1,4 +1,4 @@
-import { Button, Drawer, Modal } from "@mantine/core";
+import { Button, Modal } from "@mantine/core";
 import { Fragment, type ReactNode } from "react";
 import { Link, type LinkProps } from "react-router";
 import { isDesktopWidth, useWindowSize } from "../hooks/timers";
@@ -109,21 +109,22 @@ export default function ActionMenu({
       </Modal>
     );
   }
+  // Below 992 px a sheet that slides up; it rests on the bottom edge only below 576 px.
   return (
-    <Drawer
+    <Modal
       opened={show}
       onClose={onHide}
-      position="bottom"
-      size="auto"
+      centered
       withCloseButton={false}
-      className="common-action-menu action-menu-sheet"
+      className="common-action-menu action-menu-sheet modal-mobile-slide-from-bottom"
       classNames={{ content: "action-menu-sheet-content", body: "action-menu-sheet-body" }}
+      transitionProps={{ transition: "slide-up" }}
       aria-label="Actions"
     >
       <div className="action-menu-block">
         <Items items={items} />
       </div>
       <div className="action-menu-block action-menu-cancel-block">{cancel}</div>
-    </Drawer>
+    </Modal>
   );
 }

@@ -1,6 +1,6 @@
 import { UnstyledButton } from "@mantine/core";
 import type { ReactNode } from "react";
-import { useNavigate } from "react-router";
+import { Link } from "react-router";
 import "./chrome.css";
 
 export interface Tab {
@@ -27,7 +27,6 @@ export default function TabSelector({
   onTabChange?: (key: string) => void;
   className?: string;
 }) {
-  const navigate = useNavigate();
   const activeIndex = tabs.findIndex((t) => t.key === activeTab);
   const bar = barGeometry(tabs.length, activeIndex);
   return (
@@ -35,20 +34,27 @@ export default function TabSelector({
       <div className="tab-selector-row" role="tablist">
         {tabs.map((tab) => {
           const active = tab.key === activeTab;
-          return (
-            <UnstyledButton
-              key={tab.key}
-              role="tab"
-              aria-selected={active}
-              className={`tab-selector-tab${active ? " active" : ""}`}
-              style={{ width: `${100 / tabs.length}%` }}
-              onClick={() => {
-                onTabChange?.(tab.key);
-                if (tab.to) navigate(tab.to);
-              }}
-            >
+          const props = {
+            role: "tab",
+            "aria-selected": active,
+            className: `tab-selector-tab${active ? " active" : ""}`,
+            style: { width: `${100 / tabs.length}%` },
+            onClick: () => onTabChange?.(tab.key),
+          };
+          const content = (
+            <>
               {tab.dot ? <span className="tab-selector-dot" aria-hidden="true" /> : null}
               {tab.label}
+            </>
+          );
+          // A tab with a path is a link to it as well.
+          return tab.to ? (
+            <UnstyledButton key={tab.key} component={Link} to={tab.to} {...props}>
+              {content}
+            </UnstyledButton>
+          ) : (
+            <UnstyledButton key={tab.key} {...props}>
+              {content}
             </UnstyledButton>
           );
         })}

@@ -109,6 +109,8 @@ describe("TabSelector", () => {
     expect(parseFloat(bar.style.width)).toBeCloseTo(100 / 3);
     expect(screen.getByRole("tab", { name: "Comments" })).toHaveAttribute("aria-selected", "true");
     expect(container.querySelectorAll(".tab-selector-dot")).toHaveLength(1);
+    expect(screen.getByRole("tab", { name: "Notes" })).toHaveAttribute("href", "/notes");
+    expect(screen.getByRole("tab", { name: "Learn" })).not.toHaveAttribute("href");
     fireEvent.click(screen.getByRole("tab", { name: "Notes" }));
     expect(onTabChange).toHaveBeenCalledWith("notes");
   });
@@ -208,6 +210,18 @@ describe("ActionMenu", () => {
     expect(onHide).not.toHaveBeenCalled();
     fireEvent.click(screen.getByRole("button", { name: "Cancel" }));
     expect(onHide).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [390, true],
+    [800, true],
+    [1280, false],
+  ])("at %i px slides up as a sheet: %s", (width, sheet) => {
+    window.innerWidth = width;
+    draw(<ActionMenu show onHide={() => {}} items={[{ label: "Copy", onClick: () => {} }]} />);
+    const menu = document.querySelector(".common-action-menu");
+    expect(menu?.classList.contains("modal-mobile-slide-from-bottom")).toBe(sheet);
+    expect(document.querySelector(".mantine-Drawer-root")).toBeNull();
   });
 
   it("with a single item draws no separator", () => {

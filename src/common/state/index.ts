@@ -12,7 +12,6 @@ export {
   fetchUpdatesOp,
   setUnreadMessages,
   updateUnreadMessages,
-  useFetchAgoraRtmToken,
   useFetchUpdates,
   useSetUnreadMessages,
   useUpdateUnreadMessages,

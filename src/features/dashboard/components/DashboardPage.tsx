@@ -10,6 +10,22 @@ interface Tab {
   group: string;
 }
 
+const subPages = [
+  "/dashboard/roadmap-library",
+  "/dashboard/coach-add-user",
+  "/dashboard/upcoming-calls",
+  "/dashboard/coach-add-calls",
+];
+
+/** Whether the layout stays on a path: one of the user's tab paths or a sub-page, compared exactly. */
+export function namesOwnPage(pathname: string, tabPaths: string[]): boolean {
+  return (
+    subPages.includes(pathname) ||
+    pathname.includes("/dashboard/coach-edit-calls/") ||
+    tabPaths.includes(pathname)
+  );
+}
+
 const allTabs: Tab[] = [
   { label: "Admin Dashboard", path: "/dashboard/admin", group: "Admin" },
   { label: "My Coaching", path: "/dashboard/coach", group: "Coach" },
@@ -23,10 +39,14 @@ export default function DashboardPage() {
   const groups: string[] = Array.isArray(user?.groups) ? user.groups : [];
   const tabs = user ? allTabs.filter((t) => groups.includes(t.group)) : [];
   const first = tabs[0]?.path;
-  const onOwnPage = tabs.some((t) => location.pathname.startsWith(t.path));
+  const onOwnPage = namesOwnPage(
+    location.pathname,
+    tabs.map((t) => t.path),
+  );
 
+  // A new history entry: Back from the first tab returns to "/dashboard", which redirects again.
   useEffect(() => {
-    if (first && !onOwnPage) navigate(first, { replace: true });
+    if (first && !onOwnPage) navigate(first);
   }, [first, onOwnPage, navigate]);
 
   return (

@@ -47,6 +47,7 @@ export default function AcceptCoachInvitePage() {
     acceptCoachInvitation({ uid, token })
       .then(() => {
         window.alert(`Okay. You are now coaching ${name}.`);
+        // Encoded so a crafted uid stays one path segment.
         navigate(`/manage/user/${encodeURIComponent(uid)}`);
       })
       .catch((err: OperationError) => window.alert(`Failed to accept invitation. ${err.message}`));

@@ -32,7 +32,7 @@ export default function ResetPasswordPage() {
 
   return (
     <div className="home-reset-password-page">
-      <Header border icon="close" defaultBackLink="/log-in" />
+      <Header icon="close" defaultBackLink="/log-in" />
       <ErrorToast error={confirmResetPasswordError} onHide={dismissConfirmResetPasswordError} />
       {isDesktopWidth(width) ? (
         <CenteredColumn>

@@ -126,6 +126,15 @@ describe("ResetPasswordPage", () => {
     expect(where()).toHaveTextContent("/reset-password/MTI/abc-123");
   });
 
+  it("the narrow header has a close link to the log-in and no border", () => {
+    const { container } = renderScreen(<ResetPasswordPage />, {
+      path: "/reset-password/MTI/abc",
+      route: "/reset-password/:uid/:token",
+    });
+    expect(screen.getAllByRole("link", { name: "Close" })[0]).toHaveAttribute("href", "/log-in");
+    expect(container.querySelector(".common-header-border")).toBeNull();
+  });
+
   it("requires both fields", async () => {
     const user = userEvent.setup();
     renderScreen(<ResetPasswordPage />, {

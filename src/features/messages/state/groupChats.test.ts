@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { makeStore } from "../../../app/store";
 import { fakeHttp } from "../../../test/fakeHttp";
 import { clearConversations, clearGroupChats, fetchGroupChatsOp, messagesActionTypes } from ".";
+import { fetchConversationsOp } from "./operations";
 
 let restore = () => {};
 afterEach(() => restore());
@@ -20,11 +21,17 @@ describe("group chats list", () => {
     restore = http.restore;
     const { store } = makeStore();
 
-    await expect(store.dispatch(fetchGroupChatsOp.run() as any)).resolves.toEqual({ ...answers[0], page: 0 });
+    const first = await store.dispatch(fetchGroupChatsOp.run() as any);
+    expect(first).toEqual(answers[0]);
+    expect(first).not.toHaveProperty("page");
+    expect(store.getState().messages.groupChats).toMatchObject({ page: 0, results: [row(1), row(2)] });
     expect(http.seen[0].url).toMatch(/\/messages\/groups\/$/);
     expect(http.seen[0].params ?? {}).toEqual({});
 
-    await store.dispatch(fetchGroupChatsOp.run({ page: 1, search: "st" }) as any);
+    await expect(store.dispatch(fetchGroupChatsOp.run({ page: 1, search: "st" }) as any)).resolves.toEqual({
+      ...answers[1],
+      page: 1,
+    });
     expect(http.seen[1].params).toEqual({ page: 2, search: "st" });
     expect(store.getState().messages.groupChats).toEqual({
       page: 1,
@@ -77,10 +84,19 @@ describe("group chats list", () => {
     },
   );
 
-  it("lists the action types of the operations it has", () => {
-    expect(messagesActionTypes.MESSAGES_FETCH_GROUP_CHATS_SUCCESS).toBe("MESSAGES_FETCH_GROUP_CHATS_SUCCESS");
-    expect(messagesActionTypes.MESSAGES_FETCH_CONVERSATIONS_DISMISS_ERROR).toBe(
-      "MESSAGES_FETCH_CONVERSATIONS_DISMISS_ERROR",
-    );
+  it("names sixty action types, four per operation, and the list operations use theirs", () => {
+    const names = Object.values(messagesActionTypes);
+    expect(names).toHaveLength(60);
+    expect(new Set(names).size).toBe(60);
+    expect(Object.keys(messagesActionTypes)).toEqual(names);
+    expect(names.slice(0, 4)).toEqual([
+      "MESSAGES_FETCH_RECIPIENTS_BEGIN",
+      "MESSAGES_FETCH_RECIPIENTS_SUCCESS",
+      "MESSAGES_FETCH_RECIPIENTS_FAILURE",
+      "MESSAGES_FETCH_RECIPIENTS_DISMISS_ERROR",
+    ]);
+    expect(names.at(-1)).toBe("MESSAGES_DELETE_GROUP_CHAT_DISMISS_ERROR");
+    for (const op of [fetchConversationsOp, fetchGroupChatsOp])
+      for (const type of Object.values(op.types)) expect(names).toContain(type);
   });
 });

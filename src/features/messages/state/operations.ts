@@ -31,6 +31,13 @@ export interface ListArg {
   page?: number;
 }
 
+// The stored list counts an absent index as 0; the completion keeps `page` as the caller gave it.
+const pageRecord = ({ payload, arg }: { payload: Record<string, unknown>; arg: ListArg }) => {
+  if (arg?.page !== undefined) return payload;
+  const { page: _index, ...rest } = payload;
+  return rest;
+};
+
 export const fetchConversationsOp = defineOperation<"fetchConversations", ListArg, MessagesState>({
   feature: "MESSAGES",
   name: "fetchConversations",
@@ -38,7 +45,7 @@ export const fetchConversationsOp = defineOperation<"fetchConversations", ListAr
   request: (arg) => ({ method: "GET", path: "/messages/conversations/", query: { search: arg?.search } }),
   pagedIndex: (arg) => arg?.page,
   listKey: "conversations",
-  result: "payload",
+  result: pageRecord,
   select: (slice) => ({ conversations: slice.conversations }),
 });
 
@@ -49,7 +56,7 @@ export const fetchGroupChatsOp = defineOperation<"fetchGroupChats", ListArg, Mes
   request: (arg) => ({ method: "GET", path: "/messages/groups/", query: { search: arg?.search } }),
   pagedIndex: (arg) => arg?.page,
   listKey: "groupChats",
-  result: "payload",
+  result: pageRecord,
   select: (slice) => ({ groupChats: slice.groupChats }),
 });
 

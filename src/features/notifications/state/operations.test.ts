@@ -31,7 +31,7 @@ describe("notification operations", () => {
     expect(http.seen[0].params ?? {}).toEqual(query);
   });
 
-  it("replaces the list with page 0, appends later pages and completes with the stored list", async () => {
+  it("replaces the list with page 0, appends later pages and completes with the answered page", async () => {
     const pages: Record<string, unknown> = {
       first: { count: 3, next: "http://x/api/v1/notifications/?page=2", results: [row(1), row(2)] },
       second: { count: 3, next: null, results: [row(3)] },
@@ -40,8 +40,14 @@ describe("notification operations", () => {
     const { store } = makeStore();
     expect(store.getState().notifications.notifications).toBeUndefined();
     await store.dispatch(fetchNotificationsOp.run() as any);
-    const all = await (store.dispatch(fetchNotificationsOp.run({ page: 1 }) as any) as Promise<any>);
-    expect(all).toEqual({ page: 1, next: null, count: 3, results: [row(1), row(2), row(3)] });
+    const second = await (store.dispatch(fetchNotificationsOp.run({ page: 1 }) as any) as Promise<any>);
+    expect(second).toEqual({ page: 1, next: null, count: 3, results: [row(3)] });
+    expect(store.getState().notifications.notifications).toEqual({
+      page: 1,
+      next: null,
+      count: 3,
+      results: [row(1), row(2), row(3)],
+    });
     await store.dispatch(fetchNotificationsOp.run() as any);
     expect(store.getState().notifications.notifications?.results.map((r: any) => r.id)).toEqual([1, 2]);
   });

@@ -21,7 +21,8 @@ export const fetchNotificationsOp = defineOperation<
   request: ({ verb }) => ({ method: "GET", path: "/notifications/", query: { verb } }),
   pagedIndex: (arg) => arg.page,
   listKey: "notifications",
-  result: "stored",
+  // The answered page with its index, not the whole stored list.
+  result: "payload",
   select: (slice) => ({ notifications: slice.notifications }),
 });
 

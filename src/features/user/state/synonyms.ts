@@ -12,6 +12,15 @@ export function pluralize(word: string): string {
 const lowerCase = (word: string) => word.toLowerCase();
 const capitalized = (word: string) => word.charAt(0).toUpperCase() + word.slice(1).toLowerCase();
 
+// The synonym takes the letter case of the key's first letter, so a lower-case key never puts a capital in.
+function replacementForm(term: string, synonym: string): string {
+  const word = synonym.trim();
+  const first = term.charAt(0);
+  if (first !== first.toUpperCase()) return word.toLowerCase();
+  if (first !== first.toLowerCase()) return word.charAt(0).toUpperCase() + word.slice(1);
+  return word;
+}
+
 // split/join replaces literally: a "$" in a company's term stays a "$".
 const replaceAll = (text: string, from: string, to: string) => (from ? text.split(from).join(to) : text);
 
@@ -23,8 +32,8 @@ export function replaceStringWithSynonyms(text: string, user?: WithSynonyms | nu
   for (const [term, synonym] of Object.entries(synonyms)) {
     if (!term || typeof synonym !== "string" || !synonym) continue;
     const pairs: [string, string][] = [
-      [pluralize(term), pluralize(synonym.trim())],
-      [term, synonym.trim()],
+      [pluralize(term), replacementForm(term, pluralize(synonym.trim()))],
+      [term, replacementForm(term, synonym)],
     ];
     for (const [from, to] of pairs) {
       out = replaceAll(out, from, to);

@@ -134,6 +134,19 @@ describe("replaceStringWithSynonyms", () => {
       "My Learners, a learner",
     ],
     ["inside words", withSynonyms({ Coach: "Mentor" }), "Coaching", "Mentoring"],
+    // Each occurrence gets the synonym in its own letter case, whatever case the server gives.
+    [
+      "lower-case key, capitalised synonym",
+      withSynonyms({ coach: "Mentor" }),
+      "Invite a Coach, a coach, My Coaches",
+      "Invite a Mentor, a mentor, My Mentors",
+    ],
+    [
+      "capitalised key, lower-case synonym",
+      withSynonyms({ Coach: "team lead" }),
+      "Invite a Coach, a coach",
+      "Invite a Team lead, a team lead",
+    ],
     // The second key also rewrites the term that the first one put in.
     [
       "cascading keys",
