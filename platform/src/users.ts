@@ -100,23 +100,21 @@ export function summaryById(db: Database, request: FastifyRequest, id: number | 
   return row ? userSummary(request, row) : null;
 }
 
-export function coachesOf(db: Database, request: FastifyRequest, studentId: number, companyId: number) {
+// The people linked to a user in one company: its coaches, or its students.
+function linkedUsers(
+  db: Database,
+  request: FastifyRequest,
+  userId: number,
+  companyId: number,
+  want: "coach" | "student",
+) {
+  const [linked, own] = want === "coach" ? ["coach", "student"] : ["student", "coach"];
   const rows = db
     .prepare(
-      `SELECT ${SUMMARY_COLUMNS} FROM coach_links l JOIN users u ON u.id = l.coach
-       WHERE l.student = ? AND l.company = ? ORDER BY u.id`,
+      `SELECT ${SUMMARY_COLUMNS} FROM coach_links l JOIN users u ON u.id = l.${linked}
+       WHERE l.${own} = ? AND l.company = ? ORDER BY u.id`,
     )
-    .all(studentId, companyId) as UserRow[];
-  return rows.map((r) => userSummary(request, r));
-}
-
-export function studentsOf(db: Database, request: FastifyRequest, coachId: number, companyId: number) {
-  const rows = db
-    .prepare(
-      `SELECT ${SUMMARY_COLUMNS} FROM coach_links l JOIN users u ON u.id = l.student
-       WHERE l.coach = ? AND l.company = ? ORDER BY u.id`,
-    )
-    .all(coachId, companyId) as UserRow[];
+    .all(userId, companyId) as UserRow[];
   return rows.map((r) => userSummary(request, r));
 }
 
@@ -151,8 +149,8 @@ export function currentUser(db: Database, request: FastifyRequest, user: UserRow
     company_name: company.name,
     company_logo: mediaUrl(request, company.logo),
     all_companies: companies.map((c) => ({ id: c.id, name: c.name, logo: mediaUrl(request, c.logo) })),
-    coaches: coachesOf(db, request, user.id, companyId),
-    students: studentsOf(db, request, user.id, companyId),
+    coaches: linkedUsers(db, request, user.id, companyId, "coach"),
+    students: linkedUsers(db, request, user.id, companyId, "student"),
     date_joined: iso(user.created),
     last_login: iso(user.last_login),
     user_is_approved: !!user.is_approved,

@@ -56,6 +56,8 @@ export interface OperationDeclaration<N extends string, Arg, S, Result> {
   extraTypes?: string[];
   /** Upload progress: dispatches `<STEM>_PROGRESS` with the sent fraction. */
   progress?: boolean;
+  /** Actions dispatched after SUCCESS, before the pending result completes (a session or list that follows). */
+  afterSuccess?: (dispatch: Dispatch, ctx: { body: any; payload: any; arg: Arg }) => void;
   /** Further keys the accessor returns, read from the slice (or the root state). */
   select?: (slice: S, root: RootLike) => Record<string, unknown>;
 }
@@ -125,6 +127,7 @@ export function defineOperation<
       if (decl.pagedIndex) payload = { ...(body as PageAnswer<unknown>), page: decl.pagedIndex(a) ?? 0 };
       if (decl.payload) payload = decl.payload(body, a, answer);
       dispatch({ type: types.SUCCESS, data: payload });
+      decl.afterSuccess?.(dispatch, { body, payload, arg: a });
       const shape = decl.result ?? "body";
       if (typeof shape === "function") return shape({ answer, payload, state: getState(), arg: a });
       switch (shape) {

@@ -10,10 +10,10 @@ import {
   IconMessageCircleFilled,
 } from "@tabler/icons-react";
 import type { ComponentType } from "react";
-import { useSelector } from "react-redux";
 import { useLocation, useNavigate } from "react-router";
 import { isDesktopWidth, useWindowSize } from "../hooks/timers";
-import { badgeText } from "./badgeText";
+import { useFetchAuthToken } from "../../features/home/state";
+import { badgeText, useUnreadCounts } from "./badgeText";
 import "./chrome.css";
 
 export type NavSection = "home" | "messages" | "notifications" | "menu";
@@ -30,21 +30,12 @@ interface Entry {
   badgeClass?: string;
 }
 
-/** The badge counts of the chrome: the unread-message count and the last updates poll. */
-export function useUnreadCounts() {
-  const unreadMessages = useSelector((s: any) => s.common?.unreadMessagesCount as unknown);
-  const unreadNotifications = useSelector(
-    (s: any) => s.common?.updates?.unread_notifications_count as unknown,
-  );
-  return { unreadMessages, unreadNotifications };
-}
-
 /** The mobile bottom bar: home, messages, notifications, menu. */
 export default function BottomNav({ activeSection }: { activeSection?: NavSection }) {
   const { width } = useWindowSize();
   const navigate = useNavigate();
   const location = useLocation();
-  const userApproved = useSelector((s: any) => s.home?.userApproved as boolean | undefined);
+  const { userApproved } = useFetchAuthToken();
   const { unreadMessages, unreadNotifications } = useUnreadCounts();
   if (isDesktopWidth(width)) return null;
 

@@ -1,13 +1,13 @@
 import { Group, Menu, Popover, UnstyledButton } from "@mantine/core";
 import { IconBell, IconCaretDownFilled, IconLayoutDashboard, IconMail } from "@tabler/icons-react";
 import { useState, type ComponentPropsWithRef, type ReactNode } from "react";
-import { useDispatch, useSelector } from "react-redux";
+import { useDispatch } from "react-redux";
 import { Link, useLocation, useNavigate } from "react-router";
 import { isDesktopWidth, useWindowSize } from "../hooks/timers";
 import { logout } from "../state/logout";
 import { useFetchUser } from "../../features/user/state";
 import type { CurrentUser } from "../../features/user/state/types";
-import { badgeText } from "./badgeText";
+import { badgeText, useUnreadCounts } from "./badgeText";
 import { FixedTop } from "./Header";
 import NotificationsDropdownMenu from "./NotificationsDropdownMenu";
 import SwitchActiveCompanyModal from "./SwitchActiveCompanyModal";
@@ -56,7 +56,7 @@ function AdminMenuToggle(props: ToggleProps) {
 }
 
 function NotificationsMenuToggle(props: ToggleProps) {
-  const count = useSelector((s: any) => s.common?.updates?.unread_notifications_count as unknown);
+  const count = useUnreadCounts().unreadNotifications;
   const text = badgeText(count);
   return (
     <UnstyledButton

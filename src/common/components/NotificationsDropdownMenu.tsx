@@ -1,14 +1,14 @@
 import { Button } from "@mantine/core";
 import { useRef } from "react";
-import { useSelector } from "react-redux";
 import { usePagedNotifications } from "../../features/notifications/components/usePagedNotifications";
 import NotificationsList from "../../features/notifications/components/NotificationsList";
+import { useUnreadCounts } from "./badgeText";
 import Loader from "./Loader";
 import "./chrome.css";
 
 /** The panel under the desktop bell: the notification list, paged as its box scrolls, and "Mark all read". */
 export default function NotificationsDropdownMenu() {
-  const unread = useSelector((s: any) => s.common?.updates?.unread_notifications_count as unknown);
+  const unread = useUnreadCounts().unreadNotifications;
   const box = useRef<HTMLDivElement | null>(null);
   const { notifications, markAll } = usePagedNotifications(box);
 

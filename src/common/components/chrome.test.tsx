@@ -1,6 +1,5 @@
-import { act, fireEvent, screen, within } from "@testing-library/react";
+import { fireEvent, screen, within } from "@testing-library/react";
 import { makeStore } from "../../app/store";
-import { fetchAuthTokenOp } from "../../features/home/state/operations";
 import { fetchUserOp } from "../../features/user/state/operations";
 import { fetchUpdatesOp, setUnreadMessages } from "../state";
 import { renderScreen } from "../../test/render";
@@ -15,14 +14,8 @@ import Header from "./Header";
 import UserNotApproved from "./UserNotApproved";
 import { MemoryRouter, Route, Routes } from "react-router";
 import { LocationProbe, Providers } from "../../test/render";
+import { setWidth, storeSession } from "../../test/session";
 import { render } from "@testing-library/react";
-
-function setWidth(width: number) {
-  act(() => {
-    window.innerWidth = width;
-    window.dispatchEvent(new Event("resize"));
-  });
-}
 
 function storeWith({
   approved = true,
@@ -31,7 +24,7 @@ function storeWith({
   unreadMessages,
 }: { approved?: boolean; user?: CurrentUser; unreadNotifications?: number; unreadMessages?: number } = {}) {
   const { store } = makeStore();
-  store.dispatch({ type: fetchAuthTokenOp.types.SUCCESS, data: { key: "t0k", user_is_approved: approved } });
+  storeSession(store, "t0k", approved);
   if (user) store.dispatch({ type: fetchUserOp.types.SUCCESS, data: user });
   if (unreadNotifications !== undefined)
     store.dispatch({

@@ -47,7 +47,11 @@ describe("window and address helpers", () => {
         go = useNavigate();
         return useQuery();
       },
-      { wrapper: ({ children }) => <MemoryRouter initialEntries={["/x?user=5&name=a+b%21"]}>{children}</MemoryRouter> },
+      {
+        wrapper: ({ children }) => (
+          <MemoryRouter initialEntries={["/x?user=5&name=a+b%21"]}>{children}</MemoryRouter>
+        ),
+      },
     );
     act(() => void go!("/x?user=6"));
     expect(result.current).toEqual({ user: "5", name: "a b!" });

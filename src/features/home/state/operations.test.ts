@@ -14,12 +14,7 @@ import {
   unsubscribeUserOp,
 } from "./operations";
 import { homeActionTypes } from "./actionTypes";
-
-type Store = ReturnType<typeof makeStore>["store"];
-
-function session(store: Store, key: string | null | undefined, approved?: boolean) {
-  store.dispatch({ type: fetchAuthTokenOp.types.SUCCESS, data: { key, user_is_approved: approved } });
-}
+import { storeSession } from "../../../test/session";
 
 // The address as the transport puts it on the wire, below the API root.
 const urlOf = (c: InternalAxiosRequestConfig) => axios.getUri(c).replace(/^.*\/api\/v1/, "");
@@ -102,7 +97,7 @@ describe("session operations", () => {
 
   it.each(cases)("$name sends the right request", async ({ run, method, url, body, auth }) => {
     const { store } = makeStore();
-    session(store, "tok-1", true);
+    storeSession(store, "tok-1", true);
     await store.dispatch(run() as any);
     expect(http.seen).toHaveLength(1);
     const sent = http.seen[0];
@@ -145,7 +140,7 @@ describe("session operations", () => {
 
   it("the invitation is stored and the read completes with the body", async () => {
     const { store } = makeStore();
-    session(store, "tok-1", true);
+    storeSession(store, "tok-1", true);
     answer = { status: 200, data: { first_name: "Sam", last_name: "Lee" } };
     const body = await store.dispatch(fetchCoachInvitationOp.run({ uid: "7", token: "t" }) as any);
     expect(body).toEqual({ first_name: "Sam", last_name: "Lee" });
@@ -223,7 +218,7 @@ describe("local session actions", () => {
 
   it.each(table)("$name", ({ start, action, expected, callsBack }) => {
     const { store } = makeStore();
-    if (start.key !== null) session(store, start.key, start.approved);
+    if (start.key !== null) storeSession(store, start.key, start.approved);
     // Other slices are left alone.
     store.dispatch({ type: "USER_FETCH_USER_SUCCESS", data: { id: 1 } });
     const before = store.getState();
@@ -243,7 +238,7 @@ describe("local session actions", () => {
 
   it("the local actions also clear the log-in flags", () => {
     const { store } = makeStore();
-    session(store, "k", true);
+    storeSession(store, "k", true);
     store.dispatch({ type: fetchAuthTokenOp.types.FAILURE, data: { error: { message: "x" } } });
     store.dispatch(setUserApproved(true) as any);
     expect(store.getState().home).toMatchObject({ fetchAuthTokenPending: false, fetchAuthTokenError: null });

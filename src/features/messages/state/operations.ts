@@ -1,14 +1,9 @@
 import { defineOperation, type Action } from "../../../common/api/operation";
 import { emptyPage, type PagedList } from "../../../common/api/paging";
+import type { UserSummary } from "../../user/state/types";
 import type { MessagesState } from "./slice";
 
-export interface UserSummary {
-  id: number;
-  username: string;
-  first_name: string;
-  last_name: string;
-  photo: string;
-}
+export type { UserSummary };
 
 export interface ChatMessage {
   id: number;

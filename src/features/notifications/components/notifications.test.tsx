@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { makeStore } from "../../../app/store";
-import { fetchAuthTokenOp } from "../../home/state/operations";
 import { fetchUserOp } from "../../user/state/operations";
 import { fakeHttp } from "../../../test/fakeHttp";
 import { renderScreen } from "../../../test/render";
@@ -12,6 +11,7 @@ import NotificationsList from "./NotificationsList";
 import NotificationsDefaultPage from "./NotificationsDefaultPage";
 import NotificationsDropdownMenu from "../../../common/components/NotificationsDropdownMenu";
 import { notificationAddress, useOpenNotification } from "./useOpenNotification";
+import { storeSession } from "../../../test/session";
 
 const competency = { id: 30, roadmap_id: 10, stage_id: 20, title: "Listening", stage_title: "Basics" };
 
@@ -41,7 +41,7 @@ const competencyPath = "/roadmap/10/stage/20/competency/30";
 
 function signedInStore(userId = 3) {
   const { store } = makeStore();
-  store.dispatch({ type: fetchAuthTokenOp.types.SUCCESS, data: { key: "t0k", user_is_approved: true } });
+  storeSession(store, "t0k", true);
   store.dispatch({ type: fetchUserOp.types.SUCCESS, data: makeUser({ id: userId }) });
   return store;
 }

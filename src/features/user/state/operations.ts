@@ -1,7 +1,4 @@
-import { useCallback, useMemo } from "react";
-import { useDispatch } from "react-redux";
-import { defineOperation, type Dispatch, type Thunk } from "../../../common/api/operation";
-import type { OperationError } from "../../../common/api/errors";
+import { defineOperation } from "../../../common/api/operation";
 import type { Answer } from "../../../common/api/request";
 import { setUserApproved } from "../../home/state/operations";
 import type { UserState } from "./slice";
@@ -9,7 +6,8 @@ import type { CurrentUser, UserSummary } from "./types";
 
 const deleteCoachSuccess = "USER_DELETE_COACH_SUCCESS";
 
-const baseFetchUserOp = defineOperation<"fetchUser", void, UserState, Answer<CurrentUser>>({
+/** GET /profile/: stores the record, then copies its approval into the session. */
+export const fetchUserOp = defineOperation<"fetchUser", void, UserState, Answer<CurrentUser>>({
   feature: "USER",
   name: "fetchUser",
   slice: "user",
@@ -17,6 +15,7 @@ const baseFetchUserOp = defineOperation<"fetchUser", void, UserState, Answer<Cur
   store: (_s, body: CurrentUser) => ({ user: body }),
   result: "response",
   select: (s) => ({ user: s.user }),
+  afterSuccess: (dispatch, { body }) => dispatch(setUserApproved(body?.user_is_approved)),
   handles: {
     // The removed coach's id is the payload; every entry with it goes.
     [deleteCoachSuccess]: (s, action) => {
@@ -26,37 +25,3 @@ const baseFetchUserOp = defineOperation<"fetchUser", void, UserState, Answer<Cur
     },
   },
 });
-
-/** GET /profile/: stores the record, then copies its approval into the session. */
-const runFetchUser = (): Thunk<Promise<Answer<CurrentUser>>> => async (dispatch: Dispatch) => {
-  const answer = (await dispatch(baseFetchUserOp.run())) as Answer<CurrentUser>;
-  dispatch(setUserApproved(answer.data?.user_is_approved));
-  return answer;
-};
-
-export interface FetchUserAccessor {
-  user: CurrentUser | undefined;
-  fetchUser: () => Promise<Answer<CurrentUser>>;
-  fetchUserPending: boolean;
-  fetchUserError: OperationError | null;
-  dismissFetchUserError: () => void;
-}
-
-// The factory's own accessor would skip the approval step, so its call is swapped for ours.
-function useFetchUserOperation(): FetchUserAccessor {
-  const base = baseFetchUserOp.useOperation();
-  const dispatch = useDispatch<any>();
-  const fetchUser = useCallback(() => dispatch(runFetchUser()) as Promise<Answer<CurrentUser>>, [dispatch]);
-  return useMemo(
-    () => ({
-      user: base.user as CurrentUser | undefined,
-      fetchUser,
-      fetchUserPending: Boolean(base.fetchUserPending),
-      fetchUserError: (base.fetchUserError ?? null) as OperationError | null,
-      dismissFetchUserError: base.dismissFetchUserError,
-    }),
-    [base, fetchUser],
-  );
-}
-
-export const fetchUserOp = { ...baseFetchUserOp, run: runFetchUser, useOperation: useFetchUserOperation };

@@ -5,9 +5,9 @@ import SwitchActiveCompanyModal, { windowReload } from "../../../common/componen
 import { fakeHttp } from "../../../test/fakeHttp";
 import { renderScreen } from "../../../test/render";
 import { makeUser } from "../../../test/userFixture";
-import { fetchAuthTokenOp } from "../../home/state/operations";
 import { fetchUserOp } from "./operations";
 import { switchActiveCompanyOp } from "./switchActiveCompany";
+import { storeSession } from "../../../test/session";
 
 const companies = [
   { id: 1, name: "Wayfold Academy", logo: null },
@@ -16,7 +16,7 @@ const companies = [
 
 function signedIn() {
   const { store } = makeStore();
-  store.dispatch({ type: fetchAuthTokenOp.types.SUCCESS, data: { key: "old", user_is_approved: true } });
+  storeSession(store, "old", true);
   store.dispatch({
     type: fetchUserOp.types.SUCCESS,
     data: makeUser({ all_companies: companies, company_id: 1 }),

@@ -1,7 +1,4 @@
-import { useCallback, useMemo } from "react";
-import { useDispatch } from "react-redux";
-import { defineOperation, type Dispatch, type Thunk } from "../../../common/api/operation";
-import type { OperationError } from "../../../common/api/errors";
+import { defineOperation } from "../../../common/api/operation";
 import { fetchAuthTokenOp } from "../../home/state/operations";
 import type { AuthResult } from "../../home/state/types";
 import { clearConversations, clearGroupChats } from "../../messages/state";
@@ -12,7 +9,8 @@ export interface SwitchActiveCompanyArg {
   companyId: number;
 }
 
-const baseSwitchActiveCompanyOp = defineOperation<
+/** Switches the session to another company: the chat lists are emptied and the new token replaces the old. */
+export const switchActiveCompanyOp = defineOperation<
   "switchActiveCompany",
   SwitchActiveCompanyArg,
   UserState,
@@ -33,14 +31,7 @@ const baseSwitchActiveCompanyOp = defineOperation<
     if (!s.user || !company) return {};
     return { user: { ...s.user, company_id: company.id, company_name: company.name } };
   },
-  result: "body",
-});
-
-/** Switches the session to another company: the chat lists are emptied and the new token replaces the old. */
-const runSwitchActiveCompany =
-  (arg?: SwitchActiveCompanyArg): Thunk<Promise<AuthResult>> =>
-  async (dispatch: Dispatch) => {
-    const body = (await dispatch(baseSwitchActiveCompanyOp.run(arg))) as AuthResult;
+  afterSuccess: (dispatch, { body }) => {
     dispatch(clearConversations());
     dispatch(clearGroupChats());
     // The persistor writes the session synchronously on this change, before the caller reloads.
@@ -48,38 +39,9 @@ const runSwitchActiveCompany =
       type: fetchAuthTokenOp.types.SUCCESS,
       data: { key: body?.key, user_is_approved: body?.user_is_approved },
     });
-    return body;
-  };
+  },
+  result: "body",
+});
 
-export interface SwitchActiveCompanyAccessor {
-  switchActiveCompany: (arg: SwitchActiveCompanyArg) => Promise<AuthResult>;
-  switchActiveCompanyPending: boolean;
-  switchActiveCompanyError: OperationError | null;
-  dismissSwitchActiveCompanyError: () => void;
-}
-
-function useSwitchActiveCompanyOperation(): SwitchActiveCompanyAccessor {
-  const base = baseSwitchActiveCompanyOp.useOperation();
-  const dispatch = useDispatch<any>();
-  const switchActiveCompany = useCallback(
-    (arg: SwitchActiveCompanyArg) => dispatch(runSwitchActiveCompany(arg)) as Promise<AuthResult>,
-    [dispatch],
-  );
-  return useMemo(
-    () => ({
-      switchActiveCompany,
-      switchActiveCompanyPending: Boolean(base.switchActiveCompanyPending),
-      switchActiveCompanyError: (base.switchActiveCompanyError ?? null) as OperationError | null,
-      dismissSwitchActiveCompanyError: base.dismissSwitchActiveCompanyError,
-    }),
-    [base, switchActiveCompany],
-  );
-}
-
-export const switchActiveCompanyOp = {
-  ...baseSwitchActiveCompanyOp,
-  run: runSwitchActiveCompany,
-  useOperation: useSwitchActiveCompanyOperation,
-};
-export const switchActiveCompany = runSwitchActiveCompany;
-export const useSwitchActiveCompany = useSwitchActiveCompanyOperation;
+export const useSwitchActiveCompany = switchActiveCompanyOp.useOperation;
+export const switchActiveCompany = switchActiveCompanyOp.run;
