@@ -117,6 +117,15 @@ for (const [name, size] of [
   });
 }
 
+/** Asks for the password-reset e-mail (which also carries the unsubscribe link) and accepts its alert. */
+async function askForResetMail(page: Page, email: string) {
+  await page.goto("/forgot-password");
+  page.on("dialog", (d) => void d.accept());
+  await page.getByPlaceholder("Email").fill(email);
+  await page.getByRole("button", { name: "Send Instructions" }).click();
+  await expect(page).toHaveURL(/\/log-in$/);
+}
+
 test("forgot password: the mailed link sets a new one, and the old one stops working", async ({
   page,
   hooks,
@@ -150,11 +159,7 @@ test("forgot password: the mailed link sets a new one, and the old one stops wor
 
 test("a reset link refused by the server keeps the wide form and shows why", async ({ page, hooks }) => {
   const email = "student@wayfold.test";
-  await page.goto("/forgot-password");
-  page.on("dialog", (d) => void d.accept());
-  await page.getByPlaceholder("Email").fill(email);
-  await page.getByRole("button", { name: "Send Instructions" }).click();
-  await expect(page).toHaveURL(/\/log-in$/);
+  await askForResetMail(page, email);
   await page.goto(await mailedLink(hooks, email, "/reset-password/"));
   await page.getByPlaceholder("New Password").fill("Copper-lantern-5530");
   await page.getByPlaceholder("Confirm Password").fill("Copper-lantern-5531");
@@ -165,11 +170,7 @@ test("a reset link refused by the server keeps the wide form and shows why", asy
 
 test("the unsubscribe link confirms, and OK opens the start", async ({ page, hooks }) => {
   const email = "student@wayfold.test";
-  await page.goto("/forgot-password");
-  page.on("dialog", (d) => void d.accept());
-  await page.getByPlaceholder("Email").fill(email);
-  await page.getByRole("button", { name: "Send Instructions" }).click();
-  await expect(page).toHaveURL(/\/log-in$/);
+  await askForResetMail(page, email);
 
   const posts: (string | null)[] = [];
   page.on("request", (r) => {
