@@ -14,6 +14,9 @@ import { companyRoutes } from "./routes/companies.js";
 import { messagesRoutes } from "./routes/messages.js";
 import { notificationRoutes } from "./routes/notifications.js";
 import { profileRoutes } from "./routes/profile.js";
+import { roadmapAuthoringRoutes } from "./routes/roadmapAuthoring.js";
+import { roadmapCoachRoutes } from "./routes/roadmapCoaches.js";
+import { roadmapTreeRoutes } from "./routes/roadmapTree.js";
 import { testHookRoutes } from "./routes/testHooks.js";
 import { updatesRoutes } from "./routes/updates.js";
 
@@ -27,6 +30,9 @@ const API_MODULES: RouteModule[] = [
   messagesRoutes,
   notificationRoutes,
   companyRoutes,
+  roadmapTreeRoutes,
+  roadmapAuthoringRoutes,
+  roadmapCoachRoutes,
 ];
 
 // Paths the single-page fallback must never answer with the client.

@@ -421,6 +421,20 @@ export async function seedDemo(db: Database, demoPassword: string, options: Seed
     db.prepare("UPDATE competencies SET hidden_for_all_users = 1 WHERE id = ?").run(
       comp["Lead a retrospective"],
     );
+    // Staff see it on the student's roadmap, labelled; students never do.
+    addCompetency(
+      stage["Showcase"],
+      {
+        title: "Mentor a newcomer",
+        description: "<p>Being prepared for next year's roadmap; not open to students yet.</p>",
+        coachNotes: "Hidden until the mentoring programme starts.",
+      },
+      3,
+      null,
+    );
+    db.prepare("UPDATE competencies SET hidden_for_all_users = 1 WHERE id = ?").run(
+      comp["Mentor a newcomer"],
+    );
     db.prepare("UPDATE competencies SET attachments_visible = 0, comments_visible = 0 WHERE id = ?").run(
       comp["Tell your story"],
     );

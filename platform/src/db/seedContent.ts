@@ -154,6 +154,7 @@ export const GETTING_STARTED: RoadmapSpec = {
     {
       title: "Practice",
       description: "Put your plan to work on a project of your own.",
+      coachNotes: "Ask to see the plan before the first feedback round; small projects finish.",
       competencies: [
         {
           title: "Plan a project",

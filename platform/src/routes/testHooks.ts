@@ -1,6 +1,7 @@
 import type { RouteModule } from "../context.js";
 import { createCoachInvitation, linksIn } from "../emails.js";
 import { badRequest, checker, clientOrigin, detail, queryText } from "../http.js";
+import { createLargeRoadmap } from "../db/largeRoadmap.js";
 import { wipe } from "../db/migrations.js";
 import { seedDemo } from "../db/seed.js";
 
@@ -53,5 +54,28 @@ export const testHookRoutes: RouteModule = (app, ctx) => {
     if (!student) return detail(reply, 404, "No such user.");
     createCoachInvitation(db, student.id, coachEmail, clientOrigin(req, ctx.options.publicUrl));
     return { sent: true };
+  });
+
+  // A big roadmap assigned to one user (in its first company), for size tests and the benchmark.
+  app.post("/large-roadmap", async (req, reply) => {
+    const c = checker(req);
+    const email = c.email("email");
+    const body = (req.body ?? {}) as Record<string, unknown>;
+    const size = (key: string, fallback: number) => {
+      const n = body[key] ?? fallback;
+      return typeof n === "number" && Number.isInteger(n) && n >= 1 && n <= 200 ? n : null;
+    };
+    const stages = size("stages", 50);
+    const competencies = size("competencies", 20);
+    if (stages === null) c.add("stages", "Between 1 and 200.");
+    if (competencies === null) c.add("competencies", "Between 1 and 200.");
+    if (!c.ok || stages === null || competencies === null) return badRequest(reply, c.errors);
+    const user = db
+      .prepare(
+        "SELECT u.id, m.company FROM users u JOIN memberships m ON m.user = u.id WHERE u.email = ? COLLATE NOCASE ORDER BY m.id LIMIT 1",
+      )
+      .get(email) as { id: number; company: number } | undefined;
+    if (!user) return detail(reply, 404, "No such user.");
+    return createLargeRoadmap(db, { company: user.company, student: user.id, stages, competencies });
   });
 };
