@@ -11,6 +11,8 @@ export interface ServerOptions {
   pageSize?: number;
   logger?: boolean;
   publicUrl?: string;
+  // Where each outgoing mail is told (to, subject, links); main.ts prints it.
+  mailLog?: (text: string) => void;
 }
 
 export interface ServerContext {
@@ -20,6 +22,8 @@ export interface ServerContext {
   authenticated: preHandlerAsyncHookHandler;
   // preHandlers for endpoints that also need an approved account
   approved: preHandlerAsyncHookHandler[];
+  // The origin that links in e-mails point to.
+  publicUrl(): string;
 }
 
 export type RouteModule = (app: FastifyInstance, ctx: ServerContext) => void;

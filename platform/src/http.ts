@@ -1,3 +1,4 @@
+import type { AddressInfo } from "node:net";
 import type { FastifyReply, FastifyRequest } from "fastify";
 
 export const API_ROOT = "/api/v1";
@@ -128,9 +129,14 @@ export function requestOrigin(request: FastifyRequest): string {
   return `${request.protocol}://${host}`;
 }
 
-// Links in e-mails open the client, which may live on another origin than the API.
-export function clientOrigin(request: FastifyRequest, publicUrl: string | undefined): string {
-  return (publicUrl ?? requestOrigin(request)).replace(/\/+$/, "");
+// Links in e-mails never follow the request's Host (anyone can send one): they come from the setting,
+// else from the address the server listens on.
+export function publicOrigin(publicUrl: string | undefined, address: string | AddressInfo | null): string {
+  if (publicUrl) return publicUrl.replace(/\/+$/, "");
+  if (!address || typeof address === "string") return "http://localhost";
+  const ip = address.address;
+  const host = ip === "0.0.0.0" || ip === "::" ? "localhost" : ip.includes(":") ? `[${ip}]` : ip;
+  return `http://${host}:${address.port}`;
 }
 
 export function iso(ms: number | null): string | null {

@@ -49,6 +49,21 @@ function rtmSecret(dataDir: string): string {
   return secret;
 }
 
+// Links in e-mails start with it, so it must be a plain http(s) address of the client.
+function publicUrlSetting(): string | undefined {
+  const given = process.env.WAYFOLD_PUBLIC_URL;
+  if (!given) return undefined;
+  let url: URL;
+  try {
+    url = new URL(given);
+  } catch {
+    fail(`WAYFOLD_PUBLIC_URL is not an address: ${given}`);
+  }
+  if (!/^https?:$/.test(url.protocol) || url.username || url.password || url.search || url.hash)
+    fail(`WAYFOLD_PUBLIC_URL must be an http(s) address without credentials, query or fragment: ${given}`);
+  return url.origin + url.pathname.replace(/\/+$/, "");
+}
+
 async function main() {
   const args = parseArgs(process.argv.slice(2));
   const dataDir = resolve(process.env.WAYFOLD_DATA_DIR || "data");
@@ -77,7 +92,8 @@ async function main() {
       uploadsDir,
       rtmSecret: rtmSecret(dataDir),
       rtmTokenTtlSeconds: ttl ? Number(ttl) : undefined,
-      publicUrl: process.env.WAYFOLD_PUBLIC_URL || undefined,
+      publicUrl: publicUrlSetting(),
+      mailLog: (text) => console.log(text),
     },
   });
 

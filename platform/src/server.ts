@@ -7,7 +7,8 @@ import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
 import { requireApproved, requireAuth } from "./auth.js";
 import type { RouteModule, ServerContext, ServerOptions } from "./context.js";
 import { migrate } from "./db/migrations.js";
-import { API_ROOT } from "./http.js";
+import { logMailsTo } from "./emails.js";
+import { API_ROOT, publicOrigin } from "./http.js";
 import { relayPlugin } from "./rtm/relay.js";
 import { authRoutes } from "./routes/auth.js";
 import { companyRoutes } from "./routes/companies.js";
@@ -51,7 +52,9 @@ export async function buildServer({
     },
     authenticated,
     approved: [authenticated, requireApproved],
+    publicUrl: () => publicOrigin(options.publicUrl, app.server.address()),
   };
+  if (options.mailLog) logMailsTo(db, options.mailLog);
 
   const app = Fastify({
     logger: options.logger ? { level: "info", redact: ["req.headers.authorization"] } : false,
