@@ -24,9 +24,13 @@ const GATED: [string, string, object?][] = [
   ["POST", "/api/v1/notifications/mark-all-read/", {}],
   ["POST", "/api/v1/notifications/mark-comments-read/", { comments: [1] }],
 ];
+// Gated too, but an approved student is refused on role there.
+const INVITATION: [string, string][] = [
+  ["GET", "/api/v1/accept-coach-invitation/?uid=1&token=x"],
+  ["POST", "/api/v1/accept-coach-invitation/?uid=1&token=x"],
+];
 const EXEMPT: [string, string, object?][] = [
   ["GET", "/api/v1/profile/"],
-  ["GET", "/api/v1/accept-coach-invitation/?uid=1&token=x"],
   ["POST", "/api/v1/choose-active-company/", { company_id: 1 }],
 ];
 
@@ -39,7 +43,7 @@ describe("tokens", () => {
     ["another scheme", { authorization: "Bearer abc" }],
   ];
   test.each(badHeaders)("%s gives 401 on every authorised endpoint", async (_name, headers) => {
-    for (const [method, url, payload] of [...GATED, ...EXEMPT]) {
+    for (const [method, url, payload] of [...GATED, ...EXEMPT, ...INVITATION]) {
       const res = await h.app.inject({ method: method as "GET", url, headers, payload });
       expect([res.statusCode, url]).toEqual([401, url]);
       expect(res.json()).toEqual({ detail: "Invalid token." });
@@ -48,11 +52,11 @@ describe("tokens", () => {
 });
 
 describe("approval", () => {
-  test("an unapproved user is refused on gated endpoints with a detail", async () => {
-    for (const [method, url, payload] of GATED) {
+  test("an unapproved user is refused on gated endpoints with the not-approved detail", async () => {
+    for (const [method, url, payload] of [...GATED, ...INVITATION]) {
       const res = await h.call(pendingKey, { method: method as "GET", url, payload });
       expect([res.statusCode, url]).toEqual([403, url]);
-      expect(typeof res.json().detail).toBe("string");
+      expect(res.json()).toEqual({ detail: "Your account has not been approved yet." });
     }
   });
 
@@ -60,10 +64,6 @@ describe("approval", () => {
     const profile = await h.call(pendingKey, { url: "/api/v1/profile/" });
     expect(profile.statusCode).toBe(200);
     expect(profile.json().user_is_approved).toBe(false);
-    // not a coach: the invitation refuses on role, not on approval
-    const invitation = await h.call(pendingKey, { url: "/api/v1/accept-coach-invitation/?uid=1&token=x" });
-    expect(invitation.statusCode).toBe(403);
-    expect(invitation.json().detail).toMatch(/coach/i);
     const other = await h.login("pending@wayfold.test");
     const switched = await h.call(other, {
       method: "POST",

@@ -211,13 +211,14 @@ export const authRoutes: RouteModule = (app, ctx) => {
   app.post("/auth/password-reset/confirm/", (req, reply) => passwordResetConfirm(ctx, req, reply));
   app.post("/unsubscribe/", (req, reply) => unsubscribe(ctx, req, reply));
 
-  app.get("/accept-coach-invitation/", { preHandler: ctx.authenticated }, async (req, reply) => {
+  // Coaching needs an approved account, as every other approval-gated call does.
+  app.get("/accept-coach-invitation/", { preHandler: ctx.approved }, async (req, reply) => {
     const found = invitation(ctx, req, reply);
     if (!found) return reply;
     return { first_name: found.student.first_name, last_name: found.student.last_name };
   });
 
-  app.post("/accept-coach-invitation/", { preHandler: ctx.authenticated }, async (req, reply) => {
+  app.post("/accept-coach-invitation/", { preHandler: ctx.approved }, async (req, reply) => {
     const found = invitation(ctx, req, reply);
     if (!found) return reply;
     const accepted = ctx.db.transaction(() => {
