@@ -73,11 +73,13 @@ test("the CLI seeds a fresh data folder, prints where it listens, and stops on S
     headers: { "content-type": "application/json", host: "evil.example" },
     body: JSON.stringify({ email: "admin@wayfold.test" }),
   });
-  await expect.poll(server.output).toMatch(
-    new RegExp(
-      `Mail to admin@wayfold\\.test: Reset your Wayfold password\n  http://127\\.0\\.0\\.1:${port}/reset-password/\\d+/\\S+\n`,
-    ),
-  );
+  await expect
+    .poll(server.output)
+    .toMatch(
+      new RegExp(
+        `Mail to admin@wayfold\\.test: Reset your Wayfold password\n  http://127\\.0\\.0\\.1:${port}/reset-password/\\d+/\\S+\n`,
+      ),
+    );
 
   expect(await server.stop()).toBe(0);
   expect(out).not.toContain(key);
