@@ -1,4 +1,5 @@
 import { mkdtempSync, rmSync, writeFileSync, mkdirSync } from "node:fs";
+import { connect, type AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
@@ -116,6 +117,42 @@ describe("shape of refusals", () => {
       expect(full.statusCode).toBe(415);
     },
   );
+
+  // What the client reads of a refusal is `detail`, even where Fastify or Node refuse before any route.
+  test.each([
+    [
+      "a bad percent-encoding",
+      400,
+      "GET /api/v1/profile/%E0%A4%A HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n",
+    ],
+    [
+      "over-large headers",
+      431,
+      `GET /api/v1/profile/ HTTP/1.1\r\nHost: x\r\nX-Big: ${"a".repeat(20_000)}\r\n\r\n`,
+    ],
+    ["a garbled request line", 400, "GET\r\n\r\n"],
+  ])("%s answers %i with a detail", async (_name, status, raw) => {
+    const server = await startHarness();
+    await server.app.listen({ port: 0, host: "127.0.0.1" });
+    const { port } = server.app.server.address() as AddressInfo;
+    try {
+      const answer = await new Promise<string>((resolve, reject) => {
+        let text = "";
+        const socket = connect(port, "127.0.0.1", () => socket.write(raw));
+        socket.on("data", (d) => (text += d));
+        socket.on("end", () => resolve(text));
+        socket.on("close", () => resolve(text));
+        socket.on("error", reject);
+        socket.setTimeout(5000, () => socket.destroy(new Error("no answer")));
+      });
+      const [head, body] = answer.split("\r\n\r\n");
+      expect(head.split("\r\n")[0]).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+      expect(head.toLowerCase()).toContain("content-type: application/json");
+      expect(Object.keys(JSON.parse(body))).toEqual(["detail"]);
+    } finally {
+      await server.app.close();
+    }
+  });
 
   test("a POST without a body reads as an empty record", async () => {
     const res = await h.app.inject({

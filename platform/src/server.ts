@@ -1,9 +1,16 @@
 import { existsSync, mkdirSync } from "node:fs";
+import { STATUS_CODES } from "node:http";
+import type { Duplex } from "node:stream";
 import { readFile } from "node:fs/promises";
 import { join, resolve } from "node:path";
 import type { Database } from "better-sqlite3";
 import fastifyStatic from "@fastify/static";
-import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from "fastify";
 import { requireApproved, requireAuth } from "./auth.js";
 import type { RouteModule, ServerContext, ServerOptions } from "./context.js";
 import { migrate } from "./db/migrations.js";
@@ -34,6 +41,35 @@ const API_MODULES: RouteModule[] = [
 const MEDIA_SEGMENT = /^[A-Za-z0-9_-][A-Za-z0-9._-]{0,127}$/;
 const NOT_CLIENT = /^\/(api\/|rtm(\/|$|\?)|media\/|__test__\/)/;
 
+const FRAMEWORK_DETAIL: Record<string, string> = {
+  FST_ERR_BAD_URL: "Malformed address.",
+  FST_ERR_MAX_PARAM_LENGTH: "Address too long.",
+};
+
+function frameworkErrors(err: FastifyError, _request: FastifyRequest, reply: FastifyReply) {
+  return reply.code(err.statusCode ?? 400).send({ detail: FRAMEWORK_DETAIL[err.code] ?? "Bad request." });
+}
+
+// Requests Node's parser refuses (over-large headers, garbled lines, timeouts) never reach Fastify.
+function clientErrorHandler(err: NodeJS.ErrnoException, socket: Duplex) {
+  if (err.code === "ECONNRESET" || socket.destroyed) return;
+  const [status, text] =
+    err.code === "HPE_HEADER_OVERFLOW"
+      ? [431, "Request headers too large."]
+      : err.code === "ERR_HTTP_REQUEST_TIMEOUT"
+        ? [408, "Request timed out."]
+        : [400, "Bad request."];
+  const body = JSON.stringify({ detail: text });
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nX-Content-Type-Options: nosniff\r\n` +
+        `Connection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy(err);
+}
+
 export async function buildServer({
   db,
   options,
@@ -59,6 +95,9 @@ export async function buildServer({
   const app = Fastify({
     logger: options.logger ? { level: "info", redact: ["req.headers.authorization"] } : false,
     bodyLimit: 1024 * 1024,
+    // Refusals made before routing answer in the same shape as every other: `detail`.
+    frameworkErrors,
+    clientErrorHandler,
   });
   app.decorateRequest("auth", null);
 
