@@ -8,6 +8,8 @@ export interface ServerOptions {
   uploadsDir?: string;
   rtmSecret: string;
   rtmTokenTtlSeconds?: number;
+  // How long a session token lasts after its last use.
+  sessionTtlSeconds?: number;
   pageSize?: number;
   logger?: boolean;
   publicUrl?: string;
@@ -17,7 +19,7 @@ export interface ServerOptions {
 
 export interface ServerContext {
   db: Database;
-  options: ServerOptions & { rtmTokenTtlSeconds: number; pageSize: number };
+  options: ServerOptions & { rtmTokenTtlSeconds: number; sessionTtlSeconds: number; pageSize: number };
   // preHandler that admits only a known session token
   authenticated: preHandlerAsyncHookHandler;
   // preHandlers for endpoints that also need an approved account

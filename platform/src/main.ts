@@ -49,6 +49,13 @@ function rtmSecret(dataDir: string): string {
   return secret;
 }
 
+function secondsSetting(name: string): number | undefined {
+  const text = process.env[name];
+  if (text === undefined || text === "") return undefined;
+  if (!/^\d{1,10}$/.test(text) || Number(text) === 0) fail(`${name} is not a number of seconds: ${text}`);
+  return Number(text);
+}
+
 // Links in e-mails start with it, so it must be a plain http(s) address of the client.
 function publicUrlSetting(): string | undefined {
   const given = process.env.WAYFOLD_PUBLIC_URL;
@@ -74,9 +81,8 @@ async function main() {
   const host = process.env.HOST || "127.0.0.1";
   const demoPassword = process.env.WAYFOLD_DEMO_PASSWORD || "wayfold-demo";
   const uploadsDir = join(dataDir, "uploads");
-  const ttl = process.env.WAYFOLD_RTM_TOKEN_TTL;
-  if (ttl !== undefined && !/^\d+$/.test(ttl))
-    fail(`WAYFOLD_RTM_TOKEN_TTL is not a number of seconds: ${ttl}`);
+  const ttl = secondsSetting("WAYFOLD_RTM_TOKEN_TTL");
+  const sessionTtl = secondsSetting("WAYFOLD_SESSION_TTL");
 
   const db = new Database(dbFile);
   db.pragma("journal_mode = WAL");
@@ -91,7 +97,8 @@ async function main() {
       clientDir: process.env.WAYFOLD_CLIENT_DIR || "dist",
       uploadsDir,
       rtmSecret: rtmSecret(dataDir),
-      rtmTokenTtlSeconds: ttl ? Number(ttl) : undefined,
+      rtmTokenTtlSeconds: ttl,
+      sessionTtlSeconds: sessionTtl,
       publicUrl: publicUrlSetting(),
       mailLog: (text) => console.log(text),
     },

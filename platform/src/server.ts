@@ -11,7 +11,13 @@ import Fastify, {
   type FastifyReply,
   type FastifyRequest,
 } from "fastify";
-import { requireApproved, requireAuth } from "./auth.js";
+import {
+  DEFAULT_SESSION_TTL_SECONDS,
+  pruneExpiredTokens,
+  requireApproved,
+  requireAuth,
+  rtmSessionCheck,
+} from "./auth.js";
 import type { RouteModule, ServerContext, ServerOptions } from "./context.js";
 import { migrate } from "./db/migrations.js";
 import { logMailsTo } from "./emails.js";
@@ -40,6 +46,8 @@ const API_MODULES: RouteModule[] = [
 // Paths the single-page fallback must never answer with the client.
 const MEDIA_SEGMENT = /^[A-Za-z0-9_-][A-Za-z0-9._-]{0,127}$/;
 const NOT_CLIENT = /^\/(api\/|rtm(\/|$|\?)|media\/|__test__\/)/;
+
+const PRUNE_EVERY_MS = 3600_000;
 
 const FRAMEWORK_DETAIL: Record<string, string> = {
   FST_ERR_BAD_URL: "Malformed address.",
@@ -78,12 +86,15 @@ export async function buildServer({
   options: ServerOptions;
 }): Promise<FastifyInstance> {
   migrate(db);
-  const authenticated = requireAuth(db);
+  const sessionTtlSeconds = options.sessionTtlSeconds ?? DEFAULT_SESSION_TTL_SECONDS;
+  const sessionTtlMs = sessionTtlSeconds * 1000;
+  const authenticated = requireAuth(db, sessionTtlMs);
   const ctx: ServerContext = {
     db,
     options: {
       ...options,
       rtmTokenTtlSeconds: options.rtmTokenTtlSeconds ?? 3600,
+      sessionTtlSeconds,
       pageSize: options.pageSize ?? 10,
     },
     authenticated,
@@ -144,7 +155,17 @@ export async function buildServer({
     await app.register(async (hooks) => testHookRoutes(hooks, ctx), { prefix: "/__test__" });
   }
 
-  await app.register(relayPlugin, { secret: options.rtmSecret, testHooks: !!options.testHooks });
+  // Expired sessions are refused on use; this keeps their rows from piling up.
+  pruneExpiredTokens(db, sessionTtlMs);
+  const pruning = setInterval(() => pruneExpiredTokens(db, sessionTtlMs), PRUNE_EVERY_MS);
+  pruning.unref();
+  app.addHook("onClose", async () => clearInterval(pruning));
+
+  await app.register(relayPlugin, {
+    secret: options.rtmSecret,
+    testHooks: !!options.testHooks,
+    sessionLive: rtmSessionCheck(db, sessionTtlMs),
+  });
 
   if (options.uploadsDir) {
     const uploads = resolve(options.uploadsDir);
