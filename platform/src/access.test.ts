@@ -225,6 +225,8 @@ describe("client and media files", () => {
     writeFileSync(join(dir, "client", "assets", "app.js"), "console.log(1)");
     mkdirSync(join(dir, "uploads"), { recursive: true });
     writeFileSync(join(dir, "uploads", "photo.html"), "<script>alert(1)</script>");
+    for (const name of ["logo.svg", "photo.png", "note.mp3", "clip.webm", "sheet.pdf", "plain.txt"])
+      writeFileSync(join(dir, "uploads", name), "x");
     files = await startHarness({ clientDir: join(dir, "client"), uploadsDir: join(dir, "uploads") });
   });
   afterAll(async () => {
@@ -250,6 +252,22 @@ describe("client and media files", () => {
   test("a non-HTML request for an unknown path is not answered with the client", async () => {
     const res = await files.app.inject({ url: "/some/page", headers: { accept: "application/json" } });
     expect(res.statusCode).toBe(404);
+  });
+
+  test.each([
+    ["photo.png", "inline"],
+    ["logo.svg", "inline"],
+    ["note.mp3", "inline"],
+    ["clip.webm", "inline"],
+    ["photo.html", "attachment"],
+    ["sheet.pdf", "attachment"],
+    ["plain.txt", "attachment"],
+  ])("%s is served %s, sandboxed, without sniffing", async (name, disposition) => {
+    const res = await files.app.inject({ url: `/media/${name}` });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers["x-content-type-options"]).toBe("nosniff");
+    expect(res.headers["content-security-policy"]).toBe("sandbox; default-src 'none'");
+    expect(res.headers["content-disposition"] ?? "inline").toBe(disposition);
   });
 
   test("uploads are served with nosniff and never as a directory listing", async () => {

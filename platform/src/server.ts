@@ -49,6 +49,16 @@ const NOT_CLIENT = /^\/(api\/|rtm(\/|$|\?)|media\/|__test__\/)/;
 
 const PRUNE_EVERY_MS = 3600_000;
 
+// Uploads share the app's origin: a file opened on its own must not run script there (an SVG or HTML
+// would read the stored token), and only what a page shows inline is served inline.
+async function mediaHeaders(_request: FastifyRequest, reply: FastifyReply, payload: unknown) {
+  reply.header("Content-Security-Policy", "sandbox; default-src 'none'");
+  if (!/^(image|audio|video)\//i.test(String(reply.getHeader("content-type") ?? ""))) {
+    reply.header("Content-Disposition", "attachment");
+  }
+  return payload;
+}
+
 const FRAMEWORK_DETAIL: Record<string, string> = {
   FST_ERR_BAD_URL: "Malformed address.",
   FST_ERR_MAX_PARAM_LENGTH: "Address too long.",
@@ -172,7 +182,7 @@ export async function buildServer({
     mkdirSync(uploads, { recursive: true });
     // Our own route, so only plain stored keys are ever looked up (no listings, no dot files).
     await app.register(fastifyStatic, { root: uploads, serve: false });
-    app.get<{ Params: { "*": string } }>("/media/*", (request, reply) => {
+    app.get<{ Params: { "*": string } }>("/media/*", { onSend: mediaHeaders }, (request, reply) => {
       const key = request.params["*"];
       const segments = key.split("/");
       if (!key || segments.length > 4 || !segments.every((s) => MEDIA_SEGMENT.test(s))) {
