@@ -1,5 +1,6 @@
 import type { AddressInfo } from "node:net";
 import type { FastifyReply, FastifyRequest } from "fastify";
+import { regexes } from "zod";
 
 export const API_ROOT = "/api/v1";
 
@@ -93,13 +94,9 @@ export function checker(request: FastifyRequest): Checker {
   return new Checker(bodyOf(request));
 }
 
+// The browser's rule for an e-mail field, the one the client's forms use too.
 export function isEmail(text: string): boolean {
-  return (
-    text.length <= 254 &&
-    /^[^\s@"<>()[\]\\,;:]+@[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)+$/.test(
-      text,
-    )
-  );
+  return text.length <= 254 && regexes.html5Email.test(text);
 }
 
 export function queryOf(request: FastifyRequest): Record<string, unknown> {
