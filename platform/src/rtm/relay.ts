@@ -26,6 +26,8 @@ export interface RelayOptions {
   testHooks: boolean;
   maxFrameBytes?: number;
   graceSeconds?: number;
+  // Whether the web session behind a token still stands; asked at log-in and renewal.
+  sessionLive?: (claims: RtmTokenClaims) => boolean;
 }
 
 const RATE_WINDOW_MS = 10_000;
@@ -78,6 +80,7 @@ class Relay {
   constructor(
     private readonly secret: string,
     private readonly graceMs: number,
+    private readonly sessionLive?: (claims: RtmTokenClaims) => boolean,
   ) {}
 
   attach(socket: WebSocket, maxFrameBytes: number): void {
@@ -195,6 +198,7 @@ class Relay {
 
   private check(token: unknown): RtmTokenClaims {
     const r = verifyRtmToken(this.secret, token);
+    if (r.ok && this.sessionLive && !this.sessionLive(r.claims)) throw new RelayError(5, "Invalid token");
     if (r.ok) return r.claims;
     throw r.reason === "expired" ? new RelayError(6, "Token expired") : new RelayError(5, "Invalid token");
   }
@@ -390,7 +394,7 @@ function registerTestHooks(app: FastifyInstance, relay: Relay): void {
 export const relayPlugin: FastifyPluginAsync<RelayOptions> = async (app, options) => {
   if (!options.secret) throw new Error("The relay needs a token secret");
   const maxFrameBytes = options.maxFrameBytes ?? 32 * 1024;
-  const relay = new Relay(options.secret, (options.graceSeconds ?? 30) * 1000);
+  const relay = new Relay(options.secret, (options.graceSeconds ?? 30) * 1000, options.sessionLive);
 
   if (!app.hasDecorator("websocketServer")) {
     await app.register(websocket, { options: { maxPayload: maxFrameBytes } });
