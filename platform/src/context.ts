@@ -8,6 +8,8 @@ export interface ServerOptions {
   uploadsDir?: string;
   rtmSecret: string;
   rtmTokenTtlSeconds?: number;
+  // Real-time sockets one address may hold at once.
+  rtmMaxSocketsPerAddress?: number;
   pageSize?: number;
   logger?: boolean;
   publicUrl?: string;

@@ -102,7 +102,11 @@ export async function buildServer({
     await app.register(async (hooks) => testHookRoutes(hooks, ctx), { prefix: "/__test__" });
   }
 
-  await app.register(relayPlugin, { secret: options.rtmSecret, testHooks: !!options.testHooks });
+  await app.register(relayPlugin, {
+    secret: options.rtmSecret,
+    testHooks: !!options.testHooks,
+    maxSocketsPerAddress: options.rtmMaxSocketsPerAddress,
+  });
 
   if (options.uploadsDir) {
     const uploads = resolve(options.uploadsDir);
