@@ -335,7 +335,7 @@ describe("a reader that stops reading", () => {
   });
 });
 
-describe("sockets that don't log in", () => {
+describe("sockets that don't log in, and sockets per address", () => {
   let strict: FastifyInstance;
   let strictUrl: string;
   const LOGIN_MS = 200;
@@ -369,10 +369,11 @@ describe("sockets that don't log in", () => {
     expect(await staying.request({ t: "join", channel: "x" })).toMatchObject({ ok: true });
   });
 
-  it("are capped per address, and a closed socket frees its place", async () => {
-    const first = await connect(strictUrl);
-    await connect(strictUrl);
-    await connect(strictUrl);
+  it("are capped per address with the logged-in ones, and a closed socket frees its place", async () => {
+    // Logged in, so the log-in deadline closes none of them meanwhile.
+    const first = await login("mia", 1, 3600, strictUrl);
+    await login("ned", 1, 3600, strictUrl);
+    await login("oda", 1, 3600, strictUrl);
     const refused = await connect(strictUrl);
     expect(await refused.closed).toBe(1008);
     first.ws.close();
