@@ -10,6 +10,8 @@ export interface ServerOptions {
   rtmTokenTtlSeconds?: number;
   // How long a session token lasts after its last use.
   sessionTtlSeconds?: number;
+  // Real-time sockets one address may hold at once.
+  rtmMaxSocketsPerAddress?: number;
   pageSize?: number;
   logger?: boolean;
   publicUrl?: string;

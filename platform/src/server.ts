@@ -175,6 +175,7 @@ export async function buildServer({
     secret: options.rtmSecret,
     testHooks: !!options.testHooks,
     sessionLive: rtmSessionCheck(db, sessionTtlMs),
+    maxSocketsPerAddress: options.rtmMaxSocketsPerAddress,
   });
 
   if (options.uploadsDir) {
