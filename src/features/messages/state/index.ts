@@ -5,6 +5,6 @@ export {
   fetchGroupChatsOp,
   useFetchGroupChats,
 } from "./operations";
-export type { ChatMessage, GroupChat, ListArg, UserSummary } from "./operations";
+export type { ListArg } from "./operations";
+export type { ChatMessage, Conversation, GroupChat, MessagesState, UserSummary } from "./types";
 export { messagesActionTypes } from "./actionTypes";
-export type { MessagesState } from "./slice";
