@@ -6,7 +6,7 @@ import reactHooks from "eslint-plugin-react-hooks";
 import tseslint from "typescript-eslint";
 
 // Tests and their helpers.
-const tests = ["**/*.test.{ts,tsx}", "**/testSupport.{ts,tsx}", "src/test/**"];
+const tests = ["**/*.test.{ts,tsx}", "src/test/**"];
 
 // The direction of the client: common ← features ← app. A feature reaches another only through its index.ts.
 const features = readdirSync("src/features", { withFileTypes: true })

@@ -9,7 +9,7 @@ export interface ChromeUser extends AvatarUser {
 }
 
 /**
- * The parts of the chrome that the app hands in (`src/app/chrome.ts`), so that the bars here import no
+ * The parts of the chrome that the app hands in (`src/app/chrome.tsx`), so that the bars here import no
  * feature: the current user with the company's words, the bell's panel, the company switch.
  */
 export interface ChromeParts {

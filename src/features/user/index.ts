@@ -1,3 +1,2 @@
 // What other features and the app may use of the user feature.
 export * from "./state";
-export { default as SwitchActiveCompanyModal, windowReload } from "./components/SwitchActiveCompanyModal";
