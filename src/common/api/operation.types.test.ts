@@ -3,7 +3,7 @@ import { declarerFor, type OperationFlags } from "./operation";
 import type { PagedList } from "./paging";
 import type { Answer } from "./request";
 
-// What the declarations of later features lean on: the types that the factory gives a declaration.
+// What later declarations lean on: the types that the factory gives a declaration.
 interface Row {
   id: number;
 }

@@ -6,5 +6,12 @@ export {
   useFetchGroupChats,
 } from "./operations";
 export type { ListArg } from "./operations";
-export type { ChatMessage, Conversation, GroupChat, MessagesState, UserSummary } from "./types";
+export type {
+  ChatMessage,
+  Conversation,
+  GroupChat,
+  MessageThread,
+  MessagesState,
+  UserSummary,
+} from "./types";
 export { messagesActionTypes } from "./actionTypes";

@@ -20,9 +20,22 @@ export interface GroupChat {
   last_read_msg_timestamp: number | null;
 }
 
-/** A row of the conversation list; its screen adds the fields it reads. */
+/** A row of the peer conversation list: the newest message of one peer conversation. */
 export interface Conversation {
-  id: number;
+  message_id: number;
+  text: string;
+  timestamp: number;
+  sender: UserSummary;
+  receiver: UserSummary;
+  last_read_msg_timestamp: number | null;
+}
+
+/** The loaded part of one conversation or group chat. */
+export interface MessageThread {
+  /** The server's address of the next older page; null once the oldest message is loaded. */
+  next: string | null;
+  /** Oldest first. */
+  messages: ChatMessage[];
 }
 
 export type MessagesOperation =
@@ -48,9 +61,13 @@ export interface MessagesState
     Partial<OperationFlags<"editGroupChat", boolean, string>> {
   conversations?: PagedList<Conversation>;
   groupChats?: PagedList<GroupChat>;
-  /** Message threads by conversation and by group chat; typed with the chat screens. */
-  conversationMessages: Record<string, unknown>;
-  groupChatMessages: Record<string, unknown>;
+  recipients?: UserSummary[];
+  /** By the peer's `username`. */
+  conversationMessages: Record<string, MessageThread>;
+  /** By the group chat's id. */
+  groupChatMessages: Record<string, MessageThread>;
+  /** The group chat last read or edited. */
+  getGroupChat?: GroupChat;
 }
 
 declare module "../../../common/api/store" {
