@@ -1,5 +1,29 @@
 import { idleFlags, sliceReducer } from "../../../common/api/operation";
 import type { Fragment } from "../../../common/api/store";
+import {
+  addGlobalActionItemOp,
+  addGlobalQuestionOp,
+  deleteGlobalActionItemOp,
+  deleteGlobalQuestionOp,
+  fetchGlobalQuestionsOp,
+  reorderActionItemsOp,
+  reorderGlobalQuestionsOp,
+  updateGlobalActionItemOp,
+  updateGlobalQuestionOp,
+} from "./questions";
+import {
+  addCompetencyOp,
+  addStageOp,
+  copyCompetencyOp,
+  copyStageOp,
+  deleteCompetencyOp,
+  deleteStageOp,
+  hideCompetencyOp,
+  reorderCompetencyOp,
+  reorderStageOp,
+  updateCompetencyOp,
+  updateStageOp,
+} from "./structure";
 import type { ManageState } from "./types";
 
 export type { ManageState } from "./types";
@@ -53,6 +77,32 @@ export const manageInitialState: ManageState = {
   exportRoadmapAssessmentDataPending: false,
 };
 
-export const manageFragments: Fragment<ManageState>[] = [];
+// In the order of the operation table; the ones still to come are only flags so far.
+export const manageOperations = [
+  hideCompetencyOp,
+  addCompetencyOp,
+  addStageOp,
+  updateStageOp,
+  deleteStageOp,
+  copyStageOp,
+  reorderStageOp,
+  reorderCompetencyOp,
+  updateCompetencyOp,
+  deleteCompetencyOp,
+  copyCompetencyOp,
+  addGlobalActionItemOp,
+  updateGlobalActionItemOp,
+  deleteGlobalActionItemOp,
+  fetchGlobalQuestionsOp,
+  addGlobalQuestionOp,
+  updateGlobalQuestionOp,
+  deleteGlobalQuestionOp,
+  reorderActionItemsOp,
+  reorderGlobalQuestionsOp,
+] as const;
+
+export const manageFragments: Fragment<ManageState>[] = manageOperations.map(
+  (op) => op.fragment as Fragment<ManageState>,
+);
 
 export const manageReducer = sliceReducer<ManageState>(manageInitialState, manageFragments);

@@ -43,9 +43,17 @@ export type ManageOperation =
   | "reorderActionItems"
   | "reorderGlobalQuestions";
 
+/** A question of a competency, as its authors wrote it. */
+export interface GlobalQuestion {
+  id: number;
+  question: string;
+}
+
 /** The administration lists join here with their operations; the export keeps a pending flag only. */
 export interface ManageState extends OperationFlags<ManageOperation> {
   exportRoadmapAssessmentDataPending: boolean;
+  /** The questions of the competency fetched last; absent until then. */
+  globalQuestions?: GlobalQuestion[];
 }
 
 declare module "../../../common/api/store" {

@@ -1,3 +1,7 @@
+import type { OperationFlags } from "../../../common/api/operation";
+import type { PagedList } from "../../../common/api/paging";
+import type { UserSummary } from "../../../common/types";
+
 /** "1" red, "2" yellow, "3" green. */
 export type AssessmentStatus = "1" | "2" | "3";
 
@@ -80,9 +84,127 @@ export type RoadmapCoachKind = "available" | "assigned";
 
 export type RoadmapCoachLists = Partial<Record<RoadmapCoachKind, RoadmapCoach[]>>;
 
-/** The roadmap tree and what hangs on it join here with their operations. */
-// Empty until its first operation; a type alias of an empty record says so without a lint exception.
-export type RoadmapState = { readonly [key in never]: never };
+export type ActionItemResolution =
+  | "mark_complete"
+  | "requires_approval"
+  | "attach_file"
+  | "attach_audio_recording"
+  | "attach_screen_recording"
+  | "input_text";
+
+/** A student's action item: its own, or an instance of the template named by `parent`. */
+export interface ActionItemAssessment {
+  id: number;
+  competency: number;
+  parent: number | null;
+  order: number | null;
+  title: string;
+  description: string;
+  effective_description: string;
+  notes: string;
+  due_date: string | null;
+  marked_done: boolean;
+  date_marked_done: string | null;
+  approved_done: boolean;
+  resolutions: ActionItemResolution[];
+  attachments: Attachment[];
+  prev: number | null;
+  next: number | null;
+}
+
+/** An action-item template of a competency. */
+export interface GlobalActionItem {
+  id: number;
+  aiTitle: string;
+  aiDescription: string;
+  resolutions: ActionItemResolution[];
+  order: number | null;
+}
+
+export interface CompetencyAssessment {
+  id: number;
+  user: number | null;
+  status: AssessmentStatus | null;
+  slider_status: number | null;
+  date: string;
+  approved: boolean | null;
+  rejected: boolean | null;
+}
+
+export interface CompetencyComment {
+  id: number;
+  user: UserSummary | null;
+  text: string;
+  date: string;
+}
+
+export interface CompetencyNote {
+  id: number;
+  text: string;
+}
+
+export interface QuestionAnswer {
+  id: number;
+  parent: number;
+  answer: string | null;
+}
+
+/** The sent fraction of an upload: 0 at the start, 1 when stored; absent before and after a reset. */
+export type UploadProgress = number;
+
+export type RoadmapOperation =
+  | "fetchRoadmapStages"
+  | "fetchStageCompetencies"
+  | "fetchCompetencyComments"
+  | "fetchCompetencyAssessments"
+  | "fetchCompetencyGlobalActionItems"
+  | "fetchCompetencyActionItemAssessments"
+  | "setCompetencyAssessment"
+  | "setActionItemDetails"
+  | "fetchRoadmap"
+  | "addCompetencyComment"
+  | "deleteCompetencyComment"
+  | "fetchRecentCompetency"
+  | "submitRecentCompetency"
+  | "addActionItem"
+  | "deleteActionItem"
+  | "addActionItemAttachment"
+  | "deleteActionItemAttachment"
+  | "addCompetencyAttachment"
+  | "deleteCompetencyAttachment"
+  | "fetchRoadmapCoaches"
+  | "bulkAssignRoadmapCoaches"
+  | "addNote"
+  | "fetchCompetencyNotes"
+  | "setActionItemAssessment"
+  | "updateCompetencyAttachment"
+  | "fetchQuestionAnswers"
+  | "addQuestionAnswer"
+  | "updateQuestionAnswer"
+  | "updateNote"
+  | "deleteNote"
+  | "fetchRoadmapStagesInfinite";
+
+/** The roadmap tree by id, the lists of the competency or roadmap opened last, and the operations' flags. */
+export interface RoadmapState
+  extends
+    OperationFlags<RoadmapOperation>,
+    OperationFlags<"approveCompetencyAssessment", false | "approve" | "reject"> {
+  roadmaps: Record<number, Roadmap>;
+  stages: Record<number, Stage>;
+  competencies: Record<number, Competency>;
+  /** Templates and student items share the map. */
+  actionItems: Record<number, ActionItemAssessment | GlobalActionItem>;
+  selectedCompetency: number | string | null;
+  competencyComments?: PagedList<CompetencyComment>;
+  competencyAssessments?: CompetencyAssessment[];
+  recentCompetencies?: RecentCompetency[];
+  roadmapCoaches?: RoadmapCoachLists;
+  notes?: CompetencyNote[];
+  questionAnswers?: QuestionAnswer[];
+  addActionItemAttachmentProgress?: UploadProgress;
+  addCompetencyAttachmentProgress?: UploadProgress;
+}
 
 declare module "../../../common/api/store" {
   interface StoreSlices {
