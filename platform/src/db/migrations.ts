@@ -158,6 +158,16 @@ export const migrations: string[] = [
     PRIMARY KEY (user, group_chat)
   );
   `,
+  // Switches of notification kind × delivery channel; a missing row means on.
+  `
+  CREATE TABLE notification_settings (
+    user INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    notification_type INTEGER NOT NULL,
+    delivery_type INTEGER NOT NULL CHECK (delivery_type BETWEEN 1 AND 4),
+    enabled INTEGER NOT NULL,
+    PRIMARY KEY (user, notification_type, delivery_type)
+  );
+  `,
 ];
 
 export function migrate(db: Database): void {

@@ -4,6 +4,7 @@ import type { Database } from "better-sqlite3";
 import { hashPassword, type Group } from "../auth.js";
 import { createNotification, type NewNotification } from "../routes/notifications.js";
 import type { FeatureKey } from "../users.js";
+import { seedProfiles } from "./seedProfiles.js";
 
 interface DemoUser {
   key: string;
@@ -385,5 +386,7 @@ export async function seedDemo(db: Database, demoPassword: string, options: Seed
     readUpTo(corner, "coach", t + 30 * minute);
     const mentoring = chat(companies.northwind, "Northwind mentoring", ["mentor", "multi"], t);
     say(mentoring, "mentor", "Hi Morgan, let's pick your track.", t + 10 * minute);
+
+    seedProfiles(db, id, options.uploadsDir);
   })();
 }
