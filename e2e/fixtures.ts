@@ -1,7 +1,8 @@
 import { test as base, expect, type APIRequestContext, type Page } from "@playwright/test";
-import { DEMO_PASSWORD } from "./globalSetup";
+import { DEMO_PASSWORD, startStandIn, type StandIn } from "./standIn";
 
 export { expect };
+export type { StandIn };
 export const demoPassword = DEMO_PASSWORD;
 
 export interface OutboxMail {
@@ -47,29 +48,53 @@ function makeHooks(request: APIRequestContext, baseURL: string): Hooks {
  * then opens `path`. Journeys of the log-in screen itself use the screen.
  */
 export async function signIn(page: Page, email: string, path = "/dashboard", password = DEMO_PASSWORD) {
-  const baseURL = process.env.WAYFOLD_E2E_URL!;
+  const baseURL = standInUrl();
   const res = await page.request.post(`${baseURL}/api/v1/auth/login/`, { data: { email, password } });
   if (!res.ok()) throw new Error(`sign-in of ${email} failed: ${res.status()}`);
   const { key, user_is_approved } = (await res.json()) as { key: string; user_is_approved: boolean };
   await page.goto(`${baseURL}/welcome?e2e-sign-in`);
   await page.evaluate(
     ([k, a]) =>
-      (globalThis as any).localStorage.setItem(
-        "persist:auth",
-        JSON.stringify({ authToken: k, userApproved: a }),
-      ),
+      (
+        globalThis as unknown as { localStorage: { setItem(k: string, v: string): void } }
+      ).localStorage.setItem("persist:auth", JSON.stringify({ authToken: k, userApproved: a })),
     [key, user_is_approved] as const,
   );
   await page.goto(`${baseURL}${path}`);
   return key;
 }
 
-export const test = base.extend<{ hooks: Hooks }>({
-  baseURL: async ({}, use) => {
-    await use(process.env.WAYFOLD_E2E_URL);
+/** The address of this worker's stand-in, for helpers that get no fixtures. */
+export function standInUrl(): string {
+  const url = process.env.WAYFOLD_E2E_URL;
+  if (!url) throw new Error("no stand-in yet: use the fixtures' test");
+  return url;
+}
+
+/**
+ * Each worker has a stand-in of its own (free port, own data folder, test hooks on), so journeys in
+ * different workers never see each other's data. `hooks` resets that data before the journey that asks
+ * for it.
+ */
+export const test = base.extend<{ hooks: Hooks }, { standIn: StandIn }>({
+  standIn: [
+    async ({}, use) => {
+      const standIn = await startStandIn();
+      // Helpers and journeys that read the address from the environment find this worker's stand-in.
+      process.env.WAYFOLD_E2E_URL = standIn.url;
+      try {
+        await use(standIn);
+      } finally {
+        await standIn.stop();
+      }
+    },
+    { scope: "worker", auto: true, timeout: 90_000 },
+  ],
+  baseURL: async ({ standIn }, use) => {
+    await use(standIn.url);
   },
-  hooks: async ({ request }, use) => {
-    const hooks = makeHooks(request, process.env.WAYFOLD_E2E_URL!);
+  hooks: async ({ request, standIn }, use) => {
+    const hooks = makeHooks(request, standIn.url);
     await hooks.reset();
     await use(hooks);
   },

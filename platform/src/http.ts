@@ -122,8 +122,11 @@ export function detail(reply: FastifyReply, status: number, text: string) {
 
 const HOST = /^[A-Za-z0-9.-]+(?::\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](?::\d{1,5})?$/;
 
+// What building an address needs of a request; tests pass a plain record.
+export type Origin = Pick<FastifyRequest, "protocol" | "host">;
+
 // Addresses we hand out follow the Host the client used; a malformed one falls back to loopback.
-export function requestOrigin(request: FastifyRequest): string {
+export function requestOrigin(request: Origin): string {
   const host = HOST.test(request.host) ? request.host : "localhost";
   return `${request.protocol}://${host}`;
 }

@@ -1,7 +1,7 @@
 import type { Database } from "better-sqlite3";
 import type { FastifyRequest } from "fastify";
 import { parseGroups, type Group, type UserRow } from "./auth.js";
-import { iso, requestOrigin } from "./http.js";
+import { iso, requestOrigin, type Origin } from "./http.js";
 
 export const FEATURE_KEYS = [
   "can_add_action_items",
@@ -64,7 +64,7 @@ export function companySynonyms(company: CompanyRow): Record<string, string> {
 }
 
 // Stored file keys become addresses under /media/ on this server.
-export function mediaUrl(request: FastifyRequest, key: string | null | undefined): string {
+export function mediaUrl(request: Origin, key: string | null | undefined): string {
   if (!key) return "";
   if (/^https?:\/\//.test(key)) return key;
   return `${requestOrigin(request)}/media/${key.split("/").map(encodeURIComponent).join("/")}`;
@@ -79,7 +79,7 @@ export interface UserSummary {
 }
 
 export function userSummary(
-  request: FastifyRequest,
+  request: Origin,
   user: Pick<UserRow, "id" | "username" | "first_name" | "last_name" | "photo">,
 ): UserSummary {
   return {
@@ -93,7 +93,7 @@ export function userSummary(
 
 const SUMMARY_COLUMNS = "u.id, u.username, u.first_name, u.last_name, u.photo";
 
-export function summaryById(db: Database, request: FastifyRequest, id: number | null): UserSummary | null {
+export function summaryById(db: Database, request: Origin, id: number | null): UserSummary | null {
   if (id === null) return null;
   const row = db.prepare(`SELECT ${SUMMARY_COLUMNS} FROM users u WHERE u.id = ?`).get(id) as
     UserRow | undefined;
@@ -101,9 +101,9 @@ export function summaryById(db: Database, request: FastifyRequest, id: number | 
 }
 
 // The people linked to a user in one company: its coaches, or its students.
-function linkedUsers(
+export function linkedUsers(
   db: Database,
-  request: FastifyRequest,
+  request: Origin,
   userId: number,
   companyId: number,
   want: "coach" | "student",
@@ -118,22 +118,8 @@ function linkedUsers(
   return rows.map((r) => userSummary(request, r));
 }
 
-export function currentUser(db: Database, request: FastifyRequest, user: UserRow, companyId: number) {
-  const company = db.prepare("SELECT * FROM companies WHERE id = ?").get(companyId) as CompanyRow;
-  const membership = db
-    .prepare(
-      `SELECT m.groups, c.id AS cohort_id, c.name AS cohort_name
-       FROM memberships m LEFT JOIN cohorts c ON c.id = m.cohort
-       WHERE m.user = ? AND m.company = ?`,
-    )
-    .get(user.id, companyId) as { groups: string; cohort_id: number | null; cohort_name: string | null };
-  const companies = db
-    .prepare(
-      `SELECT c.id, c.name, c.logo FROM memberships m JOIN companies c ON c.id = m.company
-       WHERE m.user = ? ORDER BY m.id`,
-    )
-    .all(user.id) as { id: number; name: string; logo: string | null }[];
-  const groups: Group[] = parseGroups(membership.groups);
+// Names and contact, as every full user record starts.
+export function userContact(request: Origin, user: UserRow) {
   return {
     id: user.id,
     username: user.username,
@@ -143,8 +129,31 @@ export function currentUser(db: Database, request: FastifyRequest, user: UserRow
     phone_number: user.phone_number,
     bio: user.bio,
     photo: mediaUrl(request, user.photo),
+  };
+}
+
+export function currentUser(db: Database, request: FastifyRequest, user: UserRow, companyId: number) {
+  const company = db.prepare("SELECT * FROM companies WHERE id = ?").get(companyId) as CompanyRow;
+  const membership = db
+    .prepare("SELECT m.groups FROM memberships m WHERE m.user = ? AND m.company = ?")
+    .get(user.id, companyId) as { groups: string };
+  const cohorts = db
+    .prepare(
+      `SELECT c.id, c.name FROM cohort_members cm JOIN cohorts c ON c.id = cm.cohort
+       WHERE cm.user = ? AND c.company = ? ORDER BY c.id`,
+    )
+    .all(user.id, companyId) as { id: number; name: string }[];
+  const companies = db
+    .prepare(
+      `SELECT c.id, c.name, c.logo FROM memberships m JOIN companies c ON c.id = m.company
+       WHERE m.user = ? ORDER BY m.id`,
+    )
+    .all(user.id) as { id: number; name: string; logo: string | null }[];
+  const groups: Group[] = parseGroups(membership.groups);
+  return {
+    ...userContact(request, user),
     groups,
-    cohort: membership.cohort_id === null ? [] : [{ id: membership.cohort_id, name: membership.cohort_name }],
+    cohort: cohorts,
     company_id: company.id,
     company_name: company.name,
     company_logo: mediaUrl(request, company.logo),

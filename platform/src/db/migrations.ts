@@ -158,6 +158,230 @@ export const migrations: string[] = [
     PRIMARY KEY (user, group_chat)
   );
   `,
+  // The domain of roadmaps, progress, coaching and messaging; see platform/src/domain/index.ts.
+  `
+  ALTER TABLE users ADD COLUMN last_seen INTEGER;
+
+  ALTER TABLE cohorts ADD COLUMN signup_url TEXT NOT NULL DEFAULT '';
+  ALTER TABLE cohorts ADD COLUMN description TEXT NOT NULL DEFAULT '';
+  ALTER TABLE cohorts ADD COLUMN created INTEGER NOT NULL DEFAULT 0;
+  UPDATE cohorts SET created = CAST(unixepoch('subsec') * 1000 AS INTEGER);
+
+  -- A user may be in several cohorts; this replaces memberships.cohort, which is no longer read.
+  CREATE TABLE cohort_members (
+    cohort INTEGER NOT NULL REFERENCES cohorts(id) ON DELETE CASCADE,
+    user INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    created INTEGER NOT NULL,
+    PRIMARY KEY (cohort, user)
+  );
+  CREATE INDEX cohort_members_user ON cohort_members(user);
+  INSERT INTO cohort_members (cohort, user, created)
+    SELECT cohort, user, created FROM memberships WHERE cohort IS NOT NULL;
+
+  ALTER TABLE roadmaps ADD COLUMN icon TEXT;
+
+  -- Group-specific roadmaps: offered only to these cohorts when the company asks for it.
+  CREATE TABLE roadmap_cohorts (
+    roadmap INTEGER NOT NULL REFERENCES roadmaps(id) ON DELETE CASCADE,
+    cohort INTEGER NOT NULL REFERENCES cohorts(id) ON DELETE CASCADE,
+    PRIMARY KEY (roadmap, cohort)
+  );
+
+  ALTER TABLE stages ADD COLUMN description TEXT NOT NULL DEFAULT '';
+  ALTER TABLE stages ADD COLUMN coach_notes TEXT NOT NULL DEFAULT '';
+
+  ALTER TABLE competencies ADD COLUMN description TEXT NOT NULL DEFAULT '';
+  ALTER TABLE competencies ADD COLUMN content TEXT NOT NULL DEFAULT '';
+  ALTER TABLE competencies ADD COLUMN coach_notes TEXT NOT NULL DEFAULT '';
+  ALTER TABLE competencies ADD COLUMN red_description TEXT NOT NULL DEFAULT '';
+  ALTER TABLE competencies ADD COLUMN yellow_description TEXT NOT NULL DEFAULT '';
+  ALTER TABLE competencies ADD COLUMN green_description TEXT NOT NULL DEFAULT '';
+  ALTER TABLE competencies ADD COLUMN ai_visible INTEGER NOT NULL DEFAULT 1;
+  ALTER TABLE competencies ADD COLUMN attachments_visible INTEGER NOT NULL DEFAULT 1;
+  ALTER TABLE competencies ADD COLUMN comments_visible INTEGER NOT NULL DEFAULT 1;
+  ALTER TABLE competencies ADD COLUMN hidden_for_all_users INTEGER NOT NULL DEFAULT 0;
+  -- Set for a student-specific competency: only that student has it.
+  ALTER TABLE competencies ADD COLUMN for_student INTEGER REFERENCES users(id) ON DELETE CASCADE;
+  CREATE INDEX competencies_stage ON competencies(stage, position);
+  CREATE INDEX stages_roadmap ON stages(roadmap, position);
+
+  CREATE TABLE competency_hidden (
+    competency INTEGER NOT NULL REFERENCES competencies(id) ON DELETE CASCADE,
+    student INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    PRIMARY KEY (competency, student)
+  );
+
+  -- started_on: first activity of the student on the roadmap; archived: kept, but off the student's list.
+  ALTER TABLE roadmap_assignments ADD COLUMN started_on INTEGER;
+  ALTER TABLE roadmap_assignments ADD COLUMN archived INTEGER NOT NULL DEFAULT 0;
+  CREATE INDEX roadmap_assignments_student ON roadmap_assignments(student);
+
+  -- The coaches who follow one student on one roadmap.
+  CREATE TABLE roadmap_coaches (
+    roadmap INTEGER NOT NULL REFERENCES roadmaps(id) ON DELETE CASCADE,
+    student INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    coach INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    position INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (roadmap, student, coach)
+  );
+
+  CREATE TABLE global_questions (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    competency INTEGER NOT NULL REFERENCES competencies(id) ON DELETE CASCADE,
+    question TEXT NOT NULL,
+    position INTEGER NOT NULL DEFAULT 0,
+    created INTEGER NOT NULL
+  );
+  CREATE INDEX global_questions_competency ON global_questions(competency, position);
+
+  CREATE TABLE question_answers (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    question INTEGER NOT NULL REFERENCES global_questions(id) ON DELETE CASCADE,
+    student INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    answer TEXT,
+    created INTEGER NOT NULL,
+    updated INTEGER NOT NULL
+  );
+  CREATE INDEX question_answers_question ON question_answers(question, student);
+
+  -- Templates; resolutions is a JSON list of resolution names.
+  CREATE TABLE global_action_items (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    competency INTEGER NOT NULL REFERENCES competencies(id) ON DELETE CASCADE,
+    title TEXT NOT NULL DEFAULT '',
+    description TEXT NOT NULL DEFAULT '',
+    resolutions TEXT NOT NULL DEFAULT '["mark_complete"]',
+    position INTEGER,
+    created INTEGER NOT NULL
+  );
+  CREATE INDEX global_action_items_competency ON global_action_items(competency);
+
+  -- A student's action items: instances of a template (parent) or the student's own (parent null).
+  CREATE TABLE action_items (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    competency INTEGER NOT NULL REFERENCES competencies(id) ON DELETE CASCADE,
+    student INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    parent INTEGER REFERENCES global_action_items(id) ON DELETE CASCADE,
+    description TEXT NOT NULL DEFAULT '',
+    notes TEXT NOT NULL DEFAULT '',
+    due_date TEXT,
+    marked_done INTEGER NOT NULL DEFAULT 0,
+    date_marked_done TEXT,
+    approved_done INTEGER NOT NULL DEFAULT 0,
+    creator INTEGER REFERENCES users(id) ON DELETE SET NULL,
+    created INTEGER NOT NULL,
+    updated INTEGER NOT NULL
+  );
+  CREATE INDEX action_items_competency ON action_items(competency, student);
+  CREATE UNIQUE INDEX action_items_instance ON action_items(parent, student) WHERE parent IS NOT NULL;
+
+  -- status '1' red, '2' yellow, '3' green; approved/rejected both null when no approval is asked for.
+  CREATE TABLE competency_assessments (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    competency INTEGER NOT NULL REFERENCES competencies(id) ON DELETE CASCADE,
+    student INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    user INTEGER REFERENCES users(id) ON DELETE SET NULL,
+    status TEXT CHECK (status IN ('1', '2', '3')),
+    slider_status REAL CHECK (slider_status BETWEEN 1 AND 10),
+    approved INTEGER,
+    rejected INTEGER,
+    date INTEGER NOT NULL
+  );
+  CREATE INDEX competency_assessments_student ON competency_assessments(competency, student, id);
+
+  -- Files are stored under the uploads folder as file_key (a generated name), or point to external_url.
+  -- Exactly one owner: a competency (user null for content supplied with the roadmap) or an action item.
+  CREATE TABLE attachments (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    competency INTEGER REFERENCES competencies(id) ON DELETE CASCADE,
+    action_item INTEGER REFERENCES action_items(id) ON DELETE CASCADE,
+    user INTEGER REFERENCES users(id) ON DELETE CASCADE,
+    attacher INTEGER REFERENCES users(id) ON DELETE SET NULL,
+    filename TEXT NOT NULL,
+    file_type TEXT NOT NULL DEFAULT '',
+    file_category TEXT NOT NULL DEFAULT 'ATTACHMENT' CHECK (file_category IN ('SCREEN', 'AUDIO', 'ATTACHMENT')),
+    file_key TEXT,
+    external_url TEXT,
+    size INTEGER NOT NULL DEFAULT 0,
+    created INTEGER NOT NULL,
+    CHECK ((competency IS NULL) != (action_item IS NULL)),
+    CHECK ((file_key IS NULL) != (external_url IS NULL))
+  );
+  CREATE INDEX attachments_competency ON attachments(competency);
+  CREATE INDEX attachments_action_item ON attachments(action_item);
+
+  -- A thread per competency and student; notifications.comment_id points here.
+  CREATE TABLE competency_comments (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    competency INTEGER NOT NULL REFERENCES competencies(id) ON DELETE CASCADE,
+    student INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    user INTEGER REFERENCES users(id) ON DELETE SET NULL,
+    text TEXT NOT NULL,
+    date INTEGER NOT NULL
+  );
+  CREATE INDEX competency_comments_thread ON competency_comments(competency, student, date);
+
+  CREATE TABLE competency_notes (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    competency INTEGER NOT NULL REFERENCES competencies(id) ON DELETE CASCADE,
+    student INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    author INTEGER REFERENCES users(id) ON DELETE SET NULL,
+    text TEXT NOT NULL,
+    created INTEGER NOT NULL,
+    updated INTEGER NOT NULL
+  );
+  CREATE INDEX competency_notes_thread ON competency_notes(competency, student, id);
+
+  CREATE TABLE recent_competencies (
+    user INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    competency INTEGER NOT NULL REFERENCES competencies(id) ON DELETE CASCADE,
+    opened INTEGER NOT NULL,
+    PRIMARY KEY (user, competency)
+  );
+
+  -- timestamp: the first occurrence (ms); a weekly call repeats it every seven days.
+  CREATE TABLE coaching_calls (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    company INTEGER NOT NULL REFERENCES companies(id) ON DELETE CASCADE,
+    coach INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    call_name TEXT NOT NULL DEFAULT '',
+    timestamp INTEGER NOT NULL,
+    time_zone TEXT NOT NULL DEFAULT 'UTC',
+    meeting_link TEXT NOT NULL DEFAULT '',
+    recours_weekly INTEGER NOT NULL DEFAULT 0,
+    created INTEGER NOT NULL
+  );
+  CREATE INDEX coaching_calls_coach ON coaching_calls(coach, company);
+
+  CREATE TABLE call_participants (
+    call INTEGER NOT NULL REFERENCES coaching_calls(id) ON DELETE CASCADE,
+    user INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    PRIMARY KEY (call, user)
+  );
+  CREATE INDEX call_participants_user ON call_participants(user);
+
+  CREATE TABLE peer_messages (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    company INTEGER NOT NULL REFERENCES companies(id) ON DELETE CASCADE,
+    sender INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    receiver INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    text TEXT NOT NULL,
+    timestamp INTEGER NOT NULL
+  );
+  CREATE INDEX peer_messages_pair ON peer_messages(company, sender, receiver, timestamp);
+  CREATE INDEX peer_messages_receiver ON peer_messages(company, receiver, timestamp);
+
+  -- What user has read of its conversation with peer, as the newest message time seen.
+  CREATE TABLE peer_last_read (
+    user INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    peer INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    company INTEGER NOT NULL REFERENCES companies(id) ON DELETE CASCADE,
+    timestamp INTEGER NOT NULL,
+    PRIMARY KEY (user, peer, company)
+  );
+
+  ALTER TABLE group_chats ADD COLUMN creator INTEGER REFERENCES users(id) ON DELETE SET NULL;
+  `,
   // Switches of notification kind × delivery channel; a missing row means on.
   `
   CREATE TABLE notification_settings (

@@ -1,56 +1,13 @@
-import type { Database } from "better-sqlite3";
-import type { FastifyRequest } from "fastify";
-import { authOf, type UserRow } from "../auth.js";
+import { authOf } from "../auth.js";
 import type { RouteModule } from "../context.js";
+import { groupChatRecord } from "../domain/messaging.js";
+import type { GroupChatRow } from "../domain/rows.js";
 import { queryText } from "../http.js";
 import { paged } from "../paging.js";
 import { issueRtmToken } from "../rtm/token.js";
-import { userSummary } from "../users.js";
 
 export function likePattern(text: string): string {
   return `%${text.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`;
-}
-
-interface GroupChatRow {
-  id: number;
-  name: string;
-  created: number;
-}
-
-export function groupChatJson(db: Database, request: FastifyRequest, chat: GroupChatRow, viewerId: number) {
-  const participants = db
-    .prepare(
-      `SELECT u.* FROM group_chat_participants p JOIN users u ON u.id = p.user
-       WHERE p.group_chat = ? ORDER BY u.id`,
-    )
-    .all(chat.id) as UserRow[];
-  const last = db
-    .prepare(
-      `SELECT m.id, m.text, m.timestamp, m.user FROM group_chat_messages m
-       WHERE m.group_chat = ? ORDER BY m.timestamp DESC, m.id DESC LIMIT 1`,
-    )
-    .get(chat.id) as { id: number; text: string; timestamp: number; user: number | null } | undefined;
-  const author = last?.user
-    ? (db.prepare("SELECT * FROM users WHERE id = ?").get(last.user) as UserRow | undefined)
-    : undefined;
-  const lastRead = db
-    .prepare("SELECT timestamp FROM group_last_read WHERE user = ? AND group_chat = ?")
-    .get(viewerId, chat.id) as { timestamp: number } | undefined;
-  return {
-    id: chat.id,
-    name: chat.name,
-    participants: participants.map((u) => userSummary(request, u)),
-    created: chat.created,
-    last_message: last
-      ? {
-          id: last.id,
-          text: last.text,
-          timestamp: last.timestamp,
-          user: author ? userSummary(request, author) : null,
-        }
-      : null,
-    last_read_msg_timestamp: lastRead?.timestamp ?? null,
-  };
 }
 
 export const messagesRoutes: RouteModule = (app, ctx) => {
@@ -92,8 +49,8 @@ export const messagesRoutes: RouteModule = (app, ctx) => {
                FROM group_chats g WHERE ${where}
                ORDER BY activity DESC, g.id DESC LIMIT ? OFFSET ?`,
             )
-            .all(...params, limit, offset) as GroupChatRow[]
-        ).map((chat) => groupChatJson(db, req, chat, auth.user.id)),
+            .all(...params, limit, offset) as Pick<GroupChatRow, "id" | "name" | "created">[]
+        ).map((chat) => groupChatRecord(db, req, chat, auth.user.id)),
     );
     return page ?? reply;
   });

@@ -1,0 +1,292 @@
+import { randomBytes } from "node:crypto";
+import type { Database } from "better-sqlite3";
+import { iso, type Origin } from "../http.js";
+import { mediaUrl, summaryById, type UserSummary } from "../users.js";
+import type {
+  ActionItemRow,
+  AnswerRow,
+  AssessmentRow,
+  AttachmentRow,
+  CommentRow,
+  FileCategory,
+  GlobalActionItemRow,
+  NoteRow,
+  QuestionRow,
+} from "./rows.js";
+
+export const RESOLUTIONS = [
+  "mark_complete",
+  "requires_approval",
+  "attach_file",
+  "attach_audio_recording",
+  "attach_screen_recording",
+  "input_text",
+] as const;
+export type Resolution = (typeof RESOLUTIONS)[number];
+
+// A student's own item has no template to say how it is resolved.
+export const OWN_ITEM_RESOLUTIONS: Resolution[] = ["mark_complete", "input_text", "attach_file"];
+
+export function parseResolutions(json: string): Resolution[] {
+  try {
+    const value: unknown = JSON.parse(json);
+    if (!Array.isArray(value)) return [];
+    const known: readonly unknown[] = RESOLUTIONS;
+    return [...new Set(value.filter((r): r is Resolution => known.includes(r)))];
+  } catch {
+    return [];
+  }
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(
+    /[&<>"']/g,
+    (ch) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" })[ch] ?? ch,
+  );
+}
+
+// For display fallbacks only: the text of stored HTML, without its tags.
+function plainText(html: string): string {
+  return html
+    .replace(/<[^>]*>/g, " ")
+    .replace(/\s+/g, " ")
+    .trim();
+}
+
+// Attachments
+
+export interface Attachment {
+  id: number;
+  filename: string;
+  file_type: string;
+  file_url: string;
+  file_category: FileCategory;
+  attacher_id: number | null;
+  user_id: number | null;
+}
+
+export function attachmentRecord(origin: Origin, row: AttachmentRow): Attachment {
+  return {
+    id: row.id,
+    filename: row.filename,
+    file_type: row.file_type,
+    file_url: row.external_url ?? mediaUrl(origin, row.file_key),
+    file_category: row.file_category,
+    attacher_id: row.attacher,
+    user_id: row.user,
+  };
+}
+
+const EXTENSION_TYPES: [RegExp, string][] = [
+  [/\.(png|jpe?g|gif|webp|svg|bmp|heic)$/, "image"],
+  [/\.(mp4|webm|mov|m4v|avi|mkv)$/, "video"],
+  [/\.(mp3|wav|ogg|oga|m4a|aac|flac|weba)$/, "audio"],
+  [/\.(csv|xlsx?|ods|numbers)$/, "spreadsheet"],
+  [/\.(txt|md|rtf|docx?|odt)$/, "text"],
+];
+
+// The kind the client shows for a file; the sender's type is a hint, the name decides when it is vague.
+export function fileTypeOf(filename: string, mimeType = ""): string {
+  const mime = mimeType.toLowerCase();
+  if (/spreadsheet|excel|csv/.test(mime)) return "spreadsheet";
+  for (const kind of ["image", "video", "audio"]) if (mime.startsWith(`${kind}/`)) return kind;
+  const name = filename.toLowerCase();
+  for (const [pattern, kind] of EXTENSION_TYPES) if (pattern.test(name)) return kind;
+  if (mime.startsWith("text/") || /wordprocessing|msword|opendocument\.text/.test(mime)) return "text";
+  return "file";
+}
+
+// A fresh storage key under `folder`; only a short plain extension of the client's name survives.
+export function mediaKey(folder: string, filename: string): string {
+  const ext = /\.[a-z0-9]{1,8}$/.exec(filename.toLowerCase())?.[0] ?? "";
+  return `${folder}/${randomBytes(16).toString("hex")}${ext}`;
+}
+
+function attachmentsWhere(db: Database, origin: Origin, where: string, ...params: unknown[]): Attachment[] {
+  const rows = db
+    .prepare(`SELECT * FROM attachments WHERE ${where} ORDER BY id`)
+    .all(...params) as AttachmentRow[];
+  return rows.map((r) => attachmentRecord(origin, r));
+}
+
+// Content supplied with the roadmap and the student's own files.
+export function competencyAttachments(
+  db: Database,
+  origin: Origin,
+  competencyId: number,
+  studentId: number,
+): Attachment[] {
+  return attachmentsWhere(
+    db,
+    origin,
+    "competency = ? AND (user IS NULL OR user = ?)",
+    competencyId,
+    studentId,
+  );
+}
+
+// Templates and action items
+
+export interface GlobalActionItem {
+  id: number;
+  aiTitle: string;
+  aiDescription: string;
+  resolutions: Resolution[];
+  order: number | null;
+}
+
+export function globalActionItemRecord(row: GlobalActionItemRow): GlobalActionItem {
+  return {
+    id: row.id,
+    aiTitle: row.title,
+    aiDescription: row.description,
+    resolutions: parseResolutions(row.resolutions),
+    order: row.position,
+  };
+}
+
+export function globalActionItems(db: Database, competencyId: number): GlobalActionItem[] {
+  const rows = db
+    .prepare("SELECT * FROM global_action_items WHERE competency = ? ORDER BY COALESCE(position, 0), id")
+    .all(competencyId) as GlobalActionItemRow[];
+  return rows.map(globalActionItemRecord);
+}
+
+// Template-derived items by their template's order, then the student's own by id.
+export function actionItemIds(db: Database, competencyId: number, studentId: number): number[] {
+  const rows = db
+    .prepare(
+      `SELECT a.id FROM action_items a LEFT JOIN global_action_items g ON g.id = a.parent
+       WHERE a.competency = ? AND a.student = ?
+       ORDER BY a.parent IS NULL, COALESCE(g.position, 0), a.parent, a.id`,
+    )
+    .all(competencyId, studentId) as { id: number }[];
+  return rows.map((r) => r.id);
+}
+
+export interface ActionItemAssessment {
+  id: number;
+  competency: number;
+  student: number;
+  parent: number | null;
+  order: number | null;
+  title: string;
+  description: string;
+  effective_description: string;
+  notes: string;
+  due_date: string | null;
+  marked_done: boolean;
+  date_marked_done: string | null;
+  approved_done: boolean;
+  resolutions: Resolution[];
+  attachments: Attachment[];
+  prev: number | null;
+  next: number | null;
+}
+
+export function actionItemRecord(db: Database, origin: Origin, row: ActionItemRow): ActionItemAssessment {
+  const template = row.parent
+    ? (db.prepare("SELECT * FROM global_action_items WHERE id = ?").get(row.parent) as
+        GlobalActionItemRow | undefined)
+    : undefined;
+  const ids = actionItemIds(db, row.competency, row.student);
+  const at = ids.indexOf(row.id);
+  const own = escapeHtml(row.description).replace(/\r?\n/g, "<br>");
+  return {
+    id: row.id,
+    competency: row.competency,
+    student: row.student,
+    parent: row.parent,
+    order: template ? template.position : null,
+    title: template?.title ?? "",
+    description: template ? plainText(template.description) : row.description,
+    effective_description: template ? template.description : own ? `<p>${own}</p>` : "",
+    notes: row.notes,
+    due_date: row.due_date,
+    marked_done: !!row.marked_done,
+    date_marked_done: row.date_marked_done,
+    approved_done: !!row.approved_done,
+    resolutions: template ? parseResolutions(template.resolutions) : OWN_ITEM_RESOLUTIONS,
+    attachments: attachmentsWhere(db, origin, "action_item = ?", row.id),
+    prev: at > 0 ? ids[at - 1] : null,
+    next: at >= 0 && at < ids.length - 1 ? ids[at + 1] : null,
+  };
+}
+
+// Assessments
+
+export interface CompetencyAssessment {
+  id: number;
+  user: number | null;
+  status: "1" | "2" | "3" | null;
+  slider_status: number | null;
+  date: string;
+  approved: boolean | null;
+  rejected: boolean | null;
+}
+
+// 0/1/null columns of a decision that may not be asked for.
+export const flag = (v: number | null) => (v === null ? null : !!v);
+
+export function assessmentRecord(row: AssessmentRow): CompetencyAssessment {
+  return {
+    id: row.id,
+    user: row.user,
+    status: row.status,
+    slider_status: row.slider_status,
+    date: iso(row.date) ?? "",
+    approved: flag(row.approved),
+    rejected: flag(row.rejected),
+  };
+}
+
+// The newest assessment of a student by itself (own = true) or by anyone else (own = false).
+export function latestAssessment(
+  db: Database,
+  competencyId: number,
+  studentId: number,
+  own: boolean,
+): AssessmentRow | null {
+  const row = db
+    .prepare(
+      `SELECT * FROM competency_assessments WHERE competency = ? AND student = ?
+         AND ${own ? "user = student" : "(user IS NULL OR user != student)"}
+       ORDER BY id DESC LIMIT 1`,
+    )
+    .get(competencyId, studentId) as AssessmentRow | undefined;
+  return row ?? null;
+}
+
+// Comments, notes, questions and answers
+
+export interface CompetencyComment {
+  id: number;
+  competency: number;
+  student: number;
+  text: string;
+  date: string;
+  user: UserSummary | null;
+}
+
+export function commentRecord(db: Database, origin: Origin, row: CommentRow): CompetencyComment {
+  return {
+    id: row.id,
+    competency: row.competency,
+    student: row.student,
+    text: row.text,
+    date: iso(row.date) ?? "",
+    user: summaryById(db, origin, row.user),
+  };
+}
+
+export function noteRecord(row: NoteRow): { id: number; text: string } {
+  return { id: row.id, text: row.text };
+}
+
+export function questionRecord(row: QuestionRow): { id: number; question: string } {
+  return { id: row.id, question: row.question };
+}
+
+export function answerRecord(row: AnswerRow): { id: number; parent: number; answer: string | null } {
+  return { id: row.id, parent: row.question, answer: row.answer };
+}

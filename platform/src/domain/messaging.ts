@@ -1,0 +1,134 @@
+import type { Database } from "better-sqlite3";
+import type { UserRow } from "../auth.js";
+import type { Origin } from "../http.js";
+import { summaryById, userSummary, type UserSummary } from "../users.js";
+import type { CallRow, GroupChatMessageRow, GroupChatRow, PeerMessageRow } from "./rows.js";
+
+export interface ChatMessage {
+  id: number;
+  text: string;
+  timestamp: number;
+  user: UserSummary | null;
+}
+
+// A message of a group chat (`user` the author) or of a peer conversation (`sender` the author).
+export function chatMessageRecord(
+  db: Database,
+  origin: Origin,
+  row: Pick<GroupChatMessageRow, "id" | "text" | "timestamp" | "user">,
+): ChatMessage {
+  return { id: row.id, text: row.text, timestamp: row.timestamp, user: summaryById(db, origin, row.user) };
+}
+
+export function peerMessageRecord(db: Database, origin: Origin, row: PeerMessageRow): ChatMessage {
+  return chatMessageRecord(db, origin, { ...row, user: row.sender });
+}
+
+// What `viewerId` has read of its conversation with `peerId` in a company (ms), or null.
+export function peerLastRead(
+  db: Database,
+  viewerId: number,
+  peerId: number,
+  companyId: number,
+): number | null {
+  const row = db
+    .prepare("SELECT timestamp FROM peer_last_read WHERE user = ? AND peer = ? AND company = ?")
+    .get(viewerId, peerId, companyId) as { timestamp: number } | undefined;
+  return row?.timestamp ?? null;
+}
+
+export interface Conversation {
+  message_id: number;
+  text: string;
+  timestamp: number;
+  sender: UserSummary | null;
+  receiver: UserSummary | null;
+  last_read_msg_timestamp: number | null;
+}
+
+// A conversation as its latest message, with what the viewer has read of it.
+export function conversationRecord(
+  db: Database,
+  origin: Origin,
+  latest: PeerMessageRow,
+  viewerId: number,
+): Conversation {
+  const peer = latest.sender === viewerId ? latest.receiver : latest.sender;
+  return {
+    message_id: latest.id,
+    text: latest.text,
+    timestamp: latest.timestamp,
+    sender: summaryById(db, origin, latest.sender),
+    receiver: summaryById(db, origin, latest.receiver),
+    last_read_msg_timestamp: peerLastRead(db, viewerId, peer, latest.company),
+  };
+}
+
+export interface GroupChat {
+  id: number;
+  name: string;
+  participants: UserSummary[];
+  created: number;
+  last_message: ChatMessage | null;
+  last_read_msg_timestamp: number | null;
+}
+
+export function groupChatRecord(
+  db: Database,
+  origin: Origin,
+  chat: Pick<GroupChatRow, "id" | "name" | "created">,
+  viewerId: number,
+): GroupChat {
+  const participants = db
+    .prepare(
+      `SELECT u.* FROM group_chat_participants p JOIN users u ON u.id = p.user
+       WHERE p.group_chat = ? ORDER BY u.id`,
+    )
+    .all(chat.id) as UserRow[];
+  const last = db
+    .prepare(
+      `SELECT m.id, m.text, m.timestamp, m.user FROM group_chat_messages m
+       WHERE m.group_chat = ? ORDER BY m.timestamp DESC, m.id DESC LIMIT 1`,
+    )
+    .get(chat.id) as GroupChatMessageRow | undefined;
+  const lastRead = db
+    .prepare("SELECT timestamp FROM group_last_read WHERE user = ? AND group_chat = ?")
+    .get(viewerId, chat.id) as { timestamp: number } | undefined;
+  return {
+    id: chat.id,
+    name: chat.name,
+    participants: participants.map((u) => userSummary(origin, u)),
+    created: chat.created,
+    last_message: last ? chatMessageRecord(db, origin, last) : null,
+    last_read_msg_timestamp: lastRead?.timestamp ?? null,
+  };
+}
+
+export interface CoachingCall {
+  id: number;
+  coach: number;
+  call_name: string;
+  timestamp: number;
+  time_zone: string;
+  meeting_link: string;
+  participants: number[];
+  recours_weekly: boolean;
+}
+
+export function callRecord(db: Database, row: CallRow): CoachingCall {
+  const participants = (
+    db.prepare("SELECT user FROM call_participants WHERE call = ? ORDER BY user").all(row.id) as {
+      user: number;
+    }[]
+  ).map((p) => p.user);
+  return {
+    id: row.id,
+    coach: row.coach,
+    call_name: row.call_name,
+    timestamp: row.timestamp,
+    time_zone: row.time_zone,
+    meeting_link: row.meeting_link,
+    participants,
+    recours_weekly: !!row.recours_weekly,
+  };
+}

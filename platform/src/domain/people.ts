@@ -1,0 +1,135 @@
+import type { Database } from "better-sqlite3";
+import { parseGroups, type Group, type UserRow } from "../auth.js";
+import { iso, type Origin } from "../http.js";
+import { linkedUsers, userContact, type UserSummary } from "../users.js";
+import { roadmapProgress } from "./progress.js";
+import type { CohortRow } from "./rows.js";
+
+export interface CohortOption {
+  id: number;
+  text: string;
+}
+
+export interface Cohort {
+  id: number;
+  name: string;
+  signup_url: string;
+  description: string;
+  users_count: number;
+  coaches_count: number;
+  admins_count: number;
+  created: string;
+}
+
+export function cohortOption(row: Pick<CohortRow, "id" | "name">): CohortOption {
+  return { id: row.id, text: row.name };
+}
+
+export function userCohorts(db: Database, userId: number, companyId: number): CohortRow[] {
+  return db
+    .prepare(
+      `SELECT c.* FROM cohort_members cm JOIN cohorts c ON c.id = cm.cohort
+       WHERE cm.user = ? AND c.company = ? ORDER BY c.id`,
+    )
+    .all(userId, companyId) as CohortRow[];
+}
+
+// Members are counted by the groups they hold in the cohort's company.
+export function cohortRecord(db: Database, row: CohortRow): Cohort {
+  const counts = db
+    .prepare(
+      `SELECT
+         COALESCE(SUM(EXISTS (SELECT 1 FROM json_each(m.groups) WHERE value = 'User')), 0) AS users,
+         COALESCE(SUM(EXISTS (SELECT 1 FROM json_each(m.groups) WHERE value = 'Coach')), 0) AS coaches,
+         COALESCE(SUM(EXISTS (SELECT 1 FROM json_each(m.groups) WHERE value = 'Admin')), 0) AS admins
+       FROM cohort_members cm JOIN memberships m ON m.user = cm.user AND m.company = ?
+       WHERE cm.cohort = ?`,
+    )
+    .get(row.company, row.id) as { users: number; coaches: number; admins: number };
+  return {
+    id: row.id,
+    name: row.name,
+    signup_url: row.signup_url,
+    description: row.description,
+    users_count: counts.users,
+    coaches_count: counts.coaches,
+    admins_count: counts.admins,
+    created: iso(row.created) ?? "",
+  };
+}
+
+export interface StudentRoadmapInfo {
+  id: number;
+  title: string;
+  progress: number;
+  red_assessments_count: number;
+  approval_pending_items_count: number;
+  started_on: string | null;
+}
+
+const day = (ms: number | null) => (ms === null ? null : new Date(ms).toISOString().slice(0, 10));
+
+// The roadmaps a student works on in a company (archived ones left out), in the order assigned.
+export function studentRoadmaps(db: Database, studentId: number, companyId: number): StudentRoadmapInfo[] {
+  const rows = db
+    .prepare(
+      `SELECT r.id, r.title, a.started_on FROM roadmap_assignments a JOIN roadmaps r ON r.id = a.roadmap
+       WHERE a.student = ? AND r.company = ? AND a.archived = 0 ORDER BY a.created, r.id`,
+    )
+    .all(studentId, companyId) as { id: number; title: string; started_on: number | null }[];
+  return rows.map((r) => ({
+    id: r.id,
+    title: r.title,
+    ...roadmapProgress(db, r.id, studentId),
+    started_on: day(r.started_on),
+  }));
+}
+
+export interface User {
+  id: number;
+  username: string;
+  first_name: string;
+  last_name: string;
+  email: string;
+  phone_number: string;
+  bio: string;
+  photo: string;
+  groups: Group[];
+  is_approved: boolean;
+  cohort: CohortOption[];
+  coach: UserSummary[];
+  students: UserSummary[];
+  roadmaps_info: StudentRoadmapInfo[];
+  red_assessments_count: number;
+  approval_pending_items_count: number;
+  date_joined: string;
+  last_login: string | null;
+  last_seen: string | null;
+}
+
+// A user as /users/ gives it, seen in one company. Only for callers who may see the user (scope.ts).
+export function userRecord(
+  db: Database,
+  origin: Origin,
+  user: UserRow & { last_seen?: number | null },
+  companyId: number,
+): User {
+  const membership = db
+    .prepare("SELECT groups FROM memberships WHERE user = ? AND company = ?")
+    .get(user.id, companyId) as { groups: string } | undefined;
+  const roadmaps = studentRoadmaps(db, user.id, companyId);
+  return {
+    ...userContact(origin, user),
+    groups: membership ? parseGroups(membership.groups) : [],
+    is_approved: !!user.is_approved,
+    cohort: userCohorts(db, user.id, companyId).map(cohortOption),
+    coach: linkedUsers(db, origin, user.id, companyId, "coach"),
+    students: linkedUsers(db, origin, user.id, companyId, "student"),
+    roadmaps_info: roadmaps,
+    red_assessments_count: roadmaps.reduce((n, r) => n + r.red_assessments_count, 0),
+    approval_pending_items_count: roadmaps.reduce((n, r) => n + r.approval_pending_items_count, 0),
+    date_joined: iso(user.created) ?? "",
+    last_login: iso(user.last_login),
+    last_seen: iso(user.last_seen ?? null),
+  };
+}
