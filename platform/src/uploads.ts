@@ -4,6 +4,33 @@ import { join, resolve } from "node:path";
 import type { FastifyRequest } from "fastify";
 import type { FieldErrors } from "./http.js";
 
+// Photos and logos are shown inline everywhere, so they must be raster images: an SVG carries script.
+// The type is read from the bytes, never from the client's file name or declared type; store the file
+// under the extension returned here so that it is served as that type.
+
+export const INVALID_IMAGE =
+  "Upload a valid image. The file you uploaded was either not an image or a corrupted image.";
+
+export interface RasterImage {
+  mime: "image/png" | "image/jpeg" | "image/gif" | "image/webp";
+  ext: "png" | "jpg" | "gif" | "webp";
+}
+
+const startsWith = (bytes: Uint8Array, sig: number[], at = 0) =>
+  bytes.length >= at + sig.length && sig.every((b, i) => bytes[at + i] === b);
+const ascii = (text: string) => [...text].map((c) => c.charCodeAt(0));
+
+export function rasterImageType(bytes: Uint8Array): RasterImage | null {
+  if (startsWith(bytes, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+    return { mime: "image/png", ext: "png" };
+  if (startsWith(bytes, [0xff, 0xd8, 0xff])) return { mime: "image/jpeg", ext: "jpg" };
+  if (startsWith(bytes, ascii("GIF87a")) || startsWith(bytes, ascii("GIF89a")))
+    return { mime: "image/gif", ext: "gif" };
+  if (startsWith(bytes, ascii("RIFF")) && startsWith(bytes, ascii("WEBP"), 8))
+    return { mime: "image/webp", ext: "webp" };
+  return null;
+}
+
 export const IMAGE_MAX_BYTES = 5 * 1024 * 1024;
 
 // Limits of @fastify/multipart: one file per request, a handful of small fields.
@@ -17,17 +44,6 @@ export const MULTIPART_LIMITS = {
 
 export type UploadFolder = "photos" | "editor";
 
-// The type comes from the bytes, never from the client's name or Content-Type.
-export function rasterImageType(data: Buffer): "jpg" | "png" | "gif" | "webp" | null {
-  if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return "jpg";
-  if (data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return "png";
-  const head = data.subarray(0, 6).toString("latin1");
-  if (head === "GIF87a" || head === "GIF89a") return "gif";
-  if (data.subarray(0, 4).toString("latin1") === "RIFF" && data.subarray(8, 12).toString("latin1") === "WEBP")
-    return "webp";
-  return null;
-}
-
 export class UploadError extends Error {
   constructor(
     readonly status: number,
@@ -36,9 +52,6 @@ export class UploadError extends Error {
     super("upload refused");
   }
 }
-
-const NOT_AN_IMAGE =
-  "Upload a valid image. The file you uploaded was either not an image or a corrupted image.";
 
 // Reads the one image of a multipart request from `field`; every other part is drained and ignored.
 export async function readImagePart(request: FastifyRequest, field: string): Promise<Buffer> {
@@ -68,15 +81,15 @@ export async function readImagePart(request: FastifyRequest, field: string): Pro
     throw err;
   }
   if (!image || image.length === 0) throw new UploadError(400, { [field]: ["No file was submitted."] });
-  if (!rasterImageType(image)) throw new UploadError(400, { [field]: [NOT_AN_IMAGE] });
+  if (!rasterImageType(image)) throw new UploadError(400, { [field]: [INVALID_IMAGE] });
   return image;
 }
 
 // Stores under a generated name; the returned key is what the database keeps and /media/ serves.
 export function storeUpload(uploadsDir: string | undefined, folder: UploadFolder, data: Buffer): string {
   if (!uploadsDir) throw new UploadError(503, { detail: "File uploads are not available on this server." });
-  const ext = rasterImageType(data);
-  if (!ext) throw new UploadError(400, { detail: NOT_AN_IMAGE });
+  const ext = rasterImageType(data)?.ext;
+  if (!ext) throw new UploadError(400, { detail: INVALID_IMAGE });
   const dir = join(resolve(uploadsDir), folder);
   mkdirSync(dir, { recursive: true });
   const name = `${randomBytes(16).toString("hex")}.${ext}`;
