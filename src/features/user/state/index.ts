@@ -1,6 +1,20 @@
 import { useCallback, useMemo } from "react";
+import {
+  bulkSwitchNotificationsSettingsOp,
+  fetchNotificationsSettingsOp,
+  updateNotificationsSettingsOp,
+} from "./notificationsSettings";
 import { fetchUserOp } from "./operations";
-import type { CurrentUser } from "./types";
+import {
+  changePasswordOp,
+  deleteCoachOp,
+  deleteUserOp,
+  setChangePasswordErrorMessage,
+  updateProfilePhotoOp,
+  updateUserOp,
+} from "./profile";
+import type { CurrentUser, NotificationSetting } from "./types";
+import { useDispatch } from "react-redux";
 import { replaceStringWithSynonyms as rewrite } from "./synonyms";
 // Loaded with the accessors; its own accessor is reached where it is used.
 import "./switchActiveCompany";
@@ -14,12 +28,57 @@ export function useFetchUser() {
   return useMemo(() => ({ ...op, user, replaceStringWithSynonyms }), [op, user, replaceStringWithSynonyms]);
 }
 
+export const useUpdateUser = updateUserOp.useOperation;
+export const useUpdateProfilePhoto = updateProfilePhotoOp.useOperation;
+export const useDeleteUser = deleteUserOp.useOperation;
+export const useDeleteCoach = deleteCoachOp.useOperation;
+export const useUpdateNotificationsSettings = updateNotificationsSettingsOp.useOperation;
+export const useBulkSwitchNotificationsSettings = bulkSwitchNotificationsSettingsOp.useOperation;
+
+export function useFetchNotificationsSettings() {
+  const op = fetchNotificationsSettingsOp.useOperation();
+  return op as typeof op & { notificationsSettings: NotificationSetting[] | undefined };
+}
+
+/** The password change, whose error slot is a text; `setChangePasswordErrorMessage` reports a problem found before sending. */
+export function useChangePassword() {
+  const op = changePasswordOp.useOperation();
+  const dispatch = useDispatch();
+  const setMessage = useCallback((text: string) => dispatch(setChangePasswordErrorMessage(text)), [dispatch]);
+  return useMemo(
+    () => ({
+      ...op,
+      changePasswordPending: !!op.changePasswordPending,
+      changePasswordError: (op.changePasswordError as string | null | undefined) ?? null,
+      setChangePasswordErrorMessage: setMessage,
+    }),
+    [op, setMessage],
+  );
+}
+
 /** The one import point of the user feature's accessors. */
 export const userHooksIndex = {
   useFetchUser,
+  useUpdateUser,
+  useUpdateProfilePhoto,
+  useDeleteUser,
+  useDeleteCoach,
+  useChangePassword,
+  useFetchNotificationsSettings,
+  useUpdateNotificationsSettings,
+  useBulkSwitchNotificationsSettings,
 };
+
+export { clearNotificationsSettings } from "./notificationsSettings";
 
 export { fetchUserOp } from "./operations";
 export { replaceStringWithSynonyms, pluralize } from "./synonyms";
-export type { CurrentUser, UserFeatures, UserGroup, UserSummary, Company } from "./types";
+export type {
+  CurrentUser,
+  UserFeatures,
+  UserGroup,
+  UserSummary,
+  Company,
+  NotificationSetting,
+} from "./types";
 export type { UserState } from "./slice";

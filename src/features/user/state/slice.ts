@@ -1,12 +1,20 @@
 import { idleFlags, sliceReducer, type Fragment } from "../../../common/api/operation";
+import {
+  bulkSwitchNotificationsSettingsOp,
+  fetchNotificationsSettingsOp,
+  updateNotificationsSettingsOp,
+} from "./notificationsSettings";
 import { fetchUserOp } from "./operations";
+import { changePasswordOp, deleteCoachOp, deleteUserOp, updateProfilePhotoOp, updateUserOp } from "./profile";
 import { switchActiveCompanyOp } from "./switchActiveCompany";
-import type { CurrentUser } from "./types";
+import type { CurrentUser, NotificationSetting } from "./types";
 
 export interface UserState {
   user?: CurrentUser;
   userPhoto?: string | null;
-  notificationsSettings?: unknown;
+  notificationsSettings?: NotificationSetting[];
+  changePasswordPending?: boolean;
+  changePasswordError?: string | null;
   [key: string]: unknown;
 }
 
@@ -23,6 +31,21 @@ export const userInitialState: UserState = idleFlags([
   "bulkSwitchNotificationsSettings",
 ]);
 
-export const userFragments: Fragment<UserState>[] = [fetchUserOp.fragment, switchActiveCompanyOp.fragment];
+export const userOperations = [
+  fetchUserOp,
+  updateUserOp,
+  updateProfilePhotoOp,
+  deleteUserOp,
+  switchActiveCompanyOp,
+  deleteCoachOp,
+  fetchNotificationsSettingsOp,
+  updateNotificationsSettingsOp,
+  bulkSwitchNotificationsSettingsOp,
+  changePasswordOp,
+];
+
+export const userFragments: Fragment<UserState>[] = userOperations.map(
+  (op) => op.fragment as Fragment<UserState>,
+);
 
 export const userReducer = sliceReducer<UserState>(userInitialState, userFragments);

@@ -62,3 +62,10 @@ export interface CurrentUser {
   synonyms?: Record<string, string> | null;
   features: UserFeatures;
 }
+
+/** One switch: a kind of notification on one delivery channel. */
+export interface NotificationSetting {
+  notification_type: number;
+  delivery_type: number;
+  enabled: boolean;
+}
