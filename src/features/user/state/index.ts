@@ -1,8 +1,9 @@
 import { useCallback, useMemo } from "react";
+import { useDispatch } from "react-redux";
 import {
-  bulkSwitchNotificationsSettingsOp,
   fetchNotificationsSettingsOp,
   updateNotificationsSettingsOp,
+  bulkSwitchNotificationsSettingsOp,
 } from "./notificationsSettings";
 import { fetchUserOp } from "./operations";
 import {
@@ -13,32 +14,24 @@ import {
   updateProfilePhotoOp,
   updateUserOp,
 } from "./profile";
-import type { CurrentUser, NotificationSetting } from "./types";
-import { useDispatch } from "react-redux";
 import { replaceStringWithSynonyms as rewrite } from "./synonyms";
-// Loaded with the accessors; its own accessor is reached where it is used.
-import "./switchActiveCompany";
 
 /** The current user, its fetch, and the company's vocabulary bound to it. */
 export function useFetchUser() {
   const op = fetchUserOp.useOperation();
-  const user = op.user as CurrentUser | undefined;
+  const { user } = op;
   // Rebuilt with the user, so screens using it redraw with a new vocabulary.
   const replaceStringWithSynonyms = useCallback((text: string) => rewrite(text, user), [user]);
-  return useMemo(() => ({ ...op, user, replaceStringWithSynonyms }), [op, user, replaceStringWithSynonyms]);
+  return useMemo(() => ({ ...op, replaceStringWithSynonyms }), [op, replaceStringWithSynonyms]);
 }
 
 export const useUpdateUser = updateUserOp.useOperation;
 export const useUpdateProfilePhoto = updateProfilePhotoOp.useOperation;
 export const useDeleteUser = deleteUserOp.useOperation;
 export const useDeleteCoach = deleteCoachOp.useOperation;
+export const useFetchNotificationsSettings = fetchNotificationsSettingsOp.useOperation;
 export const useUpdateNotificationsSettings = updateNotificationsSettingsOp.useOperation;
 export const useBulkSwitchNotificationsSettings = bulkSwitchNotificationsSettingsOp.useOperation;
-
-export function useFetchNotificationsSettings() {
-  const op = fetchNotificationsSettingsOp.useOperation();
-  return op as typeof op & { notificationsSettings: NotificationSetting[] | undefined };
-}
 
 /** The password change, whose error slot is a text; `setChangePasswordErrorMessage` reports a problem found before sending. */
 export function useChangePassword() {
@@ -49,7 +42,7 @@ export function useChangePassword() {
     () => ({
       ...op,
       changePasswordPending: !!op.changePasswordPending,
-      changePasswordError: (op.changePasswordError as string | null | undefined) ?? null,
+      changePasswordError: op.changePasswordError ?? null,
       setChangePasswordErrorMessage: setMessage,
     }),
     [op, setMessage],
@@ -81,4 +74,6 @@ export type {
   Company,
   NotificationSetting,
 } from "./types";
-export type { UserState } from "./slice";
+export type { UserState } from "./types";
+// Loaded with the accessors; its own accessor is reached where it is used.
+export { switchActiveCompanyOp, type SwitchActiveCompanyArg } from "./switchActiveCompany";

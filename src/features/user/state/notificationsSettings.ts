@@ -1,5 +1,4 @@
-import { defineOperation } from "../../../common/api/operation";
-import type { UserState } from "./slice";
+import { declare } from "./declare";
 import type { NotificationSetting } from "./types";
 
 export interface FetchNotificationsSettingsArg {
@@ -7,16 +6,9 @@ export interface FetchNotificationsSettingsArg {
 }
 
 /** GET the switches of one channel: a plain list, stored as it comes. */
-export const fetchNotificationsSettingsOp = defineOperation<
-  "fetchNotificationsSettings",
-  FetchNotificationsSettingsArg,
-  UserState,
-  NotificationSetting[]
->({
-  feature: "USER",
+export const fetchNotificationsSettingsOp = declare({
   name: "fetchNotificationsSettings",
-  slice: "user",
-  request: ({ deliveryType }) => ({
+  request: ({ deliveryType }: FetchNotificationsSettingsArg) => ({
     method: "GET",
     path: "/notifications-settings/",
     query: { delivery_type: deliveryType },
@@ -25,36 +17,22 @@ export const fetchNotificationsSettingsOp = defineOperation<
   select: (s) => ({ notificationsSettings: s.notificationsSettings }),
 });
 
-export const updateNotificationsSettingsOp = defineOperation<
-  "updateNotificationsSettings",
-  NotificationSetting,
-  UserState
->({
-  feature: "USER",
+export const updateNotificationsSettingsOp = declare({
   name: "updateNotificationsSettings",
-  slice: "user",
-  request: ({ notification_type, delivery_type, enabled }) => ({
+  request: ({ notification_type, delivery_type, enabled }: NotificationSetting) => ({
     method: "POST",
     path: "/notifications-settings/",
     body: { notification_type, delivery_type, enabled },
   }),
-  store: () => ({}),
 });
 
-export const bulkSwitchNotificationsSettingsOp = defineOperation<
-  "bulkSwitchNotificationsSettings",
-  { delivery_type: number; enabled: boolean },
-  UserState
->({
-  feature: "USER",
+export const bulkSwitchNotificationsSettingsOp = declare({
   name: "bulkSwitchNotificationsSettings",
-  slice: "user",
-  request: ({ delivery_type, enabled }) => ({
+  request: ({ delivery_type, enabled }: { delivery_type: number; enabled: boolean }) => ({
     method: "POST",
     path: "/notifications-settings/bulk-switch/",
     body: { delivery_type, enabled },
   }),
-  store: () => ({}),
 });
 
 /** Empties the stored list (the fetch's SUCCESS without data), so a channel page starts empty. */

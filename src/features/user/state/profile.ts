@@ -1,31 +1,19 @@
 import { getErrorMessage, type OperationError } from "../../../common/api/errors";
-import { defineOperation } from "../../../common/api/operation";
-import type { Answer } from "../../../common/api/request";
-import { logout } from "../../../common/state/logout";
-import type { UserState } from "./slice";
+import { logout } from "../../../common/state";
+import { declare } from "./declare";
 import type { CurrentUser } from "./types";
 
 /** PUT /profile/ with the record as given; the caller fetches the user again. */
-export const updateUserOp = defineOperation<"updateUser", Partial<CurrentUser>, UserState, Answer>({
-  feature: "USER",
+export const updateUserOp = declare({
   name: "updateUser",
-  slice: "user",
-  request: (user) => ({ method: "PUT", path: "/profile/", body: user }),
-  store: () => ({}),
+  request: (user: Partial<CurrentUser>) => ({ method: "PUT", path: "/profile/", body: user }),
   result: "response",
 });
 
 /** A multipart form with `photo` sets the photo; null removes it (one JSON request). */
-export const updateProfilePhotoOp = defineOperation<
-  "updateProfilePhoto",
-  FormData | null,
-  UserState,
-  Answer<{ photo?: string | null }>
->({
-  feature: "USER",
+export const updateProfilePhotoOp = declare({
   name: "updateProfilePhoto",
-  slice: "user",
-  request: (form) =>
+  request: (form: FormData | null) =>
     form instanceof FormData
       ? { method: "PATCH", path: "/profile/", body: form, auth: "multipart" }
       : { method: "PATCH", path: "/profile/", body: { photo: null } },
@@ -35,24 +23,18 @@ export const updateProfilePhotoOp = defineOperation<
 });
 
 /** DELETE /profile/; once the server agrees the session ends, before the caller goes on. */
-export const deleteUserOp = defineOperation<"deleteUser", void, UserState, Answer>({
-  feature: "USER",
+export const deleteUserOp = declare({
   name: "deleteUser",
-  slice: "user",
   request: () => ({ method: "DELETE", path: "/profile/" }),
-  store: () => ({}),
   afterSuccess: (dispatch) => dispatch(logout()),
   result: "response",
 });
 
 /** Removes one of the user's coaches; the user record drops every entry with that id (see fetchUserOp). */
-export const deleteCoachOp = defineOperation<"deleteCoach", number, UserState, number>({
-  feature: "USER",
+export const deleteCoachOp = declare({
   name: "deleteCoach",
-  slice: "user",
-  request: (coachId) => ({ method: "POST", path: "/remove-coach/", body: { coach_id: coachId } }),
+  request: (coachId: number) => ({ method: "POST", path: "/remove-coach/", body: { coach_id: coachId } }),
   payload: (_body, coachId) => coachId,
-  store: () => ({}),
   result: ({ arg }) => arg,
 });
 
@@ -76,12 +58,10 @@ export function changePasswordErrorText(error: OperationError): string {
 export const SET_CHANGE_PASSWORD_ERROR = "SET_CHANGE_PASSWORD_ERROR";
 
 /** PUT /auth/change-password (no final "/"); the error slot holds a text, not the error. */
-export const changePasswordOp = defineOperation<"changePassword", ChangePasswordArg, UserState, Answer>({
+export const changePasswordOp = declare({
   name: "changePassword",
-  slice: "user",
   typePrefix: "CHANGE_PASSWORD",
-  request: (arg) => ({ method: "PUT", path: "/auth/change-password", body: arg }),
-  store: () => ({}),
+  request: (arg: ChangePasswordArg) => ({ method: "PUT", path: "/auth/change-password", body: arg }),
   errorValue: changePasswordErrorText,
   result: "response",
   handles: {

@@ -1,4 +1,5 @@
-import { idleFlags, sliceReducer, type Fragment } from "../../../common/api/operation";
+import { idleFlags, sliceReducer } from "../../../common/api/operation";
+import type { Fragment } from "../../../common/api/store";
 import {
   bulkSwitchNotificationsSettingsOp,
   fetchNotificationsSettingsOp,
@@ -7,18 +8,12 @@ import {
 import { fetchUserOp } from "./operations";
 import { changePasswordOp, deleteCoachOp, deleteUserOp, updateProfilePhotoOp, updateUserOp } from "./profile";
 import { switchActiveCompanyOp } from "./switchActiveCompany";
-import type { CurrentUser, NotificationSetting } from "./types";
+import type { UserState } from "./types";
 
-export interface UserState {
-  user?: CurrentUser;
-  userPhoto?: string | null;
-  notificationsSettings?: NotificationSetting[];
-  changePasswordPending?: boolean;
-  changePasswordError?: string | null;
-  [key: string]: unknown;
-}
+export type { UserState } from "./types";
 
-export const userInitialState: UserState = idleFlags([
+// Every operation of the feature; the state type checks that none is missing.
+const operations = [
   "fetchUser",
   "updateUser",
   "updateProfilePhoto",
@@ -29,7 +24,9 @@ export const userInitialState: UserState = idleFlags([
   "fetchNotificationsSettings",
   "updateNotificationsSettings",
   "bulkSwitchNotificationsSettings",
-]);
+] as const;
+
+export const userInitialState: UserState = idleFlags(operations);
 
 export const userOperations = [
   fetchUserOp,
@@ -44,8 +41,6 @@ export const userOperations = [
   changePasswordOp,
 ];
 
-export const userFragments: Fragment<UserState>[] = userOperations.map(
-  (op) => op.fragment as Fragment<UserState>,
-);
+export const userFragments: Fragment<UserState>[] = userOperations.map((op) => op.fragment);
 
 export const userReducer = sliceReducer<UserState>(userInitialState, userFragments);
