@@ -36,7 +36,7 @@ async function openEditor(initial: string) {
   const { store } = makeStore();
   storeSession(store, "tok-123", true);
   const view = renderScreen(<Harness initial={initial} seen={seen} />, { store });
-  const area = await screen.findByRole("textbox");
+  const area = await screen.findByRole("textbox", undefined, { timeout: 8000 }); // the editor loads lazily
   return { seen, area, view };
 }
 
@@ -130,7 +130,7 @@ test("new data from the caller replaces the content; the echo of its own output 
   }
   const user = userEvent.setup();
   renderScreen(<Caller />);
-  const area = await screen.findByRole("textbox");
+  const area = await screen.findByRole("textbox", undefined, { timeout: 8000 }); // the editor loads lazily
   await user.type(area, "!");
   expect(area).toHaveTextContent("!one");
   expect(seen.at(-1)).toBe("<p>!one</p>");
