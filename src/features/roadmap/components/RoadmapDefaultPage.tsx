@@ -1,6 +1,7 @@
 import { ActionIcon } from "@mantine/core";
 import { IconDotsVertical } from "@tabler/icons-react";
-import { useCallback, useMemo, useRef, useState } from "react";
+import { memo, useCallback, useMemo, useRef, useState, type ReactNode } from "react";
+import { useSelector } from "react-redux";
 import { useLocation, useNavigate, useParams } from "react-router";
 import ActionMenu, { type ActionMenuItem } from "../../../common/components/ActionMenu";
 import CustomDialog from "../../../common/components/CustomDialog";
@@ -10,21 +11,17 @@ import Header from "../../../common/components/Header";
 import Loader from "../../../common/components/Loader";
 import { useAuthErrorHandler } from "../../../common/hooks/useAuthErrorHandler";
 import { isDesktopWidth, useQuery, useWindowSize } from "../../../common/hooks/timers";
-import { useFetchUpdates } from "../../../common/state";
+import type { RootState } from "../../../common/api/store";
 import { useAddCompetency } from "../../manage";
 import { useFetchUser } from "../../user";
-import {
-  useFetchRecentCompetency,
-  useFetchRoadmap,
-  useFetchRoadmapStagesInfinite,
-  useFetchStageCompetencies,
-} from "../state";
-import { useUnassignRoadmap, useViewedStudent } from "./neighbours";
+import { useRoadmapData } from "../state";
+import type { Roadmap, Stage } from "../state/types";
+import { useUnassignRoadmap, useViewedStudent, type ViewedStudent } from "./neighbours";
 import RoadmapProgress from "./RoadmapProgress";
 import { recentOf, shownStagesOf, type ShownStage } from "./shownStages";
 import { CardLink, StageSection, type AdderProps, type CardContext } from "./StageSection";
 import StudentInfo from "./StudentInfo";
-import { useRoadmapLoad } from "./useRoadmapLoad";
+import { RoadmapLoad } from "./useRoadmapLoad";
 import { useScrollToStage } from "./useScrollToStage";
 import "./roadmap.css";
 
@@ -43,6 +40,74 @@ function anchorOffset(wide: boolean, withStudent: boolean) {
   return withStudent ? 100 : 85;
 }
 
+// The bars redraw with the roadmap, the student or the menu, not with every stage that arrives.
+const RoadmapHeaders = memo(
+  function RoadmapHeaders({
+    roadmap,
+    student,
+    menuButton,
+  }: {
+    roadmap: Roadmap;
+    student: ViewedStudent | null;
+    menuButton: ReactNode;
+    menuKey: string;
+  }) {
+    return (
+      <>
+        <Header
+          title={roadmap.title}
+          icon="back"
+          defaultBackLink={BACK_DEFAULT}
+          border
+          renderThirdColumn={() => menuButton}
+        >
+          {student ? (
+            <div className="roadmap-header-student">
+              <StudentInfo student={student} />
+            </div>
+          ) : null}
+        </Header>
+        <DesktopHeader>
+          <div className="roadmap-desktop-header-row">
+            <DesktopBackButton defaultBackLink={BACK_DEFAULT} />
+            <RoadmapProgress roadmap={roadmap} student={student} />
+            <div className="roadmap-desktop-menu">{menuButton}</div>
+          </div>
+        </DesktopHeader>
+      </>
+    );
+  },
+  (a, b) => a.roadmap === b.roadmap && a.student === b.student && a.menuKey === b.menuKey,
+);
+
+const sameStages = (a: { stages: Stage[] }, b: { stages: Stage[] }) =>
+  a.stages.length === b.stages.length && a.stages.every((s, i) => s === b.stages[i]);
+
+/** The table of contents of wide windows. */
+const StageContents = memo(function StageContents({ stages }: { stages: Stage[] }) {
+  return (
+    <nav className="roadmap-contents" aria-label="Stages">
+      <ul>
+        {stages.map((stage) => (
+          <li key={stage.id}>
+            <button
+              type="button"
+              className="roadmap-contents-entry"
+              onClick={() =>
+                document
+                  .getElementById(`stage-${stage.id}`)
+                  ?.scrollIntoView({ behavior: "smooth", block: "start" })
+              }
+            >
+              {stage.title}
+            </button>
+          </li>
+        ))}
+      </ul>
+    </nav>
+  );
+}, sameStages);
+
 /** One roadmap as its student sees it, or as staff see it for the student of `?user=`. */
 export default function RoadmapDefaultPage() {
   const { roadmapId = "" } = useParams();
@@ -59,17 +124,15 @@ export default function RoadmapDefaultPage() {
   const staffView = isStaff && queryStudentId !== 0;
   const studentId = queryStudentId || user?.id || 0;
 
-  const { roadmaps } = useFetchRoadmap();
-  const { stages } = useFetchRoadmapStagesInfinite();
-  const { competencies } = useFetchStageCompetencies();
-  const { recentCompetencies } = useFetchRecentCompetency();
-  const { updates } = useFetchUpdates();
+  // Data only: the load's flags change twice per stage and would redraw the page each time.
+  const roadmaps = useRoadmapData((s) => s.roadmaps);
+  const stages = useRoadmapData((s) => s.stages);
+  const competencies = useRoadmapData((s) => s.competencies);
+  const recentCompetencies = useRoadmapData((s) => s.recentCompetencies);
   const { addCompetency, addCompetencyPending } = useAddCompetency();
   const handleAuthError = useAuthErrorHandler();
   const student = useViewedStudent(staffView ? queryStudentId : 0);
   const unassign = useUnassignRoadmap();
-
-  useRoadmapLoad({ roadmapId, studentId, user, ownView: !staffView });
 
   const roadmap = Object.values(roadmaps).find((r) => String(r.id) === roadmapId);
   const previous = useRef<ShownStage[]>([]);
@@ -97,7 +160,9 @@ export default function RoadmapDefaultPage() {
   const [openAdders, setOpenAdders] = useState<ReadonlySet<number>>(() => new Set());
 
   const backLink = `${location.pathname}${location.search}`;
-  const unseenCompetencies = updates?.unseen_activity?.[String(studentId)]?.competencies;
+  const unseenCompetencies = useSelector(
+    (root: RootState) => root.common.updates?.unseen_activity?.[String(studentId)]?.competencies,
+  );
   const context: CardContext = useMemo(
     () => ({
       roadmapId,
@@ -146,8 +211,15 @@ export default function RoadmapDefaultPage() {
     ],
   );
 
-  if (!roadmap || !user) return <Loader />;
-
+  // The load keeps its place in the tree from the loader to the page, so it runs once.
+  const load = <RoadmapLoad roadmapId={roadmapId} studentId={studentId} user={user} ownView={!staffView} />;
+  if (!roadmap || !user)
+    return (
+      <>
+        {load}
+        <Loader />
+      </>
+    );
   const features = user.features ?? {};
   const archives = !!features.roadmaps_are_archived;
   const menuItems: ActionMenuItem[] = [];
@@ -189,88 +261,57 @@ export default function RoadmapDefaultPage() {
 
   const offset = anchorOffset(wide, queryStudentId !== 0);
   return (
-    <main className="roadmap-default-page">
-      <Header
-        title={roadmap.title}
-        icon="back"
-        defaultBackLink={BACK_DEFAULT}
-        border
-        renderThirdColumn={() => menuButton}
-      >
-        {staffView && student ? (
-          <div className="roadmap-header-student">
-            <StudentInfo student={student} />
+    <>
+      {load}
+      <main className="roadmap-default-page">
+        <RoadmapHeaders
+          roadmap={roadmap}
+          student={staffView ? student : null}
+          menuButton={menuButton}
+          menuKey={`${menuItems.length}|${archives}`}
+        />
+        <div className="roadmap-body">
+          {wide ? <StageContents stages={shown.map((s) => s.stage)} /> : null}
+          <div className="roadmap-sections">
+            {recent.length ? (
+              <section className="roadmap-recent" aria-labelledby="roadmap-recent-title">
+                <h2 id="roadmap-recent-title" className="roadmap-stage-title">
+                  Continue working on...
+                </h2>
+                <ul className="roadmap-stage-cards">
+                  {recent.map((comp) => (
+                    <li key={comp.id}>
+                      <CardLink comp={comp} context={context} recent />
+                    </li>
+                  ))}
+                </ul>
+              </section>
+            ) : null}
+            {shown.map(({ stage, competencies: cards }) => (
+              <StageSection
+                key={stage.id}
+                stage={stage}
+                competencies={cards}
+                context={context}
+                isStaff={isStaff}
+                anchorOffset={offset}
+                adder={adder}
+                adderOpen={openAdders.has(stage.id)}
+              />
+            ))}
           </div>
-        ) : null}
-      </Header>
-      <DesktopHeader>
-        <div className="roadmap-desktop-header-row">
-          <DesktopBackButton defaultBackLink={BACK_DEFAULT} />
-          <RoadmapProgress roadmap={roadmap} student={staffView ? student : null} />
-          <div className="roadmap-desktop-menu">{menuButton}</div>
         </div>
-      </DesktopHeader>
-      <div className="roadmap-body">
-        {wide ? (
-          <nav className="roadmap-contents" aria-label="Stages">
-            <ul>
-              {shown.map(({ stage }) => (
-                <li key={stage.id}>
-                  <button
-                    type="button"
-                    className="roadmap-contents-entry"
-                    onClick={() =>
-                      document
-                        .getElementById(`stage-${stage.id}`)
-                        ?.scrollIntoView({ behavior: "smooth", block: "start" })
-                    }
-                  >
-                    {stage.title}
-                  </button>
-                </li>
-              ))}
-            </ul>
-          </nav>
-        ) : null}
-        <div className="roadmap-sections">
-          {recent.length ? (
-            <section className="roadmap-recent" aria-labelledby="roadmap-recent-title">
-              <h2 id="roadmap-recent-title" className="roadmap-stage-title">
-                Continue working on...
-              </h2>
-              <ul className="roadmap-stage-cards">
-                {recent.map((comp) => (
-                  <li key={comp.id}>
-                    <CardLink comp={comp} context={context} recent />
-                  </li>
-                ))}
-              </ul>
-            </section>
-          ) : null}
-          {shown.map(({ stage, competencies: cards }) => (
-            <StageSection
-              key={stage.id}
-              stage={stage}
-              competencies={cards}
-              context={context}
-              isStaff={isStaff}
-              anchorOffset={offset}
-              adder={adder}
-              adderOpen={openAdders.has(stage.id)}
-            />
-          ))}
-        </div>
-      </div>
-      <ActionMenu show={showMenu} onHide={() => setShowMenu(false)} items={menuItems} />
-      <CustomDialog
-        show={confirmUnassign}
-        onHide={() => setConfirmUnassign(false)}
-        onYes={confirmYes}
-        text={{
-          caption: archives ? "Archive roadmap?" : "Unassign roadmap? It will save its progress.",
-          yes: "Yes",
-        }}
-      />
-    </main>
+        <ActionMenu show={showMenu} onHide={() => setShowMenu(false)} items={menuItems} />
+        <CustomDialog
+          show={confirmUnassign}
+          onHide={() => setConfirmUnassign(false)}
+          onYes={confirmYes}
+          text={{
+            caption: archives ? "Archive roadmap?" : "Unassign roadmap? It will save its progress.",
+            yes: "Yes",
+          }}
+        />
+      </main>
+    </>
   );
 }

@@ -23,6 +23,12 @@ function useLoadFailure(alive: { current: boolean }) {
   };
 }
 
+/** Runs the load where its flags redraw nothing but itself. */
+export function RoadmapLoad(props: Parameters<typeof useRoadmapLoad>[0]) {
+  useRoadmapLoad(props);
+  return null;
+}
+
 /**
  * The roadmap, then its stages, then each stage's competencies strictly one after another, all for the
  * page's student; again whenever the roadmap or the signed-in user's record changes. Nothing is asked

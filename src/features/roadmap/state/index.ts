@@ -1,11 +1,11 @@
 import { useCallback, useMemo } from "react";
-import { useDispatch } from "react-redux";
-import type { Dispatch } from "../../../common/api/store";
+import { useDispatch, useSelector } from "react-redux";
+import type { Dispatch, RootState } from "../../../common/api/store";
 import * as items from "./actionItems";
 import * as coaches from "./coaches";
 import * as work from "./competencyWork";
 import * as structure from "./structure";
-import type { CompetencyComment } from "./types";
+import type { CompetencyComment, RoadmapState } from "./types";
 
 export const useFetchRoadmap = structure.fetchRoadmapOp.useOperation;
 export const useFetchRoadmapStages = structure.fetchRoadmapStagesOp.useOperation;
@@ -76,6 +76,10 @@ export function useAddCompetencyAttachment() {
   const addCompetencyAttachmentReset = useUploadReset(items.addCompetencyAttachmentOp.types.RESET);
   return useMemo(() => ({ ...op, addCompetencyAttachmentReset }), [op, addCompetencyAttachmentReset]);
 }
+
+/** The slice's data alone, for screens that draw much and need no flag. */
+export const useRoadmapData = <T>(pick: (s: RoadmapState) => T): T =>
+  useSelector((root: RootState) => pick(root.roadmap));
 
 export { roadmapActionTypes } from "./actionTypes";
 export { roadmapOperations, setSelectedCompetency, SET_SELECTED_COMPETENCY } from "./operations";
