@@ -17,6 +17,37 @@ const ignore = () => undefined;
 
 const without = (list: RoadmapCoach[], coach: RoadmapCoach) => list.filter((c) => c.id !== coach.id);
 
+type SetList = (change: (list: RoadmapCoach[]) => RoadmapCoach[]) => void;
+
+/** A coach leaves one working list for the end of the other. */
+function move(coach: RoadmapCoach, from: SetList, to: SetList) {
+  from((list) => without(list, coach));
+  to((list) => [...without(list, coach), coach]);
+}
+
+/** One of the two lists, with its label, drawn only when it holds a coach. */
+function CoachList({
+  label,
+  coaches,
+  buttonType,
+  onMove,
+}: {
+  label: string;
+  coaches: RoadmapCoach[];
+  buttonType?: "assign" | "unassign";
+  onMove: (coach: RoadmapCoach) => void;
+}) {
+  if (!coaches.length) return null;
+  return (
+    <section aria-label={label}>
+      <h2 className="roadmap-coaches-label">{label}</h2>
+      {coaches.map((coach) => (
+        <CoachCard key={coach.id} coach={coach} buttonType={buttonType} onAction={() => onMove(coach)} />
+      ))}
+    </section>
+  );
+}
+
 /** Chooses the coaches who follow the signed-in user on one roadmap. */
 export default function EditAssignedCoachesPage() {
   const { roadmapId = "" } = useParams();
@@ -100,38 +131,18 @@ export default function EditAssignedCoachesPage() {
           <Loader />
         ) : (
           <>
-            {current.length ? (
-              <section aria-label={replaceStringWithSynonyms("Current Coaches")}>
-                <h2 className="roadmap-coaches-label">{replaceStringWithSynonyms("Current Coaches")}</h2>
-                {current.map((coach) => (
-                  <CoachCard
-                    key={coach.id}
-                    coach={coach}
-                    buttonType={movable ? "unassign" : undefined}
-                    onAction={() => {
-                      setCurrent((list) => without(list, coach));
-                      setAvailable((list) => [...without(list, coach), coach]);
-                    }}
-                  />
-                ))}
-              </section>
-            ) : null}
-            {available.length ? (
-              <section aria-label={replaceStringWithSynonyms("Available Coaches")}>
-                <h2 className="roadmap-coaches-label">{replaceStringWithSynonyms("Available Coaches")}</h2>
-                {available.map((coach) => (
-                  <CoachCard
-                    key={coach.id}
-                    coach={coach}
-                    buttonType={movable ? "assign" : undefined}
-                    onAction={() => {
-                      setAvailable((list) => without(list, coach));
-                      setCurrent((list) => [...without(list, coach), coach]);
-                    }}
-                  />
-                ))}
-              </section>
-            ) : null}
+            <CoachList
+              label={replaceStringWithSynonyms("Current Coaches")}
+              coaches={current}
+              buttonType={movable ? "unassign" : undefined}
+              onMove={(coach) => move(coach, setCurrent, setAvailable)}
+            />
+            <CoachList
+              label={replaceStringWithSynonyms("Available Coaches")}
+              coaches={available}
+              buttonType={movable ? "assign" : undefined}
+              onMove={(coach) => move(coach, setAvailable, setCurrent)}
+            />
           </>
         )}
       </div>

@@ -3,11 +3,8 @@ import type { PageAnswer } from "../../../common/api/paging";
 import type { Action } from "../../../common/api/store";
 import { declare } from "./declare";
 import { competencyPath, idSegment, type CompetencyIds, type Id } from "./paths";
-import { mergeById } from "./structure";
+import { mergeById, rowsOf } from "./structure";
 import type { ActionItemAssessment, Attachment, Competency, GlobalActionItem, RoadmapState } from "./types";
-
-const rowsOf = <T>(body: PageAnswer<T> | null | undefined): T[] =>
-  Array.isArray(body?.results) ? body.results : [];
 
 const itemsPath = (ids: CompetencyIds) => `${competencyPath(ids)}/action-item-assessments/`;
 

@@ -1,11 +1,9 @@
 // Assessments, comments, notes and answers of one competency: each list holds the last answer asked for.
 import type { PageAnswer, PagedList } from "../../../common/api/paging";
 import { declare } from "./declare";
+import { rowsOf } from "./structure";
 import { competencyPath, given, idSegment, type CompetencyIds, type Id } from "./paths";
 import type { CompetencyAssessment, CompetencyComment, CompetencyNote, QuestionAnswer } from "./types";
-
-const rowsOf = <T>(body: PageAnswer<T> | null | undefined): T[] =>
-  Array.isArray(body?.results) ? body.results : [];
 
 export const fetchCompetencyAssessmentsOp = declare({
   name: "fetchCompetencyAssessments",

@@ -14,7 +14,8 @@ export function mergeById<T extends { id: number }>(
   return next;
 }
 
-const rowsOf = <T>(body: PageAnswer<T> | null | undefined): T[] =>
+/** The rows of one answered page. */
+export const rowsOf = <T>(body: PageAnswer<T> | null | undefined): T[] =>
   Array.isArray(body?.results) ? body.results : [];
 
 export interface FetchStagesArg {
