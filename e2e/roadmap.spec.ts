@@ -1,3 +1,4 @@
+import AxeBuilder from "@axe-core/playwright";
 import type { APIRequestContext, Page } from "@playwright/test";
 import { demoPassword, expect, signIn, standInUrl, test } from "./fixtures";
 
@@ -28,6 +29,13 @@ async function gettingStarted(request: APIRequestContext) {
     "/recent-competencies/",
   );
   return { key, studentId: me.id, roadmapId: recent.results[0].roadmap };
+}
+
+async function expectNoSeriousViolations(page: Page) {
+  // The shared action menu's closed root is being mended apart from this page.
+  const { violations } = await new AxeBuilder({ page }).exclude(".common-action-menu").analyze();
+  const serious = violations.filter((v) => v.impact === "serious" || v.impact === "critical");
+  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.html).join(", ")}`)).toEqual([]);
 }
 
 const section = (page: Page, title: string) => page.getByRole("region", { name: title, exact: true });
@@ -103,6 +111,7 @@ for (const [layout, width] of widths) {
         ]);
         await expect(page.locator(".wyf-fixed-top").getByText(/^\d+% complete$/)).toBeVisible();
       }
+      await expectNoSeriousViolations(page);
       // the competency page comes with its own screens; the card leads there
       await expect(card(page, "Showcase", "Celebrate progress")).toHaveAttribute(
         "href",
@@ -124,6 +133,7 @@ for (const [layout, width] of widths) {
       ).toBeVisible();
       await expect(card(page, "Growth", "Teach someone else")).toContainText("Hidden for student");
       await expect(card(page, "Showcase", "Mentor a newcomer")).toContainText("Hidden for all students");
+      await expectNoSeriousViolations(page);
       const practice = section(page, "Practice");
       if (width === 390) {
         const link = practice.getByRole("link", { name: "Add Student Specific Competency" });
@@ -174,6 +184,7 @@ for (const [layout, width] of widths) {
       await page.getByRole("link", { name: "Edit Assigned Mentors" }).click();
       const screen = page.locator(".roadmap-edit-assigned-coaches-page");
       await expect(screen.getByRole("heading", { name: "Current Mentors" })).toBeVisible();
+      await expectNoSeriousViolations(page);
       await screen.getByRole("button", { name: "Unassign Nora Mentor" }).click();
       await expect(screen.getByRole("heading", { name: "Current Mentors" })).toHaveCount(0);
       await expect(screen.getByRole("button", { name: "Assign Nora Mentor" })).toBeVisible();

@@ -1,4 +1,3 @@
-import { Badge } from "@mantine/core";
 import {
   IconCheck,
   IconClockHour4,
@@ -117,9 +116,7 @@ export default function CompetencyCard({
             </span>
           ) : null}
           {comp.user_defined ? (
-            <Badge variant="light" size="sm" className="competency-card-specific">
-              {replaceStringWithSynonyms("Student specific")}
-            </Badge>
+            <span className="competency-card-specific">{replaceStringWithSynonyms("Student specific")}</span>
           ) : null}
         </div>
       </div>
