@@ -75,7 +75,7 @@ function SpecificCompetencyAdder({
   adder: AdderProps;
   open: boolean;
 }) {
-  const label = context.replaceStringWithSynonyms("Add Student Specific Competency");
+  const label = "Add Student Specific Competency";
   if (!adder.wide) {
     const path = `/manage/roadmaps/${encodeURIComponent(context.roadmapId)}/stages/${stage.id}/competencies/add`;
     return (
