@@ -83,4 +83,44 @@ test.describe("the notifications page on a phone", () => {
       page.getByRole("navigation", { name: "Sections" }).getByRole("link", { name: "Notifications" }),
     ).toBeVisible();
   });
+
+  test.describe("a session lost while the page is drawn", () => {
+    /** Taps "Mark all as read" in the sheet: the first request the server refuses. */
+    async function markAll(page: Page) {
+      await page.getByRole("button", { name: "Mark all as read" }).click();
+      await page.getByRole("dialog").getByRole("button", { name: "Mark all as read" }).click();
+    }
+
+    test("approval withdrawn: the not-approved page keeps the notifications section", async ({
+      page,
+      hooks,
+    }) => {
+      await signIn(page, "student@wayfold.test", "/notifications/default");
+      await expect(page.locator(".notification-row").first()).toBeVisible();
+      await hooks.approve("student@wayfold.test", false);
+      await markAll(page);
+      await expect(page).toHaveURL(/\/user-not-approved$/);
+      await expect(page.getByRole("heading", { name: "Not approved" })).toBeVisible();
+      await expect(
+        page.getByRole("navigation", { name: "Sections" }).getByRole("link", { name: /^Notifications/ }),
+      ).toHaveAttribute("aria-current", "page");
+    });
+
+    test("token revoked: the log-in opens as the handler asks, without next", async ({ page, hooks }) => {
+      void hooks;
+      const key = await signIn(page, "student@wayfold.test", "/notifications/default");
+      await expect(page.locator(".notification-row").first()).toBeVisible();
+      // A company switch elsewhere ends this token.
+      const headers = { Authorization: `Token ${key}` };
+      const profile = await (await page.request.get("/api/v1/profile/", { headers })).json();
+      const res = await page.request.post("/api/v1/choose-active-company/", {
+        headers,
+        data: { company_id: profile.company_id },
+      });
+      expect(res.ok()).toBe(true);
+      await markAll(page);
+      await expect(page.getByRole("heading", { name: "Login" })).toBeVisible();
+      expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe("/log-in");
+    });
+  });
 });
