@@ -65,10 +65,10 @@ const location = () => screen.getByTestId("location").textContent;
 describe("route guard", () => {
   it.each([
     [
-      "no session: the query is dropped from next",
-      "/roadmap/1/stage/2/competency/3?tab=comments",
+      "no session: next keeps the path and its query, encoded",
+      "/roadmap/1/stage/2/competency/3?tab=comments&user=5",
       undefined,
-      "/log-in?next=/roadmap/1/stage/2/competency/3",
+      "/log-in?next=/roadmap/1/stage/2/competency/3%3Ftab%3Dcomments%26user%3D5",
       "log-in",
     ],
     [
@@ -125,6 +125,20 @@ describe("route guard", () => {
     window.innerWidth = 390;
     renderAt("/log-in", fixture);
     expect(screen.queryByRole("navigation", { name: "Sections" })).toBeNull();
+  });
+});
+
+describe("the guard's next", () => {
+  it.each([
+    "/roadmap/1/stage/2/competency/3?tab=comments&user=5",
+    "/roadmap/a&b=c/stage/2/competency/3",
+    "/roadmap/1/stage/2/competency/3?next=%2Fdashboard%26x#frag",
+    "/roadmap/%C3%A9t%C3%A9/stage/2/competency/3",
+  ])("reads back as the path and query of %s", (address) => {
+    renderAt(address, fixture);
+    const next = new URLSearchParams(location()!.split("?").slice(1).join("?")).get("next");
+    const url = new URL(address, "http://x");
+    expect(next).toBe(url.pathname + url.search);
   });
 });
 

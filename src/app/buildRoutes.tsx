@@ -86,11 +86,17 @@ function GuardRedirect({ to }: { to: string }) {
   return null;
 }
 
+/** The log-in address that brings the user back to `path` (path and query). */
+function logInFor(path: string): string {
+  // Encoded whole, so that "&" or "#" in it stay part of `next`; "/" is left readable.
+  return `/log-in?next=${encodeURIComponent(path).replace(/%2F/g, "/")}`;
+}
+
 /** Draws the screen only for a signed-in user who is approved or on an exempt path. */
 export function GuardedRoute({ Screen, fullPath }: { Screen: ComponentType; fullPath: string }) {
   const { authToken, userApproved } = useFetchAuthToken();
   const location = useLocation();
-  if (!authToken) return <GuardRedirect to={`/log-in?next=${location.pathname}`} />;
+  if (!authToken) return <GuardRedirect to={logInFor(location.pathname + location.search)} />;
   if (userApproved === true || approvalExemptPaths.includes(fullPath)) return <Screen />;
   return <GuardRedirect to="/user-not-approved" />;
 }
