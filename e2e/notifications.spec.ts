@@ -61,6 +61,53 @@ test.describe("the bell on a wide window", () => {
   });
 });
 
+test.describe("the bell panel pages by its own box", () => {
+  const pageTwo = (url: string) => /\/notifications\/\?(.*&)?page=2/.test(url);
+
+  async function openBell(page: Page) {
+    await signIn(page, "student@wayfold.test", "/dashboard/roadmaps");
+    const asked: string[] = [];
+    page.on("request", (r) => void (pageTwo(r.url()) && asked.push(r.url())));
+    const bar = page.getByRole("navigation", { name: "Main" });
+    await bar.getByRole("button", { name: /^Notifications/ }).click({ timeout: 20_000 });
+    const box = page.getByTestId("notifications-dropdown-box");
+    await expect(box.locator(".notification-row").first()).toBeVisible();
+    return { box, asked };
+  }
+
+  test("a first page that overflows the box waits for a scroll to its end", async ({ page, hooks }) => {
+    void hooks;
+    // The box is the window's height less 200 px: 500 px, less than the first page's ten rows.
+    await page.setViewportSize({ width: 1280, height: 700 });
+    const { box, asked } = await openBell(page);
+    expect(await box.evaluate((b) => b.scrollHeight > b.clientHeight)).toBe(true);
+    // Time for the panel to draw, settle and (wrongly) ask.
+    await page.waitForTimeout(1500);
+    expect(asked).toEqual([]);
+    // Opened again, the panel is drawn at once from the stored list.
+    const bell = page
+      .getByRole("navigation", { name: "Main" })
+      .getByRole("button", { name: /^Notifications/ });
+    await bell.click();
+    await expect(box).toHaveCount(0);
+    await bell.click();
+    await expect(box.locator(".notification-row").first()).toBeVisible();
+    await page.waitForTimeout(1500);
+    expect(asked).toEqual([]);
+    const second = page.waitForRequest((r) => pageTwo(r.url()));
+    await box.evaluate((b) => b.scrollTo({ top: b.scrollHeight }));
+    await second;
+  });
+
+  test("a first page that leaves the box unfilled asks for the next by itself", async ({ page, hooks }) => {
+    void hooks;
+    await page.setViewportSize({ width: 1280, height: 2400 });
+    const second = page.waitForRequest((r) => pageTwo(r.url()));
+    await openBell(page);
+    await second;
+  });
+});
+
 test.describe("the notifications page on a phone", () => {
   test.use({ viewport: { width: 390, height: 844 } });
 
