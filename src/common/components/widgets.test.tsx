@@ -54,9 +54,12 @@ describe("CustomTable", () => {
     const seen: (string | null)[] = [];
     draw(<CustomTable columns={columns} data={rows} onSortChange={(k) => seen.push(k)} />);
     const header = screen.getByRole("button", { name: /Name/ });
-    for (let i = 0; i < 3; i++) fireEvent.click(header);
+    for (let i = 0; i < 3; i++) {
+      fireEvent.click(header);
+      // The caller fetches the rows in the new order; the table shows them as given.
+      expect(names()).toEqual(["bravo", "Alpha", "charlie", "alpha"]);
+    }
     expect(seen).toEqual(["name", "-name", null]);
-    expect(names()).toEqual(["bravo", "Alpha", "charlie", "alpha"]);
   });
 
   it("sorts locally by character codes, stable, rows without the field last, and back to the data's order", () => {
