@@ -104,3 +104,43 @@ test.describe("on a wide window", () => {
     await expect(page.locator(".switch-company-row.active h3")).toHaveText(other);
   });
 });
+
+type Hit = { closest(selector: string): unknown } | null;
+
+test.describe("dialogs stand above the fixed bars", () => {
+  /** What the window shows at the middle of `box`: true when it belongs to an open dialog's layer. */
+  const dialogLayerAt = (page: Page, box: { x: number; y: number; width: number; height: number }) =>
+    page.evaluate(
+      ([x, y]) => {
+        // Journeys are typed without the DOM's declarations.
+        const doc = (globalThis as unknown as { document: { elementFromPoint(x: number, y: number): Hit } })
+          .document;
+        return Boolean(doc.elementFromPoint(x, y)?.closest(".mantine-Modal-root"));
+      },
+      [box.x + box.width / 2, box.y + box.height / 2],
+    );
+
+  test("phone: the mark-all sheet's Cancel is tapped above the bottom bar", async ({ page, hooks }) => {
+    void hooks;
+    await page.setViewportSize(phone);
+    await signIn(page, "student@wayfold.test", "/notifications/default");
+    await page.getByRole("button", { name: "Mark all as read" }).click();
+    const sheet = page.getByRole("dialog");
+    const bar = page.getByRole("navigation", { name: "Sections" });
+    expect(await dialogLayerAt(page, (await bar.boundingBox())!)).toBe(true);
+    expect(await dialogLayerAt(page, (await page.locator(".wyf-fixed-top").boundingBox())!)).toBe(true);
+    await sheet.getByRole("button", { name: "Cancel" }).click({ timeout: 5_000 });
+    await expect(sheet).toHaveCount(0);
+  });
+
+  test("wide: the company switch dims the top bar", async ({ page, hooks }) => {
+    void hooks;
+    await page.setViewportSize(desktop);
+    await signIn(page, "multi@wayfold.test", "/dashboard");
+    const bar = page.getByRole("navigation", { name: "Main" });
+    await bar.getByRole("button", { name: "Profile menu" }).click();
+    await page.getByRole("menuitem", { name: "Switch Company" }).click();
+    await expect(page.getByRole("dialog")).toBeVisible();
+    expect(await dialogLayerAt(page, (await bar.boundingBox())!)).toBe(true);
+  });
+});
