@@ -105,6 +105,28 @@ test.describe("on a wide window", () => {
   });
 });
 
+test.describe("the dashboard without a signed-in user", () => {
+  test.use({ viewport: desktop });
+
+  test("draws no top bar for a visitor, nor after Log Out and Back", async ({ page, hooks }) => {
+    void hooks;
+    const bar = page.getByRole("navigation", { name: "Main" });
+    await page.goto("/dashboard");
+    await expect(page.locator(".dashboard-page")).toBeAttached();
+    await expect(bar).toHaveCount(0);
+
+    await signIn(page, "student@wayfold.test", "/dashboard");
+    await expect(page).toHaveURL(/\/dashboard\/roadmaps$/);
+    await bar.getByRole("button", { name: "Profile menu" }).click();
+    await page.getByRole("menuitem", { name: "Log Out" }).click();
+    await expect(page).toHaveURL(/\/log-in$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/dashboard\/roadmaps$/);
+    await expect(page.locator(".dashboard-page")).toBeAttached();
+    await expect(bar).toHaveCount(0);
+  });
+});
+
 type Hit = { closest(selector: string): unknown } | null;
 
 test.describe("dialogs stand above the fixed bars", () => {
