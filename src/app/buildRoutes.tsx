@@ -88,7 +88,7 @@ function GuardRedirect({ to }: { to: string }) {
 
 /** The log-in address that brings the user back to `path` (path and query). */
 function logInFor(path: string): string {
-  // Encoded whole, so that "&" or "#" in it stay part of `next`; "/" is left readable.
+  // Encoded whole, so that an "&" of its query stays part of `next`; "/" is left readable.
   return `/log-in?next=${encodeURIComponent(path).replace(/%2F/g, "/")}`;
 }
 
