@@ -50,7 +50,7 @@ export default function DashboardPage() {
 
   return (
     <div className="dashboard-page">
-      <DesktopHeader />
+      {user ? <DesktopHeader /> : null}
       {tabs.length > 0 && (
         <nav className="dashboard-tabs" aria-label="Dashboard">
           {tabs.map((t) => (
