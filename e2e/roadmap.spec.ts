@@ -1,6 +1,6 @@
-import AxeBuilder from "@axe-core/playwright";
 import type { APIRequestContext, Page } from "@playwright/test";
-import { demoPassword, expect, signIn, standInUrl, test } from "./fixtures";
+import { noSeriousViolations } from "./axe";
+import { demoPassword, expect, openWithSession, signIn, standInUrl, test } from "./fixtures";
 
 const api = (path: string) => `${standInUrl()}/api/v1${path}`;
 
@@ -31,12 +31,8 @@ async function gettingStarted(request: APIRequestContext) {
   return { key, studentId: me.id, roadmapId: recent.results[0].roadmap };
 }
 
-async function expectNoSeriousViolations(page: Page) {
-  // The shared action menu's closed root is being mended apart from this page.
-  const { violations } = await new AxeBuilder({ page }).exclude(".common-action-menu").analyze();
-  const serious = violations.filter((v) => v.impact === "serious" || v.impact === "critical");
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.html).join(", ")}`)).toEqual([]);
-}
+// The shared action menu labels its root even while closed; that is being mended in the menu itself.
+const CLOSED_MENU = [".common-action-menu"];
 
 const section = (page: Page, title: string) => page.getByRole("region", { name: title, exact: true });
 const card = (page: Page, where: string, title: string) =>
@@ -111,7 +107,7 @@ for (const [layout, width] of widths) {
         ]);
         await expect(page.locator(".wyf-fixed-top").getByText(/^\d+% complete$/)).toBeVisible();
       }
-      await expectNoSeriousViolations(page);
+      await noSeriousViolations(page, CLOSED_MENU);
       // the competency page comes with its own screens; the card leads there
       await expect(card(page, "Showcase", "Celebrate progress")).toHaveAttribute(
         "href",
@@ -133,7 +129,7 @@ for (const [layout, width] of widths) {
       ).toBeVisible();
       await expect(card(page, "Growth", "Teach someone else")).toContainText("Hidden for student");
       await expect(card(page, "Showcase", "Mentor a newcomer")).toContainText("Hidden for all students");
-      await expectNoSeriousViolations(page);
+      await noSeriousViolations(page, CLOSED_MENU);
       const practice = section(page, "Practice");
       if (width === 390) {
         const link = practice.getByRole("link", { name: "Add Student Specific Competency" });
@@ -158,7 +154,6 @@ for (const [layout, width] of widths) {
       hooks,
     }) => {
       void hooks;
-      await signIn(page, "multi@wayfold.test", "/welcome");
       // Morgan learns at Northwind, where the company lets learners choose their mentors per roadmap.
       const key = await keyOf(request, "multi@wayfold.test");
       const me = await call<{ all_companies: { id: number; name: string }[] }>(request, key, "/profile/");
@@ -167,24 +162,15 @@ for (const [layout, width] of widths) {
         request,
         key,
         "/choose-active-company/",
-        {
-          company_id: northwind.id,
-        },
-      );
-      await page.evaluate(
-        ([k, a]) =>
-          (
-            globalThis as unknown as { localStorage: { setItem(k: string, v: string): void } }
-          ).localStorage.setItem("persist:auth", JSON.stringify({ authToken: k, userApproved: a })),
-        [switched.key, switched.user_is_approved] as const,
+        { company_id: northwind.id },
       );
       const onboarding = await roadmapTitled(request, switched.key, "Onboarding");
-      await page.goto(`/roadmap/${onboarding}/`);
+      await openWithSession(page, switched.key, switched.user_is_approved, `/roadmap/${onboarding}/`);
       await page.getByRole("button", { name: "Roadmap menu" }).click();
       await page.getByRole("link", { name: "Edit Assigned Mentors" }).click();
       const screen = page.locator(".roadmap-edit-assigned-coaches-page");
       await expect(screen.getByRole("heading", { name: "Current Mentors" })).toBeVisible();
-      await expectNoSeriousViolations(page);
+      await noSeriousViolations(page, CLOSED_MENU);
       await screen.getByRole("button", { name: "Unassign Nora Mentor" }).click();
       await expect(screen.getByRole("heading", { name: "Current Mentors" })).toHaveCount(0);
       await expect(screen.getByRole("button", { name: "Assign Nora Mentor" })).toBeVisible();
