@@ -9,8 +9,12 @@ import type { RouteModule, ServerContext, ServerOptions } from "./context.js";
 import { migrate } from "./db/migrations.js";
 import { API_ROOT } from "./http.js";
 import { relayPlugin } from "./rtm/relay.js";
+import { assignmentRoutes } from "./routes/assignments.js";
 import { authRoutes } from "./routes/auth.js";
+import { callRoutes } from "./routes/calls.js";
+import { coachInviteRoutes } from "./routes/coachInvites.js";
 import { companyRoutes } from "./routes/companies.js";
+import { directoryRoutes } from "./routes/directory.js";
 import { messagesRoutes } from "./routes/messages.js";
 import { notificationRoutes } from "./routes/notifications.js";
 import { profileRoutes } from "./routes/profile.js";
@@ -27,6 +31,10 @@ const API_MODULES: RouteModule[] = [
   messagesRoutes,
   notificationRoutes,
   companyRoutes,
+  directoryRoutes,
+  assignmentRoutes,
+  callRoutes,
+  coachInviteRoutes,
 ];
 
 // Paths the single-page fallback must never answer with the client.
