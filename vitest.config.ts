@@ -18,7 +18,7 @@ export default defineConfig({
         test: {
           name: "platform",
           environment: "node",
-          include: ["platform/**/*.test.ts"],
+          include: ["platform/**/*.test.ts", "scripts/**/*.test.ts"],
         },
       },
     ],

@@ -1,4 +1,6 @@
-// npm run bench: builds the client and reports the first screen's download against its budget.
+// npm run bench: builds the client and reports the first screen's download against its budget, then the
+// real-time relay's fan-out.
+import { spawnSync } from "node:child_process";
 import { readFileSync, readdirSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
@@ -41,3 +43,9 @@ console.log(
     ? `heavy code in the first screen: ${leaked.join(", ")}`
     : "no editor, recorder, cropper or real-time SDK code in the first screen",
 );
+
+// The relay's figure comes from its own script (TypeScript, run as the stand-in is).
+const fanout = spawnSync(process.execPath, ["node_modules/tsx/dist/cli.mjs", "bench/relayFanout.ts"], {
+  stdio: "inherit",
+});
+if (fanout.status !== 0) process.exitCode = fanout.status ?? 1;

@@ -1,4 +1,5 @@
 import { mkdtempSync, rmSync, writeFileSync, mkdirSync } from "node:fs";
+import { connect, type AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
@@ -24,9 +25,13 @@ const GATED: [string, string, object?][] = [
   ["POST", "/api/v1/notifications/mark-all-read/", {}],
   ["POST", "/api/v1/notifications/mark-comments-read/", { comments: [1] }],
 ];
+// Gated too, but an approved student is refused on role there.
+const INVITATION: [string, string][] = [
+  ["GET", "/api/v1/accept-coach-invitation/?uid=1&token=x"],
+  ["POST", "/api/v1/accept-coach-invitation/?uid=1&token=x"],
+];
 const EXEMPT: [string, string, object?][] = [
   ["GET", "/api/v1/profile/"],
-  ["GET", "/api/v1/accept-coach-invitation/?uid=1&token=x"],
   ["POST", "/api/v1/choose-active-company/", { company_id: 1 }],
 ];
 
@@ -39,7 +44,7 @@ describe("tokens", () => {
     ["another scheme", { authorization: "Bearer abc" }],
   ];
   test.each(badHeaders)("%s gives 401 on every authorised endpoint", async (_name, headers) => {
-    for (const [method, url, payload] of [...GATED, ...EXEMPT]) {
+    for (const [method, url, payload] of [...GATED, ...EXEMPT, ...INVITATION]) {
       const res = await h.app.inject({ method: method as "GET", url, headers, payload });
       expect([res.statusCode, url]).toEqual([401, url]);
       expect(res.json()).toEqual({ detail: "Invalid token." });
@@ -48,11 +53,11 @@ describe("tokens", () => {
 });
 
 describe("approval", () => {
-  test("an unapproved user is refused on gated endpoints with a detail", async () => {
-    for (const [method, url, payload] of GATED) {
+  test("an unapproved user is refused on gated endpoints with the not-approved detail", async () => {
+    for (const [method, url, payload] of [...GATED, ...INVITATION]) {
       const res = await h.call(pendingKey, { method: method as "GET", url, payload });
       expect([res.statusCode, url]).toEqual([403, url]);
-      expect(typeof res.json().detail).toBe("string");
+      expect(res.json()).toEqual({ detail: "Your account has not been approved yet." });
     }
   });
 
@@ -60,10 +65,6 @@ describe("approval", () => {
     const profile = await h.call(pendingKey, { url: "/api/v1/profile/" });
     expect(profile.statusCode).toBe(200);
     expect(profile.json().user_is_approved).toBe(false);
-    // not a coach: the invitation refuses on role, not on approval
-    const invitation = await h.call(pendingKey, { url: "/api/v1/accept-coach-invitation/?uid=1&token=x" });
-    expect(invitation.statusCode).toBe(403);
-    expect(invitation.json().detail).toMatch(/coach/i);
     const other = await h.login("pending@wayfold.test");
     const switched = await h.call(other, {
       method: "POST",
@@ -116,6 +117,42 @@ describe("shape of refusals", () => {
       expect(full.statusCode).toBe(415);
     },
   );
+
+  // What the client reads of a refusal is `detail`, even where Fastify or Node refuse before any route.
+  test.each([
+    [
+      "a bad percent-encoding",
+      400,
+      "GET /api/v1/profile/%E0%A4%A HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n",
+    ],
+    [
+      "over-large headers",
+      431,
+      `GET /api/v1/profile/ HTTP/1.1\r\nHost: x\r\nX-Big: ${"a".repeat(20_000)}\r\n\r\n`,
+    ],
+    ["a garbled request line", 400, "GET\r\n\r\n"],
+  ])("%s answers %i with a detail", async (_name, status, raw) => {
+    const server = await startHarness();
+    await server.app.listen({ port: 0, host: "127.0.0.1" });
+    const { port } = server.app.server.address() as AddressInfo;
+    try {
+      const answer = await new Promise<string>((resolve, reject) => {
+        let text = "";
+        const socket = connect(port, "127.0.0.1", () => socket.write(raw));
+        socket.on("data", (d) => (text += d));
+        socket.on("end", () => resolve(text));
+        socket.on("close", () => resolve(text));
+        socket.on("error", reject);
+        socket.setTimeout(5000, () => socket.destroy(new Error("no answer")));
+      });
+      const [head, body] = answer.split("\r\n\r\n");
+      expect(head.split("\r\n")[0]).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+      expect(head.toLowerCase()).toContain("content-type: application/json");
+      expect(Object.keys(JSON.parse(body))).toEqual(["detail"]);
+    } finally {
+      await server.app.close();
+    }
+  });
 
   test("a POST without a body reads as an empty record", async () => {
     const res = await h.app.inject({
@@ -188,6 +225,8 @@ describe("client and media files", () => {
     writeFileSync(join(dir, "client", "assets", "app.js"), "console.log(1)");
     mkdirSync(join(dir, "uploads"), { recursive: true });
     writeFileSync(join(dir, "uploads", "photo.html"), "<script>alert(1)</script>");
+    for (const name of ["logo.svg", "photo.png", "note.mp3", "clip.webm", "sheet.pdf", "plain.txt"])
+      writeFileSync(join(dir, "uploads", name), "x");
     files = await startHarness({ clientDir: join(dir, "client"), uploadsDir: join(dir, "uploads") });
   });
   afterAll(async () => {
@@ -213,6 +252,22 @@ describe("client and media files", () => {
   test("a non-HTML request for an unknown path is not answered with the client", async () => {
     const res = await files.app.inject({ url: "/some/page", headers: { accept: "application/json" } });
     expect(res.statusCode).toBe(404);
+  });
+
+  test.each([
+    ["photo.png", "inline"],
+    ["logo.svg", "inline"],
+    ["note.mp3", "inline"],
+    ["clip.webm", "inline"],
+    ["photo.html", "attachment"],
+    ["sheet.pdf", "attachment"],
+    ["plain.txt", "attachment"],
+  ])("%s is served %s, sandboxed, without sniffing", async (name, disposition) => {
+    const res = await files.app.inject({ url: `/media/${name}` });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers["x-content-type-options"]).toBe("nosniff");
+    expect(res.headers["content-security-policy"]).toBe("sandbox; default-src 'none'");
+    expect(res.headers["content-disposition"] ?? "inline").toBe(disposition);
   });
 
   test("uploads are served with nosniff and never as a directory listing", async () => {

@@ -32,6 +32,8 @@ export interface AuthContext {
   companyId: number;
   groups: Group[];
   tokenHash: string;
+  // Names the session in real-time tokens, so the relay can tell when it has ended.
+  sessionId: string;
 }
 
 declare module "fastify" {
@@ -83,15 +85,21 @@ export function sha256(text: string): string {
   return createHash("sha256").update(text).digest("hex");
 }
 
+export const DEFAULT_SESSION_TTL_SECONDS = 14 * 24 * 3600;
+// Last use is written at most this often, not on every request (the client polls every 15 s).
+const TOUCH_EVERY_MS = 60_000;
+
 export function issueToken(db: Database, userId: number, companyId: number): string {
   const key = randomBytes(32).toString("hex");
-  db.prepare("INSERT INTO tokens (key_hash, user, company, created) VALUES (?, ?, ?, ?)").run(
-    sha256(key),
-    userId,
-    companyId,
-    Date.now(),
-  );
+  const now = Date.now();
+  db.prepare(
+    "INSERT INTO tokens (key_hash, user, company, created, last_used, sid) VALUES (?, ?, ?, ?, ?, ?)",
+  ).run(sha256(key), userId, companyId, now, now, randomBytes(16).toString("hex"));
   return key;
+}
+
+export function pruneExpiredTokens(db: Database, ttlMs: number, now = Date.now()): number {
+  return db.prepare("DELETE FROM tokens WHERE last_used <= ?").run(now - ttlMs).changes;
 }
 
 export function revokeToken(db: Database, tokenHash: string): void {
@@ -121,24 +129,68 @@ export function membershipGroups(db: Database, userId: number, companyId: number
   return row ? parseGroups(row.groups) : null;
 }
 
-export function resolveToken(db: Database, header: string | undefined): AuthContext | null {
+interface TokenRow {
+  user: number;
+  company: number;
+  last_used: number;
+  sid: string;
+}
+
+export function resolveToken(
+  db: Database,
+  header: string | undefined,
+  ttlMs: number = DEFAULT_SESSION_TTL_SECONDS * 1000,
+): AuthContext | null {
   const match = header ? TOKEN_HEADER.exec(header.trim()) : null;
   if (!match) return null;
   const tokenHash = sha256(match[1]);
-  const row = db.prepare("SELECT user, company FROM tokens WHERE key_hash = ?").get(tokenHash) as
-    { user: number; company: number } | undefined;
+  const row = db
+    .prepare("SELECT user, company, last_used, sid FROM tokens WHERE key_hash = ?")
+    .get(tokenHash) as TokenRow | undefined;
   if (!row) return null;
+  const now = Date.now();
+  if (row.last_used + ttlMs <= now) {
+    revokeToken(db, tokenHash);
+    return null;
+  }
   const user = db.prepare("SELECT * FROM users WHERE id = ?").get(row.user) as UserRow | undefined;
   if (!user) return null;
   // A token outlives nothing: leaving the company ends the session in it.
   const groups = membershipGroups(db, user.id, row.company);
   if (!groups) return null;
-  return { user, companyId: row.company, groups, tokenHash };
+  if (now - row.last_used >= TOUCH_EVERY_MS) {
+    db.prepare("UPDATE tokens SET last_used = ? WHERE key_hash = ?").run(now, tokenHash);
+  }
+  return { user, companyId: row.company, groups, tokenHash, sessionId: row.sid };
 }
 
-export function requireAuth(db: Database): preHandlerAsyncHookHandler {
+/**
+ * Whether the web session a real-time token was issued under still stands, for the same user and
+ * company: a session ended by expiry, a company switch or a password reset can't log in to the relay.
+ */
+export function rtmSessionCheck(db: Database, ttlMs: number) {
+  const find = db.prepare(
+    `SELECT t.company, t.last_used, u.username FROM tokens t JOIN users u ON u.id = t.user
+     JOIN memberships m ON m.user = t.user AND m.company = t.company WHERE t.sid = ?`,
+  );
+  return (claims: { uid: string; companyId: number; sid?: string }): boolean => {
+    if (typeof claims.sid !== "string") return false;
+    const row = find.get(claims.sid) as { company: number; last_used: number; username: string } | undefined;
+    return (
+      !!row &&
+      row.username === claims.uid &&
+      row.company === claims.companyId &&
+      row.last_used + ttlMs > Date.now()
+    );
+  };
+}
+
+export function requireAuth(
+  db: Database,
+  ttlMs: number = DEFAULT_SESSION_TTL_SECONDS * 1000,
+): preHandlerAsyncHookHandler {
   return async function (request: FastifyRequest, reply: FastifyReply) {
-    const auth = resolveToken(db, request.headers.authorization);
+    const auth = resolveToken(db, request.headers.authorization, ttlMs);
     if (!auth) {
       reply.header("WWW-Authenticate", "Token");
       return reply.code(401).send({ detail: "Invalid token." });

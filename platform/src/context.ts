@@ -8,18 +8,26 @@ export interface ServerOptions {
   uploadsDir?: string;
   rtmSecret: string;
   rtmTokenTtlSeconds?: number;
+  // How long a session token lasts after its last use.
+  sessionTtlSeconds?: number;
+  // Real-time sockets one address may hold at once.
+  rtmMaxSocketsPerAddress?: number;
   pageSize?: number;
   logger?: boolean;
   publicUrl?: string;
+  // Where each outgoing mail is told (to, subject, links); main.ts prints it.
+  mailLog?: (text: string) => void;
 }
 
 export interface ServerContext {
   db: Database;
-  options: ServerOptions & { rtmTokenTtlSeconds: number; pageSize: number };
+  options: ServerOptions & { rtmTokenTtlSeconds: number; sessionTtlSeconds: number; pageSize: number };
   // preHandler that admits only a known session token
   authenticated: preHandlerAsyncHookHandler;
   // preHandlers for endpoints that also need an approved account
   approved: preHandlerAsyncHookHandler[];
+  // The origin that links in e-mails point to.
+  publicUrl(): string;
 }
 
 export type RouteModule = (app: FastifyInstance, ctx: ServerContext) => void;

@@ -11,10 +11,26 @@ const LIFETIME: Record<LinkPurpose, number> = {
   invite: 14 * 24 * HOUR,
 };
 
+// There is no mail delivery: a person running the server finds each mail's links in its log.
+const mailLogs = new WeakMap<Database, (text: string) => void>();
+
+export function logMailsTo(db: Database, log: (text: string) => void): void {
+  mailLogs.set(db, log);
+}
+
+// Names in a subject are the users' own text: no line breaks or escapes into the log.
+const oneLine = (text: string) => text.replace(/\p{Cc}+/gu, " ");
+
+// The body is left out: only the address, the subject and the links, which are what a reader needs.
+export function mailLogText(to: string, subject: string, body: string): string {
+  return [`Mail to ${oneLine(to)}: ${oneLine(subject)}`, ...linksIn(body).map((l) => `  ${l}`)].join("\n");
+}
+
 export function sendMail(db: Database, to: string, subject: string, body: string): number {
   const info = db
     .prepare("INSERT INTO outbox (to_email, subject, body, created) VALUES (?, ?, ?, ?)")
     .run(to, subject, body, Date.now());
+  mailLogs.get(db)?.(mailLogText(to, subject, body));
   return Number(info.lastInsertRowid);
 }
 

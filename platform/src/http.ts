@@ -1,4 +1,6 @@
+import type { AddressInfo } from "node:net";
 import type { FastifyReply, FastifyRequest } from "fastify";
+import { regexes } from "zod";
 
 export const API_ROOT = "/api/v1";
 
@@ -92,13 +94,9 @@ export function checker(request: FastifyRequest): Checker {
   return new Checker(bodyOf(request));
 }
 
+// The browser's rule for an e-mail field, the one the client's forms use too.
 export function isEmail(text: string): boolean {
-  return (
-    text.length <= 254 &&
-    /^[^\s@"<>()[\]\\,;:]+@[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)+$/.test(
-      text,
-    )
-  );
+  return text.length <= 254 && regexes.html5Email.test(text);
 }
 
 export function queryOf(request: FastifyRequest): Record<string, unknown> {
@@ -131,9 +129,14 @@ export function requestOrigin(request: Origin): string {
   return `${request.protocol}://${host}`;
 }
 
-// Links in e-mails open the client, which may live on another origin than the API.
-export function clientOrigin(request: FastifyRequest, publicUrl: string | undefined): string {
-  return (publicUrl ?? requestOrigin(request)).replace(/\/+$/, "");
+// Links in e-mails never follow the request's Host (anyone can send one): they come from the setting,
+// else from the address the server listens on.
+export function publicOrigin(publicUrl: string | undefined, address: string | AddressInfo | null): string {
+  if (publicUrl) return publicUrl.replace(/\/+$/, "");
+  if (!address || typeof address === "string") return "http://localhost";
+  const ip = address.address;
+  const host = ip === "0.0.0.0" || ip === "::" ? "localhost" : ip.includes(":") ? `[${ip}]` : ip;
+  return `http://${host}:${address.port}`;
 }
 
 export function iso(ms: number | null): string | null {

@@ -34,7 +34,7 @@ function start(env: Record<string, string>, args: string[] = []) {
       child.on("exit", (code) => resolve(code));
       process.kill(-child.pid!, "SIGTERM");
     });
-  return { ready, stop };
+  return { ready, stop, output: () => out };
 }
 
 test("the CLI seeds a fresh data folder, prints where it listens, and stops on SIGTERM", async () => {
@@ -66,6 +66,20 @@ test("the CLI seeds a fresh data folder, prints where it listens, and stops on S
   expect(login.status).toBe(200);
   const { key } = (await login.json()) as { key: string };
   expect((await fetch(`http://127.0.0.1:${port}/__test__/outbox`)).status).toBe(404);
+
+  // No mail is delivered: its links are in the log.
+  await fetch(`http://127.0.0.1:${port}/api/v1/auth/password-reset/`, {
+    method: "POST",
+    headers: { "content-type": "application/json", host: "evil.example" },
+    body: JSON.stringify({ email: "admin@wayfold.test" }),
+  });
+  await expect
+    .poll(server.output)
+    .toMatch(
+      new RegExp(
+        `Mail to admin@wayfold\\.test: Reset your Wayfold password\n  http://127\\.0\\.0\\.1:${port}/reset-password/\\d+/\\S+\n`,
+      ),
+    );
 
   expect(await server.stop()).toBe(0);
   expect(out).not.toContain(key);

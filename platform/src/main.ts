@@ -49,6 +49,28 @@ function rtmSecret(dataDir: string): string {
   return secret;
 }
 
+function secondsSetting(name: string): number | undefined {
+  const text = process.env[name];
+  if (text === undefined || text === "") return undefined;
+  if (!/^\d{1,10}$/.test(text) || Number(text) === 0) fail(`${name} is not a number of seconds: ${text}`);
+  return Number(text);
+}
+
+// Links in e-mails start with it, so it must be a plain http(s) address of the client.
+function publicUrlSetting(): string | undefined {
+  const given = process.env.WAYFOLD_PUBLIC_URL;
+  if (!given) return undefined;
+  let url: URL;
+  try {
+    url = new URL(given);
+  } catch {
+    fail(`WAYFOLD_PUBLIC_URL is not an address: ${given}`);
+  }
+  if (!/^https?:$/.test(url.protocol) || url.username || url.password || url.search || url.hash)
+    fail(`WAYFOLD_PUBLIC_URL must be an http(s) address without credentials, query or fragment: ${given}`);
+  return url.origin + url.pathname.replace(/\/+$/, "");
+}
+
 async function main() {
   const args = parseArgs(process.argv.slice(2));
   const dataDir = resolve(process.env.WAYFOLD_DATA_DIR || "data");
@@ -59,9 +81,8 @@ async function main() {
   const host = process.env.HOST || "127.0.0.1";
   const demoPassword = process.env.WAYFOLD_DEMO_PASSWORD || "wayfold-demo";
   const uploadsDir = join(dataDir, "uploads");
-  const ttl = process.env.WAYFOLD_RTM_TOKEN_TTL;
-  if (ttl !== undefined && !/^\d+$/.test(ttl))
-    fail(`WAYFOLD_RTM_TOKEN_TTL is not a number of seconds: ${ttl}`);
+  const ttl = secondsSetting("WAYFOLD_RTM_TOKEN_TTL");
+  const sessionTtl = secondsSetting("WAYFOLD_SESSION_TTL");
 
   const db = new Database(dbFile);
   db.pragma("journal_mode = WAL");
@@ -76,8 +97,10 @@ async function main() {
       clientDir: process.env.WAYFOLD_CLIENT_DIR || "dist",
       uploadsDir,
       rtmSecret: rtmSecret(dataDir),
-      rtmTokenTtlSeconds: ttl ? Number(ttl) : undefined,
-      publicUrl: process.env.WAYFOLD_PUBLIC_URL || undefined,
+      rtmTokenTtlSeconds: ttl,
+      sessionTtlSeconds: sessionTtl,
+      publicUrl: publicUrlSetting(),
+      mailLog: (text) => console.log(text),
     },
   });
 

@@ -1,13 +1,27 @@
 import { existsSync, mkdirSync } from "node:fs";
+import { STATUS_CODES } from "node:http";
+import type { Duplex } from "node:stream";
 import { readFile } from "node:fs/promises";
 import { join, resolve } from "node:path";
 import type { Database } from "better-sqlite3";
 import fastifyStatic from "@fastify/static";
-import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
-import { requireApproved, requireAuth } from "./auth.js";
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from "fastify";
+import {
+  DEFAULT_SESSION_TTL_SECONDS,
+  pruneExpiredTokens,
+  requireApproved,
+  requireAuth,
+  rtmSessionCheck,
+} from "./auth.js";
 import type { RouteModule, ServerContext, ServerOptions } from "./context.js";
 import { migrate } from "./db/migrations.js";
-import { API_ROOT } from "./http.js";
+import { logMailsTo } from "./emails.js";
+import { API_ROOT, publicOrigin } from "./http.js";
 import { relayPlugin } from "./rtm/relay.js";
 import { assignmentRoutes } from "./routes/assignments.js";
 import { authRoutes } from "./routes/auth.js";
@@ -41,6 +55,47 @@ const API_MODULES: RouteModule[] = [
 const MEDIA_SEGMENT = /^[A-Za-z0-9_-][A-Za-z0-9._-]{0,127}$/;
 const NOT_CLIENT = /^\/(api\/|rtm(\/|$|\?)|media\/|__test__\/)/;
 
+const PRUNE_EVERY_MS = 3600_000;
+
+// Uploads share the app's origin: a file opened on its own must not run script there (an SVG or HTML
+// would read the stored token), and only what a page shows inline is served inline.
+async function mediaHeaders(_request: FastifyRequest, reply: FastifyReply, payload: unknown) {
+  reply.header("Content-Security-Policy", "sandbox; default-src 'none'");
+  if (!/^(image|audio|video)\//i.test(String(reply.getHeader("content-type") ?? ""))) {
+    reply.header("Content-Disposition", "attachment");
+  }
+  return payload;
+}
+
+const FRAMEWORK_DETAIL: Record<string, string> = {
+  FST_ERR_BAD_URL: "Malformed address.",
+  FST_ERR_MAX_PARAM_LENGTH: "Address too long.",
+};
+
+function frameworkErrors(err: FastifyError, _request: FastifyRequest, reply: FastifyReply) {
+  return reply.code(err.statusCode ?? 400).send({ detail: FRAMEWORK_DETAIL[err.code] ?? "Bad request." });
+}
+
+// Requests Node's parser refuses (over-large headers, garbled lines, timeouts) never reach Fastify.
+function clientErrorHandler(err: NodeJS.ErrnoException, socket: Duplex) {
+  if (err.code === "ECONNRESET" || socket.destroyed) return;
+  const [status, text] =
+    err.code === "HPE_HEADER_OVERFLOW"
+      ? [431, "Request headers too large."]
+      : err.code === "ERR_HTTP_REQUEST_TIMEOUT"
+        ? [408, "Request timed out."]
+        : [400, "Bad request."];
+  const body = JSON.stringify({ detail: text });
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nX-Content-Type-Options: nosniff\r\n` +
+        `Connection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy(err);
+}
+
 export async function buildServer({
   db,
   options,
@@ -49,21 +104,29 @@ export async function buildServer({
   options: ServerOptions;
 }): Promise<FastifyInstance> {
   migrate(db);
-  const authenticated = requireAuth(db);
+  const sessionTtlSeconds = options.sessionTtlSeconds ?? DEFAULT_SESSION_TTL_SECONDS;
+  const sessionTtlMs = sessionTtlSeconds * 1000;
+  const authenticated = requireAuth(db, sessionTtlMs);
   const ctx: ServerContext = {
     db,
     options: {
       ...options,
       rtmTokenTtlSeconds: options.rtmTokenTtlSeconds ?? 3600,
+      sessionTtlSeconds,
       pageSize: options.pageSize ?? 10,
     },
     authenticated,
     approved: [authenticated, requireApproved],
+    publicUrl: () => publicOrigin(options.publicUrl, app.server.address()),
   };
+  if (options.mailLog) logMailsTo(db, options.mailLog);
 
   const app = Fastify({
     logger: options.logger ? { level: "info", redact: ["req.headers.authorization"] } : false,
     bodyLimit: 1024 * 1024,
+    // Refusals made before routing answer in the same shape as every other: `detail`.
+    frameworkErrors,
+    clientErrorHandler,
   });
   app.decorateRequest("auth", null);
 
@@ -110,14 +173,25 @@ export async function buildServer({
     await app.register(async (hooks) => testHookRoutes(hooks, ctx), { prefix: "/__test__" });
   }
 
-  await app.register(relayPlugin, { secret: options.rtmSecret, testHooks: !!options.testHooks });
+  // Expired sessions are refused on use; this keeps their rows from piling up.
+  pruneExpiredTokens(db, sessionTtlMs);
+  const pruning = setInterval(() => pruneExpiredTokens(db, sessionTtlMs), PRUNE_EVERY_MS);
+  pruning.unref();
+  app.addHook("onClose", async () => clearInterval(pruning));
+
+  await app.register(relayPlugin, {
+    secret: options.rtmSecret,
+    testHooks: !!options.testHooks,
+    sessionLive: rtmSessionCheck(db, sessionTtlMs),
+    maxSocketsPerAddress: options.rtmMaxSocketsPerAddress,
+  });
 
   if (options.uploadsDir) {
     const uploads = resolve(options.uploadsDir);
     mkdirSync(uploads, { recursive: true });
     // Our own route, so only plain stored keys are ever looked up (no listings, no dot files).
     await app.register(fastifyStatic, { root: uploads, serve: false });
-    app.get<{ Params: { "*": string } }>("/media/*", (request, reply) => {
+    app.get<{ Params: { "*": string } }>("/media/*", { onSend: mediaHeaders }, (request, reply) => {
       const key = request.params["*"];
       const segments = key.split("/");
       if (!key || segments.length > 4 || !segments.every((s) => MEDIA_SEGMENT.test(s))) {

@@ -313,6 +313,33 @@ describe("App shell: seeding the unread counter", () => {
     expect(store.getState().common.unreadMessagesCount).toBe(4);
   });
 
+  it.each([
+    ["more arrived while it was away", 5],
+    ["everything was read elsewhere", 0],
+  ])("after the client reconnects, seeds anew from one fetch of the updates: %s", async (_, after) => {
+    backend.updates = answers([2, after]);
+    const { store } = renderShell({ key: "tok-ana" });
+    await settle();
+    const unread = () => store.getState().common.unreadMessagesCount;
+    expect(unread()).toBe(2);
+    act(() => lastClient().peer({ action: "new-message" }));
+    expect(unread()).toBe(3);
+    const polls = countOf("/updates/");
+
+    act(() => lastClient().state("RECONNECTING", "INTERRUPTED"));
+    await settle();
+    expect(countOf("/updates/")).toBe(polls);
+    act(() => lastClient().state("CONNECTED", "LOGIN_SUCCESS"));
+    await settle();
+    expect(countOf("/updates/")).toBe(polls + 1);
+    expect(unread()).toBe(after);
+
+    // Connected again without an interruption before it: nothing more.
+    act(() => lastClient().state("CONNECTED", "LOGIN_SUCCESS"));
+    await settle();
+    expect(countOf("/updates/")).toBe(polls + 1);
+  });
+
   it("a new shell after the window was offline polls at once and seeds anew", async () => {
     backend.updates = answers([6]);
     const { store } = renderShell({ key: "tok-ana" });

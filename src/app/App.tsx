@@ -104,8 +104,23 @@ export default function App() {
   }, []);
   const hideUnstableToast = useCallback(() => setToastKey(null), []);
 
+  // Chat events sent while the client was reconnecting never reach it: count from the server's figure once
+  // it is back (the first seed alone would miss them for the rest of the session).
+  const reseedUnread = useCallback(() => {
+    const token = tokenRef.current;
+    fetchUpdates()
+      .then((answer) => {
+        const count = (answer as { unread_messages_count?: unknown } | undefined)?.unread_messages_count;
+        if (tokenRef.current !== token || typeof count !== "number") return;
+        if (count !== 0) seeded.current = true;
+        setUnreadMessages(count);
+      })
+      .catch(handleAuthError)
+      .catch(() => {});
+  }, [fetchUpdates, setUnreadMessages, handleAuthError]);
+
   const sessionUser = authToken && userApproved === true && user && profileToken === authToken ? user : null;
-  const client = useAgoraRtmClient(sessionUser?.username ?? null, showUnstableToast);
+  const client = useAgoraRtmClient(sessionUser?.username ?? null, showUnstableToast, reseedUnread);
   const channel = useGroupChatUpdatesChannel(client);
   useUnreadChatCounting({
     userId: sessionUser?.id,

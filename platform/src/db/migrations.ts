@@ -382,6 +382,14 @@ export const migrations: string[] = [
 
   ALTER TABLE group_chats ADD COLUMN creator INTEGER REFERENCES users(id) ON DELETE SET NULL;
   `,
+  // Sessions expire a while after their last use; `sid` names a session to the real-time relay.
+  `
+  ALTER TABLE tokens ADD COLUMN last_used INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE tokens ADD COLUMN sid TEXT;
+  UPDATE tokens SET last_used = created, sid = lower(hex(randomblob(16)));
+  CREATE UNIQUE INDEX tokens_sid ON tokens(sid);
+  CREATE INDEX tokens_last_used ON tokens(last_used);
+  `,
 ];
 
 export function migrate(db: Database): void {

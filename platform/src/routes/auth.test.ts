@@ -278,6 +278,26 @@ describe("coach invitation", () => {
     }
   });
 
+  test("an unapproved coach is refused as not approved and the link stays usable", async () => {
+    const { query } = await invite("hal@wayfold.test", "coach@wayfold.test");
+    const coach = await h.login("coach@wayfold.test");
+    h.db.prepare("UPDATE users SET is_approved = 0 WHERE email = ?").run("coach@wayfold.test");
+    try {
+      for (const method of ["GET", "POST"] as const) {
+        const res = await h.call(coach, { method, url: `/api/v1/accept-coach-invitation/${query}` });
+        expect([method, res.statusCode, res.json()]).toEqual([
+          method,
+          403,
+          { detail: "Your account has not been approved yet." },
+        ]);
+      }
+    } finally {
+      h.db.prepare("UPDATE users SET is_approved = 1 WHERE email = ?").run("coach@wayfold.test");
+    }
+    const accept = await h.call(coach, { method: "POST", url: `/api/v1/accept-coach-invitation/${query}` });
+    expect(accept.statusCode).toBe(200);
+  });
+
   test("a coach with a bad token gets 400", async () => {
     const { uid } = await invite("hal@wayfold.test", "other@example.test");
     const coach = await h.login("coach@wayfold.test");

@@ -13,7 +13,7 @@ import {
 } from "../auth.js";
 import type { RouteModule, ServerContext } from "../context.js";
 import { findLinkToken, markLinkTokenUsed, sendPasswordReset, sendWelcome } from "../emails.js";
-import { badRequest, checker, clientOrigin, detail, queryText } from "../http.js";
+import { badRequest, checker, detail, queryText } from "../http.js";
 import { createNotification } from "./notifications.js";
 import { freeUsername } from "../users.js";
 
@@ -119,7 +119,7 @@ async function signUp(ctx: ServerContext, request: FastifyRequest, reply: Fastif
     }
     throw err;
   }
-  sendWelcome(ctx.db, user, company.name, clientOrigin(request, ctx.options.publicUrl));
+  sendWelcome(ctx.db, user, company.name, ctx.publicUrl());
   reply.code(201);
   return { key: issueToken(ctx.db, user.id, company.id), user_is_approved: false };
 }
@@ -130,7 +130,7 @@ async function passwordReset(ctx: ServerContext, request: FastifyRequest, reply:
   if (!c.ok) return badRequest(reply, c.errors);
   // Same answer whether or not the account exists.
   const user = findUserByEmail(ctx, email);
-  if (user) sendPasswordReset(ctx.db, user, clientOrigin(request, ctx.options.publicUrl));
+  if (user) sendPasswordReset(ctx.db, user, ctx.publicUrl());
   return { detail: "Password reset e-mail has been sent." };
 }
 
@@ -211,13 +211,14 @@ export const authRoutes: RouteModule = (app, ctx) => {
   app.post("/auth/password-reset/confirm/", (req, reply) => passwordResetConfirm(ctx, req, reply));
   app.post("/unsubscribe/", (req, reply) => unsubscribe(ctx, req, reply));
 
-  app.get("/accept-coach-invitation/", { preHandler: ctx.authenticated }, async (req, reply) => {
+  // Coaching needs an approved account, as every other approval-gated call does.
+  app.get("/accept-coach-invitation/", { preHandler: ctx.approved }, async (req, reply) => {
     const found = invitation(ctx, req, reply);
     if (!found) return reply;
     return { first_name: found.student.first_name, last_name: found.student.last_name };
   });
 
-  app.post("/accept-coach-invitation/", { preHandler: ctx.authenticated }, async (req, reply) => {
+  app.post("/accept-coach-invitation/", { preHandler: ctx.approved }, async (req, reply) => {
     const found = invitation(ctx, req, reply);
     if (!found) return reply;
     const accepted = ctx.db.transaction(() => {

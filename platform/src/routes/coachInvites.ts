@@ -2,7 +2,7 @@ import { authOf, isCoachOf } from "../auth.js";
 import type { RouteModule } from "../context.js";
 import { createCoachInvitation } from "../emails.js";
 import { featuresOf } from "../domain/scope.js";
-import { badRequest, checker, clientOrigin, detail } from "../http.js";
+import { badRequest, checker, detail } from "../http.js";
 
 export const coachInviteRoutes: RouteModule = (app, ctx) => {
   const { db } = ctx;
@@ -21,7 +21,7 @@ export const coachInviteRoutes: RouteModule = (app, ctx) => {
       { id: number } | undefined;
     if (coach && isCoachOf(db, coach.id, auth.user.id, auth.companyId))
       return badRequest(reply, { coach_email: ["This person is already your coach."] });
-    createCoachInvitation(db, auth.user.id, email, clientOrigin(req, ctx.options.publicUrl), auth.companyId);
+    createCoachInvitation(db, auth.user.id, email, ctx.publicUrl(), auth.companyId);
     return reply.code(201).send({ coach_email: email });
   });
 };

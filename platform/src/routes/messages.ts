@@ -21,6 +21,8 @@ export const messagesRoutes: RouteModule = (app, ctx) => {
         auth.user.username,
         auth.companyId,
         ctx.options.rtmTokenTtlSeconds,
+        Date.now(),
+        auth.sessionId,
       ),
     };
   });

@@ -1,6 +1,6 @@
 import type { RouteModule } from "../context.js";
 import { createCoachInvitation, linksIn } from "../emails.js";
-import { badRequest, bodyOf, checker, clientOrigin, detail, queryText } from "../http.js";
+import { badRequest, bodyOf, checker, detail, queryText } from "../http.js";
 import { wipe } from "../db/migrations.js";
 import { seedDemo } from "../db/seed.js";
 import { companyFeatures, FEATURE_KEYS, type CompanyRow } from "../users.js";
@@ -52,7 +52,7 @@ export const testHookRoutes: RouteModule = (app, ctx) => {
     const student = db.prepare("SELECT id FROM users WHERE email = ? COLLATE NOCASE").get(studentEmail) as
       { id: number } | undefined;
     if (!student) return detail(reply, 404, "No such user.");
-    createCoachInvitation(db, student.id, coachEmail, clientOrigin(req, ctx.options.publicUrl));
+    createCoachInvitation(db, student.id, coachEmail, ctx.publicUrl());
     return { sent: true };
   });
 

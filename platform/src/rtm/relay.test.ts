@@ -2,11 +2,13 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import Fastify, { type FastifyInstance } from "fastify";
 import WebSocket from "ws";
 import { relayPlugin } from "./relay.js";
+import { startTcpProxy } from "./tcpProxy.js";
 import { issueRtmToken } from "./token.js";
 
 const SECRET = "relay-test-secret";
 const GRACE_S = 0.3;
 const MAX_FRAME = 4096;
+const MAX_BUFFERED = 64 * 1024;
 
 type Frame = Record<string, unknown>;
 
@@ -51,10 +53,11 @@ class Conn {
 
 let app: FastifyInstance;
 let url: string;
+let port: number;
 const open: Conn[] = [];
 
-async function connect(): Promise<Conn> {
-  const ws = new WebSocket(url);
+async function connect(target = url): Promise<Conn> {
+  const ws = new WebSocket(target);
   await new Promise((resolve, reject) => {
     ws.once("open", resolve);
     ws.once("error", reject);
@@ -64,8 +67,8 @@ async function connect(): Promise<Conn> {
   return c;
 }
 
-async function login(uid: string, companyId = 1, ttl = 3600): Promise<Conn> {
-  const c = await connect();
+async function login(uid: string, companyId = 1, ttl = 3600, target = url): Promise<Conn> {
+  const c = await connect(target);
   const ack = await c.request({ t: "login", uid, token: issueRtmToken(SECRET, uid, companyId, ttl) });
   expect(ack.ok).toBe(true);
   return c;
@@ -78,10 +81,18 @@ beforeAll(async () => {
     testHooks: true,
     graceSeconds: GRACE_S,
     maxFrameBytes: MAX_FRAME,
+    maxBufferedBytes: MAX_BUFFERED,
   });
   const address = await app.listen({ host: "127.0.0.1", port: 0 });
   url = address.replace(/^http/, "ws") + "/rtm";
+  port = Number(new URL(address).port);
 });
+
+const hookSend = (payload: object) => app.inject({ method: "POST", url: "/__test__/rtm/send", payload });
+const onlineUids = async () =>
+  ((await app.inject({ method: "GET", url: "/__test__/rtm/sessions" })).json() as { uid: string }[]).map(
+    (s) => s.uid,
+  );
 
 // Each case starts with no one online.
 afterEach(async () => {
@@ -111,8 +122,9 @@ describe("login", () => {
     expect(await c.request({ t: "join", channel: "x" })).toMatchObject({ ok: false, code: 102 });
   });
 
-  it("refuses every request before login and a second login after it", async () => {
+  it("refuses every request before login and a second login after it; answers pings either way", async () => {
     const c = await connect();
+    expect(await c.request({ t: "ping" })).toMatchObject({ ok: true });
     for (const frame of [
       { t: "peer", to: "bob", text: "hi" },
       { t: "join", channel: "c" },
@@ -128,6 +140,7 @@ describe("login", () => {
       token: issueRtmToken(SECRET, "alice", 1, 3600),
     });
     expect(again).toMatchObject({ ok: false, code: 8 });
+    expect(await c.request({ t: "ping" })).toMatchObject({ ok: true });
   });
 
   it("ignores frames it cannot read and answers unknown requests", async () => {
@@ -283,6 +296,92 @@ describe("limits", () => {
     for (let i = 0; i < 50; i++) await c.request({ t: "join", channel: `c${i}` });
     expect(await c.request({ t: "join", channel: "c0" })).toMatchObject({ ok: true });
     expect(await c.request({ t: "join", channel: "c50" })).toMatchObject({ ok: false, code: 5 });
+  });
+});
+
+describe("a reader that stops reading", () => {
+  it("is closed once its queue would pass the cap, and counts as gone from then on", async () => {
+    const proxy = await startTcpProxy({ host: "127.0.0.1", port });
+    try {
+      const slow = await login("slow", 1, 3600, `ws://127.0.0.1:${proxy.port}/rtm`);
+      const fast = await login("fast");
+      await slow.request({ t: "join", channel: "room" });
+      await fast.request({ t: "join", channel: "room" });
+      proxy.silence();
+
+      // The kernel's buffers take the first megabytes; the relay's own queue is what the cap bounds.
+      const text = "x".repeat(30_000);
+      let sent = 0;
+      let received = true;
+      while (received && sent < 2000) {
+        received = (await hookSend({ to: "slow", companyId: 1, from: "pub", text })).json().hasPeerReceived;
+        sent++;
+      }
+      expect(received).toBe(false);
+      expect(await onlineUids()).toEqual(["fast"]);
+      expect((await hookSend({ to: "slow", companyId: 1, from: "pub", text: "x" })).json()).toEqual({
+        hasPeerReceived: false,
+      });
+      expect((await hookSend({ channel: "room", companyId: 1, from: "pub", text: "on" })).json()).toEqual({
+        delivered: 1,
+      });
+      expect(await fast.next("chanMsg")).toMatchObject({ text: "on" });
+
+      proxy.restore();
+      expect(await slow.closed).toBe(1013);
+    } finally {
+      await proxy.close();
+    }
+  });
+});
+
+describe("sockets that don't log in, and sockets per address", () => {
+  let strict: FastifyInstance;
+  let strictUrl: string;
+  const LOGIN_MS = 200;
+
+  beforeAll(async () => {
+    strict = Fastify();
+    await strict.register(relayPlugin, {
+      secret: SECRET,
+      testHooks: false,
+      loginTimeoutMs: LOGIN_MS,
+      maxSocketsPerAddress: 3,
+    });
+    strictUrl = (await strict.listen({ host: "127.0.0.1", port: 0 })).replace(/^http/, "ws") + "/rtm";
+  });
+
+  afterAll(async () => {
+    await strict.close();
+  });
+
+  it("are closed after the log-in time, as is one that logs out and stays; a session is kept", async () => {
+    const started = Date.now();
+    const idle = await connect(strictUrl);
+    const leaving = await login("kim", 1, 3600, strictUrl);
+    const staying = await login("lee", 1, 3600, strictUrl);
+    expect(await idle.closed).toBe(1008);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(LOGIN_MS - 20);
+
+    await leaving.request({ t: "logout" });
+    expect(await leaving.closed).toBe(1008);
+    expect(staying.ws.readyState).toBe(WebSocket.OPEN);
+    expect(await staying.request({ t: "join", channel: "x" })).toMatchObject({ ok: true });
+  });
+
+  it("are capped per address with the logged-in ones, and a closed socket frees its place", async () => {
+    // Logged in, so the log-in deadline closes none of them meanwhile.
+    const first = await login("mia", 1, 3600, strictUrl);
+    await login("ned", 1, 3600, strictUrl);
+    await login("oda", 1, 3600, strictUrl);
+    const refused = await connect(strictUrl);
+    expect(await refused.closed).toBe(1008);
+    first.ws.close();
+    await first.closed;
+    // The relay hears of the close a moment later.
+    await new Promise((r) => setTimeout(r, 50));
+    const next = await connect(strictUrl);
+    expect(await next.request({ t: "ping" })).toMatchObject({ ok: true });
   });
 });
 

@@ -5,7 +5,7 @@
  * Requests (client → relay) carry a client-chosen integer `id`, repeated by the answer:
  *   {t:"login", id, uid, token}     {t:"logout", id}          {t:"renewToken", id, token}
  *   {t:"peer", id, to, text}        {t:"join", id, channel}   {t:"leave", id, channel}
- *   {t:"channel", id, channel, text}
+ *   {t:"channel", id, channel, text}   {t:"ping", id}   (the client's link check; allowed any time)
  * Answers:  {t:"res", id, ok:true}   (peer adds `hasPeerReceived`)
  *           {t:"res", id, ok:false, code, message}
  *   codes: 1 not a member / failure, 3 bad argument, 5 invalid token, 6 expired token,
@@ -14,7 +14,9 @@
  *   {t:"peerMsg", peerId, text}   {t:"chanMsg", channel, memberId, text}   {t:"tokenExpired"}
  * Sender ids are always the session's uid. Channels are keyed by company + name, and a channel
  * message never comes back to the connection that sent it.
- * Closes: 1008 rate limit, 1009 frame too big, 4001 "TOKEN_EXPIRED" (no renewal within grace).
+ * Closes: 1008 rate limit, no log-in in time or too many sockets from one address; 1009 frame too big;
+ *         1013 send buffer over its cap (a reader that can't keep up); 4001 "TOKEN_EXPIRED" (no renewal
+ *         within grace).
  */
 import type { FastifyInstance, FastifyPluginAsync } from "fastify";
 import websocket from "@fastify/websocket";
@@ -26,28 +28,52 @@ export interface RelayOptions {
   testHooks: boolean;
   maxFrameBytes?: number;
   graceSeconds?: number;
+  // Whether the web session behind a token still stands; asked at log-in and renewal.
+  sessionLive?: (claims: RtmTokenClaims) => boolean;
+  // Bytes queued for one socket before the relay gives up on it.
+  maxBufferedBytes?: number;
+  loginTimeoutMs?: number;
+  maxSocketsPerAddress?: number;
+  heartbeatMs?: number;
 }
 
 const RATE_WINDOW_MS = 10_000;
 const RATE_MAX_FRAMES = 60;
 const MAX_CHANNELS = 50;
 const MAX_NAME_BYTES = 64;
-const HEARTBEAT_MS = 30_000;
+// A peer whose path went silent stops counting as online within two beats.
+const HEARTBEAT_MS = 10_000;
 const MAX_TIMER_MS = 2 ** 31 - 1;
+const MAX_BUFFERED_BYTES = 1024 * 1024;
+const LOGIN_TIMEOUT_MS = 10_000;
+// Generous: tests, journeys and the bench open many sockets from the loopback address.
+const MAX_SOCKETS_PER_ADDRESS = 256;
 
 export const CLOSE_TOKEN_EXPIRED = 4001;
+const CLOSE_POLICY = 1008;
+const CLOSE_TRY_AGAIN_LATER = 1013;
 
 interface Session {
   socket: WebSocket;
+  address: string;
   uid: string | null;
   companyId: number;
   exp: number;
   channels: Set<string>;
   expiryTimer?: NodeJS.Timeout;
   graceTimer?: NodeJS.Timeout;
+  loginTimer?: NodeJS.Timeout;
   windowStart: number;
   frames: number;
   alive: boolean;
+}
+
+interface Limits {
+  graceMs: number;
+  maxFrameBytes: number;
+  maxBufferedBytes: number;
+  loginTimeoutMs: number;
+  maxSocketsPerAddress: number;
 }
 
 type Request = Record<string, unknown> & { t: string; id: number };
@@ -71,18 +97,28 @@ function channelKey(companyId: number, name: string): string {
 
 class Relay {
   private readonly sockets = new Set<Session>();
+  private readonly perAddress = new Map<string, number>();
   // companyId → uid → sessions
   private readonly online = new Map<number, Map<string, Set<Session>>>();
   private readonly channels = new Map<string, Set<Session>>();
 
   constructor(
     private readonly secret: string,
-    private readonly graceMs: number,
+    private readonly limits: Limits,
+    private readonly sessionLive?: (claims: RtmTokenClaims) => boolean,
   ) {}
 
-  attach(socket: WebSocket, maxFrameBytes: number): void {
+  attach(socket: WebSocket, address: string): void {
+    socket.on("error", () => socket.terminate());
+    const open = this.perAddress.get(address) ?? 0;
+    if (open >= this.limits.maxSocketsPerAddress) {
+      socket.close(CLOSE_POLICY, "Too many connections");
+      return;
+    }
+    this.perAddress.set(address, open + 1);
     const s: Session = {
       socket,
+      address,
       uid: null,
       companyId: 0,
       exp: 0,
@@ -92,14 +128,12 @@ class Relay {
       alive: true,
     };
     this.sockets.add(s);
+    this.awaitLogin(s);
     socket.on("pong", () => {
       s.alive = true;
     });
-    socket.on("message", (data: RawData, isBinary: boolean) =>
-      this.onFrame(s, data, isBinary, maxFrameBytes),
-    );
+    socket.on("message", (data: RawData, isBinary: boolean) => this.onFrame(s, data, isBinary));
     socket.on("close", () => this.detach(s));
-    socket.on("error", () => socket.terminate());
   }
 
   heartbeat(): void {
@@ -117,7 +151,17 @@ class Relay {
     for (const s of this.sockets) s.socket.terminate();
   }
 
-  private onFrame(s: Session, data: RawData, isBinary: boolean, maxFrameBytes: number): void {
+  // A socket that never logs in (or logs out and stays) holds memory for nothing.
+  private awaitLogin(s: Session): void {
+    clearTimeout(s.loginTimer);
+    s.loginTimer = setTimeout(() => {
+      if (s.uid === null) s.socket.close(CLOSE_POLICY, "Login timeout");
+    }, this.limits.loginTimeoutMs);
+  }
+
+  private onFrame(s: Session, data: RawData, isBinary: boolean): void {
+    // A socket being closed (over its cap, say) takes no more requests.
+    if (s.socket.readyState !== s.socket.OPEN) return;
     const now = Date.now();
     if (now - s.windowStart >= RATE_WINDOW_MS) {
       s.windowStart = now;
@@ -128,7 +172,7 @@ class Relay {
       return;
     }
     const size = Array.isArray(data) ? data.reduce((n, b) => n + b.length, 0) : data.byteLength;
-    if (size > maxFrameBytes) {
+    if (size > this.limits.maxFrameBytes) {
       s.socket.close(1009, "Frame too big");
       return;
     }
@@ -153,6 +197,7 @@ class Relay {
 
   private handle(s: Session, req: Request): Record<string, unknown> | undefined {
     if (req.t === "login") return this.login(s, req);
+    if (req.t === "ping") return;
     if (s.uid === null) throw new RelayError(102, "Not logged in");
     switch (req.t) {
       case "logout":
@@ -195,6 +240,7 @@ class Relay {
 
   private check(token: unknown): RtmTokenClaims {
     const r = verifyRtmToken(this.secret, token);
+    if (r.ok && this.sessionLive && !this.sessionLive(r.claims)) throw new RelayError(5, "Invalid token");
     if (r.ok) return r.claims;
     throw r.reason === "expired" ? new RelayError(6, "Token expired") : new RelayError(5, "Invalid token");
   }
@@ -206,6 +252,8 @@ class Relay {
     if (claims.uid !== req.uid) throw new RelayError(5, "Invalid token");
     s.uid = claims.uid;
     s.companyId = claims.companyId;
+    clearTimeout(s.loginTimer);
+    s.loginTimer = undefined;
     this.index(s);
     this.arm(s, claims.exp);
   }
@@ -234,6 +282,13 @@ class Relay {
   }
 
   private logout(s: Session): void {
+    this.forget(s);
+    this.awaitLogin(s);
+  }
+
+  // Takes the session off every channel and out of the online index.
+  private forget(s: Session): void {
+    if (s.uid === null) return;
     for (const key of [...s.channels]) this.leave(s, key);
     this.unindex(s);
     this.disarm(s);
@@ -241,8 +296,12 @@ class Relay {
   }
 
   private detach(s: Session): void {
-    if (s.uid !== null) this.logout(s);
-    this.sockets.delete(s);
+    if (!this.sockets.delete(s)) return;
+    this.forget(s);
+    clearTimeout(s.loginTimer);
+    const left = (this.perAddress.get(s.address) ?? 1) - 1;
+    if (left > 0) this.perAddress.set(s.address, left);
+    else this.perAddress.delete(s.address);
   }
 
   private leave(s: Session, key: string): void {
@@ -292,25 +351,32 @@ class Relay {
     clearTimeout(s.expiryTimer);
     s.expiryTimer = undefined;
     this.send(s, { t: "tokenExpired" });
-    s.graceTimer = setTimeout(() => s.socket.close(CLOSE_TOKEN_EXPIRED, "TOKEN_EXPIRED"), this.graceMs);
+    s.graceTimer = setTimeout(
+      () => s.socket.close(CLOSE_TOKEN_EXPIRED, "TOKEN_EXPIRED"),
+      this.limits.graceMs,
+    );
   }
 
+  // True only when at least one of the peer's sockets took the message.
   deliverToPeer(companyId: number, to: string, from: string, text: string, except?: Session): boolean {
+    const peers = this.online.get(companyId)?.get(to);
+    if (!peers) return false;
+    const data = encode({ t: "peerMsg", peerId: from, text });
     let delivered = false;
-    for (const peer of this.online.get(companyId)?.get(to) ?? []) {
-      if (peer === except) continue;
-      this.send(peer, { t: "peerMsg", peerId: from, text });
-      delivered = true;
+    for (const peer of [...peers]) {
+      if (peer !== except && this.sendEncoded(peer, data)) delivered = true;
     }
     return delivered;
   }
 
+  // The frame is serialised once and the same bytes go to every member.
   deliverToChannel(key: string, channel: string, from: string, text: string, except?: Session): number {
+    const members = this.channels.get(key);
+    if (!members) return 0;
+    const data = encode({ t: "chanMsg", channel, memberId: from, text });
     let n = 0;
-    for (const member of this.channels.get(key) ?? []) {
-      if (member === except) continue;
-      this.send(member, { t: "chanMsg", channel, memberId: from, text });
-      n++;
+    for (const member of [...members]) {
+      if (member !== except && this.sendEncoded(member, data)) n++;
     }
     return n;
   }
@@ -330,8 +396,25 @@ class Relay {
   }
 
   private send(s: Session, frame: Record<string, unknown>): void {
-    if (s.socket.readyState === s.socket.OPEN) s.socket.send(JSON.stringify(frame));
+    this.sendEncoded(s, encode(frame));
   }
+
+  // A socket whose queue would pass the cap is closed instead of growing the server without bound.
+  private sendEncoded(s: Session, data: Buffer): boolean {
+    const socket = s.socket;
+    if (socket.readyState !== socket.OPEN) return false;
+    if (socket.bufferedAmount + data.length > this.limits.maxBufferedBytes) {
+      this.forget(s);
+      socket.close(CLOSE_TRY_AGAIN_LATER, "Send buffer full");
+      return false;
+    }
+    socket.send(data, { binary: false });
+    return true;
+  }
+}
+
+function encode(frame: Record<string, unknown>): Buffer {
+  return Buffer.from(JSON.stringify(frame));
 }
 
 function registerTestHooks(app: FastifyInstance, relay: Relay): void {
@@ -390,20 +473,30 @@ function registerTestHooks(app: FastifyInstance, relay: Relay): void {
 export const relayPlugin: FastifyPluginAsync<RelayOptions> = async (app, options) => {
   if (!options.secret) throw new Error("The relay needs a token secret");
   const maxFrameBytes = options.maxFrameBytes ?? 32 * 1024;
-  const relay = new Relay(options.secret, (options.graceSeconds ?? 30) * 1000);
+  const relay = new Relay(
+    options.secret,
+    {
+      graceMs: (options.graceSeconds ?? 30) * 1000,
+      maxFrameBytes,
+      maxBufferedBytes: options.maxBufferedBytes ?? MAX_BUFFERED_BYTES,
+      loginTimeoutMs: options.loginTimeoutMs ?? LOGIN_TIMEOUT_MS,
+      maxSocketsPerAddress: options.maxSocketsPerAddress ?? MAX_SOCKETS_PER_ADDRESS,
+    },
+    options.sessionLive,
+  );
 
   if (!app.hasDecorator("websocketServer")) {
     await app.register(websocket, { options: { maxPayload: maxFrameBytes } });
   }
 
-  const beat = setInterval(() => relay.heartbeat(), HEARTBEAT_MS);
+  const beat = setInterval(() => relay.heartbeat(), options.heartbeatMs ?? HEARTBEAT_MS);
   beat.unref();
   app.addHook("onClose", async () => {
     clearInterval(beat);
     relay.closeAll();
   });
 
-  app.get("/rtm", { websocket: true }, (socket) => relay.attach(socket, maxFrameBytes));
+  app.get("/rtm", { websocket: true }, (socket, request) => relay.attach(socket, request.ip));
 
   if (options.testHooks) registerTestHooks(app, relay);
 };

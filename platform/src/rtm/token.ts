@@ -5,6 +5,7 @@ export interface RtmTokenClaims {
   uid: string;
   companyId: number;
   exp: number; // seconds since the epoch
+  sid?: string; // the web session it was issued under
 }
 
 export type RtmTokenCheck =
@@ -21,8 +22,9 @@ export function issueRtmToken(
   companyId: number,
   ttlSeconds: number,
   now: number = Date.now(),
+  sid?: string,
 ): string {
-  const claims: RtmTokenClaims = { uid, companyId, exp: Math.floor(now / 1000) + ttlSeconds };
+  const claims: RtmTokenClaims = { uid, companyId, exp: Math.floor(now / 1000) + ttlSeconds, sid };
   const body = Buffer.from(JSON.stringify(claims)).toString("base64url");
   return `${body}.${sign(secret, body)}`;
 }
@@ -44,7 +46,8 @@ export function verifyRtmToken(secret: string, token: unknown, now: number = Dat
   if (
     typeof claims?.uid !== "string" ||
     typeof claims.companyId !== "number" ||
-    typeof claims.exp !== "number"
+    typeof claims.exp !== "number" ||
+    (claims.sid !== undefined && typeof claims.sid !== "string")
   ) {
     return { ok: false, reason: "invalid" };
   }

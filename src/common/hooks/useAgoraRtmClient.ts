@@ -9,11 +9,13 @@ import { useAuthErrorHandler } from "./useAuthErrorHandler";
 
 /**
  * Keeps one real-time client logged in as `userId` and returns it once the log-in has completed; none while
- * `userId` is absent. `onUnstable` runs whenever the connection starts reconnecting.
+ * `userId` is absent. `onUnstable` runs whenever the connection starts reconnecting, `onReconnected` once
+ * it is connected again (what arrived meanwhile never reached this client).
  */
 export function useAgoraRtmClient(
   userId: string | null | undefined,
   onUnstable: () => void,
+  onReconnected?: () => void,
 ): RtmClient | null {
   const dispatch = useDispatch<Dispatch>();
   const store = useStore<RootLike>();
@@ -22,6 +24,8 @@ export function useAgoraRtmClient(
 
   const unstableRef = useRef(onUnstable);
   unstableRef.current = onUnstable;
+  const reconnectedRef = useRef(onReconnected);
+  reconnectedRef.current = onReconnected;
   const authRef = useRef(handleAuthError);
   authRef.current = handleAuthError;
 
@@ -30,6 +34,7 @@ export function useAgoraRtmClient(
     let ended = false;
     let instance: RtmClient | null = null;
     let loggedIn = false;
+    let interrupted = false;
 
     const toAuthHandler = (error: unknown) => {
       if (ended) return;
@@ -47,7 +52,14 @@ export function useAgoraRtmClient(
 
     const onStateChanged = (state: RtmConnectionState, reason: string) => {
       console.log("on connection state changed to " + state + " reason: " + reason);
-      if (state === "RECONNECTING" && !ended) unstableRef.current();
+      if (ended) return;
+      if (state === "RECONNECTING") {
+        interrupted = true;
+        unstableRef.current();
+      } else if (state === "CONNECTED" && interrupted) {
+        interrupted = false;
+        reconnectedRef.current?.();
+      }
     };
     const onTokenExpired = () => {
       requestToken()

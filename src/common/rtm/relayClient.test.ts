@@ -66,10 +66,13 @@ beforeEach(() => {
   FakeSocket.all = [];
   FakeSocket.script = null;
   vi.useFakeTimers();
+  // Reconnect delays sit at the top of their jitter unless a case says otherwise.
+  vi.spyOn(Math, "random").mockReturnValue(0.9999);
 });
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 describe("resolveRelayUrl", () => {
@@ -164,7 +167,11 @@ describe("reconnection", () => {
     expect(heard).toEqual(["bob:hi"]);
   });
 
-  it("backs off while the relay stays away", async () => {
+  it.each([
+    [0.9999, [500, 1500, 3500, 7500]],
+    [0, [250, 750, 1750, 3750]],
+  ])("backs off with jitter while the relay stays away (random %s)", async (random, expected) => {
+    vi.mocked(Math.random).mockReturnValue(random);
     const { states } = await loggedIn();
     FakeSocket.script = () => null;
     last().drop();
@@ -173,14 +180,14 @@ describe("reconnection", () => {
     for (let i = 0; i < 4; i++) {
       const n = FakeSocket.all.length;
       while (FakeSocket.all.length === n) {
-        await vi.advanceTimersByTimeAsync(100);
-        elapsed += 100;
+        await vi.advanceTimersByTimeAsync(50);
+        elapsed += 50;
       }
       opened.push(elapsed);
       await flush();
       last().drop();
     }
-    expect(opened).toEqual([500, 1500, 3500, 7500]);
+    expect(opened).toEqual(expected);
     expect(states.filter(([s]) => s === "RECONNECTING")).toHaveLength(1);
   });
 
@@ -215,6 +222,61 @@ describe("reconnection", () => {
     expect(FakeSocket.all).toHaveLength(1);
     await expect(client.sendMessageToPeer({ text: "x" }, "bob")).rejects.toMatchObject({ code: 102 });
     await expect(channel.sendMessage({ text: "x" })).rejects.toBeInstanceOf(Error);
+  });
+});
+
+describe("a link that goes silent", () => {
+  it("is checked every 5 s while idle and dropped when a check goes unanswered for 5 s", async () => {
+    const { states } = await loggedIn();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(last().kinds()).toEqual(["login", "ping", "ping"]);
+    last().answer = () => null;
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(states.at(-1)).toEqual(["CONNECTED", "LOGIN_SUCCESS"]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(states.at(-1)).toEqual(["RECONNECTING", "INTERRUPTED"]);
+    expect(last().closed).toBe(true);
+  });
+
+  it("settles what was waiting as interrupted, then logs in again and rejoins", async () => {
+    const { client, states } = await loggedIn();
+    await client.createChannel("group-chat-updates").join();
+    const silent = last();
+    silent.answer = () => null;
+    const sent = client.sendMessageToPeer({ text: "lost" }, "bob");
+    const outcome = sent.then(
+      () => "sent",
+      (e: { code: number }) => e.code,
+    );
+    await vi.advanceTimersByTimeAsync(4_999);
+    expect(states.at(-1)).toEqual(["CONNECTED", "LOGIN_SUCCESS"]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(states.at(-1)).toEqual(["RECONNECTING", "INTERRUPTED"]);
+    expect(await outcome).toBe(1);
+
+    await vi.advanceTimersByTimeAsync(500);
+    expect(last()).not.toBe(silent);
+    expect(last().kinds()).toEqual(["login", "join:group-chat-updates"]);
+    expect(states.at(-1)).toEqual(["CONNECTED", "LOGIN_SUCCESS"]);
+    // An answer that limps in on the old socket changes nothing.
+    silent.push({ t: "res", id: silent.sent.at(-1)!.id, ok: true, hasPeerReceived: true });
+    expect(states.filter(([s]) => s === "RECONNECTING")).toHaveLength(1);
+  });
+
+  it("fails a request made while reconnecting once the relay has stayed away for 5 s", async () => {
+    const { client } = await loggedIn();
+    const channel = client.createChannel("room");
+    await channel.join();
+    FakeSocket.script = () => null;
+    last().drop();
+    const results: number[] = [];
+    const code = (e: { code: number }) => void results.push(e.code);
+    client.sendMessageToPeer({ text: "x" }, "bob").catch(code);
+    channel.sendMessage({ text: "y" }).catch(code);
+    await vi.advanceTimersByTimeAsync(4_999);
+    expect(results).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(results).toEqual([1, 1]);
   });
 });
 

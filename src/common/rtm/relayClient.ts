@@ -13,6 +13,9 @@ import type {
 
 const LOGIN_TIMEOUT_MS = 10_000;
 const LOGOUT_TIMEOUT_MS = 2_000;
+// A path can go silent without closing: a request left unanswered this long means the link is gone.
+const REQUEST_TIMEOUT_MS = 5_000;
+const LINK_CHECK_MS = 5_000;
 const RETRY_BASE_MS = 500;
 const RETRY_MAX_MS = 10_000;
 const MAX_QUEUED = 50;
@@ -39,6 +42,8 @@ type Frame = Record<string, unknown>;
 type Ack =
   { ok: true; hasPeerReceived?: unknown } | { ok: false; code: number; message: string; interrupted?: true };
 type Deferred<T> = { promise: Promise<T>; resolve: (v: T) => void; reject: (e: unknown) => void };
+type Pending = { resolve: (ack: Ack) => void; timer?: ReturnType<typeof setTimeout> };
+type Queued = { frame: Frame; done: Deferred<Ack>; timer: ReturnType<typeof setTimeout> };
 
 function deferred<T>(): Deferred<T> {
   let resolve!: (v: T) => void;
@@ -129,12 +134,13 @@ class RelayClient implements RtmClient {
   private ws: WebSocket | null = null;
   private ready = false;
   private nextId = 1;
-  private readonly pending = new Map<number, (ack: Ack) => void>();
-  private queue: { frame: Frame; done: Deferred<Ack> }[] = [];
+  private readonly pending = new Map<number, Pending>();
+  private queue: Queued[] = [];
   private readonly memberships = new Map<string, Membership>();
   private loginAttempt: Deferred<void> | null = null;
   private renewals: Deferred<void>[] = [];
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private linkTimer: ReturnType<typeof setTimeout> | undefined;
   private attempt = 0;
   private expiryReported = false;
   private loggingOut: Promise<void> | null = null;
@@ -267,13 +273,35 @@ class RelayClient implements RtmClient {
     this.events.emit("ConnectionStateChanged", state, reason);
   }
 
-  private send(frame: Frame): { id: number; promise: Promise<Ack> } {
+  // Every request but the log-in (which has its own deadline) must be answered in time.
+  private send(frame: Frame, timeoutMs = REQUEST_TIMEOUT_MS): { id: number; promise: Promise<Ack> } {
     const id = this.nextId++;
     const ws = this.ws;
     if (!ws) return { id, promise: Promise.resolve(INTERRUPTED) };
-    const promise = new Promise<Ack>((resolve) => this.pending.set(id, resolve));
+    const promise = new Promise<Ack>((resolve) => {
+      const timer = timeoutMs > 0 ? setTimeout(() => this.onSilent(ws), timeoutMs) : undefined;
+      this.pending.set(id, { resolve, timer });
+    });
     ws.send(JSON.stringify({ ...frame, id }));
     return { id, promise };
+  }
+
+  // No answer in time: treated as any other interruption, so everything waiting settles and we reconnect.
+  private onSilent(ws: WebSocket): void {
+    if (this.ws !== ws) return;
+    this.detach(ws);
+    this.onSocketGone(1006, "");
+  }
+
+  private checkLink(ws: WebSocket): void {
+    clearTimeout(this.linkTimer);
+    this.linkTimer = setTimeout(() => {
+      this.linkTimer = undefined;
+      if (this.ws !== ws || !this.ready) return;
+      void this.send({ t: "ping" }).promise.then(() => {
+        if (this.ws === ws && this.ready) this.checkLink(ws);
+      });
+    }, LINK_CHECK_MS);
   }
 
   // A request of a logged-in session: waits out a reconnection, fails once the session is over.
@@ -283,7 +311,15 @@ class RelayClient implements RtmClient {
     else if (this.state === "RECONNECTING") {
       if (this.queue.length >= MAX_QUEUED) throw new RelayError(FAILURE, "Too many requests waiting");
       const done = deferred<Ack>();
-      this.queue.push({ frame, done });
+      const entry: Queued = {
+        frame,
+        done,
+        timer: setTimeout(() => {
+          this.queue = this.queue.filter((q) => q !== entry);
+          done.resolve(INTERRUPTED);
+        }, REQUEST_TIMEOUT_MS),
+      };
+      this.queue.push(entry);
       ack = await done.promise;
     } else throw new RelayError(NOT_LOGGED_IN, "Not logged in");
     if (!ack.ok) throw failure(ack);
@@ -326,7 +362,7 @@ class RelayClient implements RtmClient {
     }, LOGIN_TIMEOUT_MS);
     ws.onopen = () => {
       const token = session.token;
-      void this.send({ t: "login", uid: session.uid, token }).promise.then((ack) => {
+      void this.send({ t: "login", uid: session.uid, token }, 0).promise.then((ack) => {
         if (this.ws !== ws) return;
         clearTimeout(timer);
         this.onLoginAnswer(ack, token);
@@ -345,6 +381,7 @@ class RelayClient implements RtmClient {
     if (ack.ok) {
       this.ready = true;
       this.attempt = 0;
+      this.checkLink(this.ws!);
       const first = this.state === "CONNECTING";
       this.setState("CONNECTED", "LOGIN_SUCCESS");
       if (first) {
@@ -392,7 +429,10 @@ class RelayClient implements RtmClient {
     } else for (const r of renewals) r.resolve();
     const queue = this.queue;
     this.queue = [];
-    for (const { frame, done } of queue) void this.send(frame).promise.then(done.resolve);
+    for (const { frame, done, timer } of queue) {
+      clearTimeout(timer);
+      void this.send(frame).promise.then(done.resolve);
+    }
   }
 
   private onFrame(data: unknown): void {
@@ -400,9 +440,11 @@ class RelayClient implements RtmClient {
     if (!f) return;
     if (f.t === "res") {
       if (typeof f.id !== "number") return;
-      const resolve = this.pending.get(f.id);
+      const waiting = this.pending.get(f.id);
+      if (!waiting) return;
       this.pending.delete(f.id);
-      resolve?.(toAck(f));
+      clearTimeout(waiting.timer);
+      waiting.resolve(toAck(f));
       return;
     }
     if (!this.ready) return;
@@ -426,6 +468,8 @@ class RelayClient implements RtmClient {
   private onSocketGone(code: number, reason: string, timedOut = false): void {
     this.ws = null;
     this.ready = false;
+    clearTimeout(this.linkTimer);
+    this.linkTimer = undefined;
     for (const m of this.memberships.values()) {
       m.confirmed = false;
       m.joinId = undefined;
@@ -452,8 +496,10 @@ class RelayClient implements RtmClient {
     this.scheduleRetry();
   }
 
+  // Jittered, so that clients dropped together (a relay restart) don't come back together.
   private scheduleRetry(): void {
-    const delay = Math.min(RETRY_MAX_MS, RETRY_BASE_MS * 2 ** this.attempt);
+    const ceiling = Math.min(RETRY_MAX_MS, RETRY_BASE_MS * 2 ** this.attempt);
+    const delay = Math.ceil(ceiling / 2 + (Math.random() * ceiling) / 2);
     this.attempt++;
     this.retryTimer = setTimeout(() => {
       this.retryTimer = undefined;
@@ -470,7 +516,10 @@ class RelayClient implements RtmClient {
   private interruptPending(): void {
     const pending = [...this.pending.values()];
     this.pending.clear();
-    for (const resolve of pending) resolve(INTERRUPTED);
+    for (const { resolve, timer } of pending) {
+      clearTimeout(timer);
+      resolve(INTERRUPTED);
+    }
   }
 
   private detach(ws: WebSocket): void {
@@ -493,12 +542,17 @@ class RelayClient implements RtmClient {
     this.ready = false;
     clearTimeout(this.retryTimer);
     this.retryTimer = undefined;
+    clearTimeout(this.linkTimer);
+    this.linkTimer = undefined;
     this.attempt = 0;
     this.expiryReported = false;
     if (this.ws) this.detach(this.ws);
     this.ws = null;
     this.interruptPending();
-    for (const { done } of this.queue) done.resolve({ ok: false, code: error.code, message: error.message });
+    for (const { done, timer } of this.queue) {
+      clearTimeout(timer);
+      done.resolve({ ok: false, code: error.code, message: error.message });
+    }
     this.queue = [];
     for (const r of this.renewals) r.reject(error);
     this.renewals = [];

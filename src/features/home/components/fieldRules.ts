@@ -1,10 +1,11 @@
+import { EMAIL_PATTERN } from "../../../common/email";
+
 // Field checks without a schema library, so the log-in screen stays small.
 export const REQUIRED_MESSAGE = "This field is required.";
 export const EMAIL_MESSAGE = "Enter a valid email address.";
 
-const EMAIL_SHAPE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-
 export const requiredRule = { validate: (v: string) => (v ?? "").length > 0 || REQUIRED_MESSAGE };
 export const emailRule = {
-  validate: (v: string) => ((v ?? "").length === 0 ? REQUIRED_MESSAGE : EMAIL_SHAPE.test(v) || EMAIL_MESSAGE),
+  validate: (v: string) =>
+    (v ?? "").length === 0 ? REQUIRED_MESSAGE : EMAIL_PATTERN.test(v) || EMAIL_MESSAGE,
 };
