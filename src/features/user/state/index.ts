@@ -17,6 +17,7 @@ export const userHooksIndex = {
 };
 
 export { fetchUserOp } from "./operations";
+export { inviteCoachOp, useInviteCoach } from "./inviteCoach";
 export { replaceStringWithSynonyms, pluralize } from "./synonyms";
 export type { CurrentUser, UserFeatures, UserGroup, UserSummary, Company } from "./types";
 export type { UserState } from "./types";

@@ -1,5 +1,6 @@
 import { idleFlags, sliceReducer } from "../../../common/api/operation";
 import type { Fragment } from "../../../common/api/store";
+import { inviteCoachOp } from "./inviteCoach";
 import { fetchUserOp } from "./operations";
 import { switchActiveCompanyOp } from "./switchActiveCompany";
 import type { UserState } from "./types";
@@ -22,6 +23,10 @@ const operations = [
 
 export const userInitialState: UserState = idleFlags(operations);
 
-export const userFragments: Fragment<UserState>[] = [fetchUserOp.fragment, switchActiveCompanyOp.fragment];
+export const userFragments: Fragment<UserState>[] = [
+  fetchUserOp.fragment,
+  switchActiveCompanyOp.fragment,
+  inviteCoachOp.fragment,
+];
 
 export const userReducer = sliceReducer<UserState>(userInitialState, userFragments);
