@@ -8,6 +8,7 @@ import { isDesktopWidth, useWindowSize } from "../../../common/hooks/timers";
 import { useFetchUser } from "../state";
 import { useInviteCoach } from "../state/inviteCoach";
 import "../../../common/components/chrome.css";
+import { ABOVE_BARS, ACCENT } from "../../../common/components/look";
 
 export const inviteCoachSchema = z.object({ email: z.email({ pattern: EMAIL_PATTERN }) });
 type InviteValues = z.infer<typeof inviteCoachSchema>;
@@ -59,6 +60,7 @@ export function InviteCoachForm({
         </Button>
         <Button
           type="submit"
+          color={ACCENT}
           fullWidth
           disabled={inviteCoachPending}
           leftSection={inviteCoachPending ? <Spinner size={14} /> : undefined}
@@ -94,12 +96,11 @@ export default function InviteCoachModal({ show, onHide }: { show: boolean; onHi
 
   const desktop = isDesktopWidth(width);
   return (
-    <Modal
+    <Modal.Root
       opened={show}
       onClose={onHide}
       centered
-      withCloseButton={false}
-      aria-label={replaceStringWithSynonyms("Invite a coach via email")}
+      zIndex={ABOVE_BARS}
       className={
         desktop
           ? "user-components-invite-coach-modal"
@@ -107,14 +108,19 @@ export default function InviteCoachModal({ show, onHide }: { show: boolean; onHi
       }
       transitionProps={desktop ? undefined : { transition: "slide-up" }}
     >
-      <InviteCoachForm
-        onSubmit={send}
-        replaceStringWithSynonyms={replaceStringWithSynonyms}
-        registerRef={register}
-        errors={errors}
-        onHide={onHide}
-        inviteCoachPending={!!inviteCoachPending}
-      />
-    </Modal>
+      <Modal.Overlay />
+      <Modal.Content aria-label={replaceStringWithSynonyms("Invite a coach via email")}>
+        <Modal.Body>
+          <InviteCoachForm
+            onSubmit={send}
+            replaceStringWithSynonyms={replaceStringWithSynonyms}
+            registerRef={register}
+            errors={errors}
+            onHide={onHide}
+            inviteCoachPending={!!inviteCoachPending}
+          />
+        </Modal.Body>
+      </Modal.Content>
+    </Modal.Root>
   );
 }

@@ -1,5 +1,6 @@
 import { Button, Group, Modal, Text } from "@mantine/core";
 import type { ReactNode } from "react";
+import { ABOVE_BARS, ACCENT } from "../../../../common/components/look";
 
 /** The frame of the two call dialogs: Cancel, the title and Save Call; nothing while saving. */
 export default function CallDialog({
@@ -18,29 +19,35 @@ export default function CallDialog({
   children: ReactNode;
 }) {
   return (
-    <Modal
+    <Modal.Root
       opened={show}
       onClose={onHide}
       centered
       size="lg"
-      withCloseButton={false}
-      aria-label={title}
+      zIndex={ABOVE_BARS}
       className="dashboard-call-dialog"
     >
-      {!pending ? (
-        <Group justify="space-between" wrap="nowrap" className="wyf-mb-2">
-          <Button variant="default" fw={700} onClick={onHide}>
-            Cancel
-          </Button>
-          <Text fw={700} component="h2" m={0} truncate>
-            {title}
-          </Text>
-          <Button onClick={onSave}>Save Call</Button>
-        </Group>
-      ) : (
-        <div className="wyf-mb-2" style={{ minHeight: 36 }} />
-      )}
-      {children}
-    </Modal>
+      <Modal.Overlay />
+      <Modal.Content aria-label={title}>
+        <Modal.Body>
+          {!pending ? (
+            <Group justify="space-between" wrap="nowrap" className="wyf-mb-2">
+              <Button variant="default" fw={700} onClick={onHide}>
+                Cancel
+              </Button>
+              <Text fw={700} component="h2" m={0} truncate>
+                {title}
+              </Text>
+              <Button color={ACCENT} onClick={onSave}>
+                Save Call
+              </Button>
+            </Group>
+          ) : (
+            <div className="wyf-mb-2" style={{ minHeight: 36 }} />
+          )}
+          {children}
+        </Modal.Body>
+      </Modal.Content>
+    </Modal.Root>
   );
 }

@@ -26,12 +26,12 @@ export default function CallPage({
 }) {
   const { width } = useWindowSize();
   const cancel = (
-    <Button component={Link} to={backLink} variant="light" size="compact-sm">
+    <Button component={Link} to={backLink} variant="default" size="compact-sm">
       Cancel
     </Button>
   );
   const save = (
-    <Button variant="subtle" size="compact-sm" fw={700} onClick={onSave} disabled={pending}>
+    <Button variant="subtle" color="dark" size="compact-sm" fw={700} onClick={onSave} disabled={pending}>
       {saveLabel}
     </Button>
   );

@@ -36,7 +36,7 @@ export default function UpcomingCallsPage() {
           <Button
             component={Link}
             to="/dashboard/"
-            variant="light"
+            variant="default"
             size="compact-sm"
             leftSection={<IconArrowLeft size={16} aria-hidden="true" />}
           >
@@ -46,7 +46,13 @@ export default function UpcomingCallsPage() {
         renderThirdColumn={
           coachView
             ? () => (
-                <Button component={Link} to="/dashboard/coach-add-calls" variant="subtle" size="compact-sm">
+                <Button
+                  component={Link}
+                  to="/dashboard/coach-add-calls"
+                  variant="subtle"
+                  color="dark"
+                  size="compact-sm"
+                >
                   Add
                 </Button>
               )

@@ -7,6 +7,7 @@ import { useEffect, useMemo, useState } from "react";
 import { Controller, useForm, type Resolver } from "react-hook-form";
 import type { OperationError } from "../../../../common/api/errors";
 import { useAddCoachCall, useFetchAssignedUsers, useUpdateCoachCall, type CoachingCall } from "../../state";
+import { ABOVE_DIALOGS } from "../../../../common/components/look";
 import {
   addCallBody,
   addCallSchema,
@@ -77,7 +78,9 @@ export function useCallForm(how: CallFormMode, onSaved: () => void, picker: "fie
       return;
     }
     const sent =
-      how.mode === "add" ? addCoachCall(addCallBody(values)) : updateCoachCall(editCallBody(values) as never);
+      how.mode === "add"
+        ? addCoachCall(addCallBody(values))
+        : updateCoachCall({ ...editCallBody(values), call_id: how.callId });
     return sent.then(onSaved, (error: OperationError) => {
       for (const [field, message] of remoteFieldErrors(error?.response?.data))
         setError(field as keyof CallFormValues, { type: "remote", message });
@@ -98,8 +101,27 @@ export function useCallForm(how: CallFormMode, onSaved: () => void, picker: "fie
             valueFormat="MMMM D @ h:mm A"
             leftSection={<IconCalendar size={18} aria-hidden="true" />}
             minDate={dayjs(openedAt).format(PICKER_FORMAT)}
-            timePickerProps={{ format: "12h", minutesStep: 15, withDropdown: true }}
+            timePickerProps={{
+              format: "12h",
+              minutesStep: 15,
+              withDropdown: true,
+              hoursInputLabel: "Hour",
+              minutesInputLabel: "Minutes",
+              amPmInputLabel: "AM or PM",
+            }}
+            submitButtonProps={{ "aria-label": "Done" }}
+            ariaLabels={{
+              nextMonth: "Next month",
+              previousMonth: "Previous month",
+              nextYear: "Next year",
+              previousYear: "Previous year",
+              nextDecade: "Next decade",
+              previousDecade: "Previous decade",
+              monthLevelControl: "Choose a month",
+              yearLevelControl: "Choose a year",
+            }}
             clearable={false}
+            popoverProps={{ zIndex: ABOVE_DIALOGS }}
             error={errors.timestamp?.type === "past"}
             value={field.value ? dayjs(field.value).format(PICKER_FORMAT) : null}
             onChange={(v) => field.onChange(v ? dayjs(v).toDate() : null)}
@@ -120,6 +142,7 @@ export function useCallForm(how: CallFormMode, onSaved: () => void, picker: "fie
               label="Participants"
               data={options}
               searchable
+              comboboxProps={{ zIndex: ABOVE_DIALOGS }}
               value={chosen.map((p) => String(p.id))}
               onChange={(ids) =>
                 field.onChange(

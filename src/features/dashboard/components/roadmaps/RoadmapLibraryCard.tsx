@@ -1,6 +1,7 @@
-import { Badge, Button, Loader as Spinner, Text } from "@mantine/core";
+import { Button, Loader as Spinner, Text } from "@mantine/core";
 import placeholder from "../../../../assets/roadmap-placeholder.svg";
 import { libraryIcon, type LibraryEntry } from "./roadmapRules";
+import { ACCENT } from "../../../../common/components/look";
 
 /** A roadmap of the library: picture, title, description, and "Assigned" or "Add Roadmap". */
 export default function RoadmapLibraryCard({ roadmap, onAdd }: { roadmap: LibraryEntry; onAdd: () => void }) {
@@ -10,17 +11,18 @@ export default function RoadmapLibraryCard({ roadmap, onAdd }: { roadmap: Librar
       <img src={libraryIcon(roadmap.icon) ?? placeholder} alt={roadmap.title} />
       <div className="dashboard-card-body">
         <Text fw={700}>{roadmap.title}</Text>
-        <Text size="sm" c="dimmed" className="wyf-mt-1">
+        <Text size="sm" c="gray.7" className="wyf-mt-1">
           {roadmap.description}
         </Text>
         <div className="wyf-mt-1">
           {roadmap.assigned === true ? (
-            <Badge color="green" variant="light">
+            <Text c={ACCENT} fw={700} size="sm">
               Assigned
-            </Badge>
+            </Text>
           ) : (
             <Button
               size="xs"
+              color={ACCENT}
               disabled={requesting}
               leftSection={requesting ? <Spinner size={12} aria-hidden="true" /> : undefined}
               onClick={onAdd}

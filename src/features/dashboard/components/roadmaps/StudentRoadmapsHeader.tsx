@@ -28,7 +28,7 @@ export default function StudentRoadmapsHeader({
     <div className="student-roadmaps-header">
       <Title order={1} size="h3">{`My Roadmaps (${rows})`}</Title>
       {rows === 0 ? (
-        <Text className="wyf-mt-1" c="dimmed">
+        <Text className="wyf-mt-1" c="gray.7">
           {roadmapsGuidance(guidanceOf(userApproved, user))}
         </Text>
       ) : null}
