@@ -4,6 +4,7 @@ import type { Duplex } from "node:stream";
 import { readFile } from "node:fs/promises";
 import { join, resolve } from "node:path";
 import type { Database } from "better-sqlite3";
+import fastifyMultipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
 import Fastify, {
   type FastifyError,
@@ -29,11 +30,14 @@ import { callRoutes } from "./routes/calls.js";
 import { coachInviteRoutes } from "./routes/coachInvites.js";
 import { companyRoutes } from "./routes/companies.js";
 import { directoryRoutes } from "./routes/directory.js";
+import { editorUploadRoutes } from "./routes/editorUploads.js";
 import { messagesRoutes } from "./routes/messages.js";
 import { notificationRoutes } from "./routes/notifications.js";
+import { notificationSettingsRoutes } from "./routes/notificationSettings.js";
 import { profileRoutes } from "./routes/profile.js";
 import { testHookRoutes } from "./routes/testHooks.js";
 import { updatesRoutes } from "./routes/updates.js";
+import { MULTIPART_LIMITS } from "./uploads.js";
 
 export type { ServerOptions } from "./context.js";
 
@@ -49,6 +53,8 @@ const API_MODULES: RouteModule[] = [
   assignmentRoutes,
   callRoutes,
   coachInviteRoutes,
+  notificationSettingsRoutes,
+  editorUploadRoutes,
 ];
 
 // Paths the single-page fallback must never answer with the client.
@@ -161,6 +167,9 @@ export async function buildServer({
   app.addHook("onSend", async (_request, reply) => {
     reply.header("X-Content-Type-Options", "nosniff");
   });
+
+  // Uploads have their own limits; the 1 MiB body limit stays for everything else.
+  await app.register(fastifyMultipart, { limits: MULTIPART_LIMITS, throwFileSizeLimit: true });
 
   await app.register(
     async (api) => {

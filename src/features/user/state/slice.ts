@@ -1,7 +1,13 @@
 import { idleFlags, sliceReducer } from "../../../common/api/operation";
 import type { Fragment } from "../../../common/api/store";
 import { inviteCoachOp } from "./inviteCoach";
+import {
+  bulkSwitchNotificationsSettingsOp,
+  fetchNotificationsSettingsOp,
+  updateNotificationsSettingsOp,
+} from "./notificationsSettings";
 import { fetchUserOp } from "./operations";
+import { changePasswordOp, deleteCoachOp, deleteUserOp, updateProfilePhotoOp, updateUserOp } from "./profile";
 import { switchActiveCompanyOp } from "./switchActiveCompany";
 import type { UserState } from "./types";
 
@@ -23,10 +29,20 @@ const operations = [
 
 export const userInitialState: UserState = idleFlags(operations);
 
-export const userFragments: Fragment<UserState>[] = [
-  fetchUserOp.fragment,
-  switchActiveCompanyOp.fragment,
-  inviteCoachOp.fragment,
+export const userOperations = [
+  fetchUserOp,
+  updateUserOp,
+  updateProfilePhotoOp,
+  deleteUserOp,
+  switchActiveCompanyOp,
+  deleteCoachOp,
+  inviteCoachOp,
+  fetchNotificationsSettingsOp,
+  updateNotificationsSettingsOp,
+  bulkSwitchNotificationsSettingsOp,
+  changePasswordOp,
 ];
+
+export const userFragments: Fragment<UserState>[] = userOperations.map((op) => op.fragment);
 
 export const userReducer = sliceReducer<UserState>(userInitialState, userFragments);
