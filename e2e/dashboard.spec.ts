@@ -130,6 +130,20 @@ for (const [layout, viewport] of [
   });
 }
 
+test.describe("a long roadmap list", () => {
+  test.use({ viewport: desktop });
+
+  test("pages on as the student scrolls", async ({ page, hooks }) => {
+    void hooks;
+    await signIn(page, "kim@wayfold.test", "/dashboard/roadmaps");
+    await expect(page.getByRole("heading", { name: /^My Roadmaps \((10|11)\)$/ })).toBeVisible();
+    await page.mouse.wheel(0, 5000);
+    await expect(page.getByRole("heading", { name: "My Roadmaps (11)" })).toBeVisible();
+    await expect(page.getByRole("link", { name: /Career Planning/ })).toBeVisible();
+    await expect(page.getByRole("link", { name: /Time Management/ })).toContainText("100% complete");
+  });
+});
+
 test.describe("coaching calls on a wide window", () => {
   test.use({ viewport: desktop });
 

@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import Loader from "../../../../common/components/Loader";
 import { isDesktopWidth, useWindowSize } from "../../../../common/hooks/timers";
 import { useFetchCoachCalls, type CallList } from "../../state";
@@ -7,7 +7,7 @@ import CoachUpcomingCallCard from "./CoachUpcomingCallCard";
 import CoachUpcomingCallsHeader from "./CoachUpcomingCallsHeader";
 import "../dashboard.css";
 
-const ignore = () => undefined;
+import { CALLS_FAILED, useLoadCalls } from "./useLoadCalls";
 
 /** The coach panel's list; an empty one says so on desktops only. */
 export function renderCoachUpcomingCalls(
@@ -16,8 +16,9 @@ export function renderCoachUpcomingCalls(
   fetchCoachCalls: () => Promise<unknown>,
   shown: number | undefined,
   desktop: boolean,
+  failed = false,
 ) {
-  if (!list) return <Loader position="local" />;
+  if (!list) return failed ? <p role="alert">{CALLS_FAILED}</p> : <Loader position="local" />;
   if (list.results.length === 0)
     return desktop ? <p className="dashboard-muted">No upcoming calls.</p> : null;
   return (
@@ -44,9 +45,7 @@ export default function CoachUpcomingCalls() {
   const { coachCalls, fetchCoachCalls, fetchCoachCallsPending } = useFetchCoachCalls();
   const { width } = useWindowSize();
   const [shown, setShown] = useState<number | undefined>(PANEL_CALLS);
-  useEffect(() => {
-    fetchCoachCalls().catch(ignore);
-  }, [fetchCoachCalls]);
+  const failed = useLoadCalls(fetchCoachCalls);
   return (
     <section className="dashboard-coach-add-calls" aria-label="Upcoming Calls">
       <CoachUpcomingCallsHeader
@@ -60,6 +59,7 @@ export default function CoachUpcomingCalls() {
         fetchCoachCalls,
         shown,
         isDesktopWidth(width),
+        failed,
       )}
     </section>
   );

@@ -1,6 +1,5 @@
 import { Button } from "@mantine/core";
 import { IconArrowLeft, IconPlus } from "@tabler/icons-react";
-import { useEffect } from "react";
 import { Link } from "react-router";
 import Header from "../../../../common/components/Header";
 import Loader from "../../../../common/components/Loader";
@@ -10,7 +9,7 @@ import CoachUpcomingCallCard from "./CoachUpcomingCallCard";
 import UpcomingCallCard from "./UpcomingCallCard";
 import "../dashboard.css";
 
-const ignore = () => undefined;
+import { CALLS_FAILED, useLoadCalls } from "./useLoadCalls";
 
 /** All calls of one list: the coach's own with the switch on, else the user's. */
 export default function UpcomingCallsPage() {
@@ -19,9 +18,9 @@ export default function UpcomingCallsPage() {
   const { coachCalls, fetchCoachCalls, fetchCoachCallsPending } = useFetchCoachCalls();
   const { userCalls, fetchUserUpcomingCalls, fetchUserCallsPending } = useFetchUserUpcomingCalls();
 
-  useEffect(() => {
-    (coachView ? fetchCoachCalls() : fetchUserUpcomingCalls()).catch(ignore);
-  }, [coachView, fetchCoachCalls, fetchUserUpcomingCalls]);
+  const coachFailed = useLoadCalls(fetchCoachCalls, coachView);
+  const userFailed = useLoadCalls(fetchUserUpcomingCalls, !coachView);
+  const failed = coachView ? coachFailed : userFailed;
 
   const list = coachView ? coachCalls : userCalls;
   const pending = coachView ? fetchCoachCallsPending : fetchUserCallsPending;
@@ -68,7 +67,9 @@ export default function UpcomingCallsPage() {
             </Link>
           </div>
         ) : null}
-        {!list ? (
+        {!list && failed ? (
+          <p role="alert">{CALLS_FAILED}</p>
+        ) : !list ? (
           <Loader />
         ) : calls.length === 0 ? (
           <p className="dashboard-muted">No upcoming calls.</p>

@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import Loader from "../../../../common/components/Loader";
 import { useFetchUserUpcomingCalls, type CallList } from "../../state";
 import { callsToShow, PANEL_CALLS } from "./callRules";
@@ -6,11 +6,16 @@ import UpcomingCallCard from "./UpcomingCallCard";
 import UpcomingCallsHeader from "./UpcomingCallsHeader";
 import "../dashboard.css";
 
-const ignore = () => undefined;
+import { CALLS_FAILED, useLoadCalls } from "./useLoadCalls";
 
 /** The student panel's list: the loader until loaded, a note when empty, else the calls to show. */
-export function renderUpcomingCalls(list: CallList | undefined, pending: boolean, shown: number | undefined) {
-  if (!list) return <Loader position="local" />;
+export function renderUpcomingCalls(
+  list: CallList | undefined,
+  pending: boolean,
+  shown: number | undefined,
+  failed = false,
+) {
+  if (!list) return failed ? <p role="alert">{CALLS_FAILED}</p> : <Loader position="local" />;
   if (list.results.length === 0) return <p className="dashboard-muted">No upcoming calls.</p>;
   return (
     <>
@@ -33,13 +38,11 @@ export function renderUpcomingCalls(list: CallList | undefined, pending: boolean
 export default function UserUpcomingCalls() {
   const { userCalls, fetchUserUpcomingCalls, fetchUserCallsPending } = useFetchUserUpcomingCalls();
   const [shown, setShown] = useState<number | undefined>(PANEL_CALLS);
-  useEffect(() => {
-    fetchUserUpcomingCalls().catch(ignore);
-  }, [fetchUserUpcomingCalls]);
+  const failed = useLoadCalls(fetchUserUpcomingCalls);
   return (
     <section className="dashboard-coach-add-calls" aria-label="Upcoming Calls">
       <UpcomingCallsHeader userCalls={userCalls} handleViewAll={setShown} />
-      {renderUpcomingCalls(userCalls, !!fetchUserCallsPending, shown)}
+      {renderUpcomingCalls(userCalls, !!fetchUserCallsPending, shown, failed)}
     </section>
   );
 }
