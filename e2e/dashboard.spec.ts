@@ -1,5 +1,5 @@
-import AxeBuilder from "@axe-core/playwright";
 import type { Browser, Locator, Page } from "@playwright/test";
+import { noSeriousViolations as noSeriousViolationsNow } from "./axe";
 import { test, expect, signIn } from "./fixtures";
 
 const phone = { width: 390, height: 844 };
@@ -8,9 +8,7 @@ const desktop = { width: 1280, height: 800 };
 async function noSeriousViolations(page: Page) {
   // Out of the way, so that no control is read in its hover colours.
   await page.mouse.move(1, 300);
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const serious = violations.filter((v) => v.impact === "serious" || v.impact === "critical");
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`)).toEqual([]);
+  await noSeriousViolationsNow(page);
 }
 
 const MONTHS = [

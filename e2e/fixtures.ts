@@ -43,6 +43,22 @@ function makeHooks(request: APIRequestContext, baseURL: string): Hooks {
   };
 }
 
+/** The path of the one link of the latest mail to `email` that contains `part`. */
+export async function mailedLink(hooks: Hooks, email: string, part: string) {
+  let link: string | undefined;
+  await expect
+    .poll(async () => {
+      const mails = await hooks.outbox(email);
+      link = mails
+        .flatMap((m) => m.links)
+        .reverse()
+        .find((l) => l.includes(part));
+      return link;
+    })
+    .toBeTruthy();
+  return new URL(link!).pathname;
+}
+
 /**
  * Signs in without the log-in screen: asks the API for a session and stores it where the client keeps it,
  * then opens `path`. Journeys of the log-in screen itself use the screen.

@@ -4,7 +4,7 @@ import { Link, type LinkProps } from "react-router";
 import { isDesktopWidth, useWindowSize } from "../hooks/timers";
 import UserAvatar, { type AvatarUser } from "./UserAvatar";
 import "./chrome.css";
-import { ABOVE_BARS } from "./look";
+import { layers } from "../layers";
 
 export interface UserItem {
   user: AvatarUser;
@@ -101,7 +101,7 @@ export default function ActionMenu({
         onClose={onHide}
         centered
         size={400}
-        zIndex={ABOVE_BARS}
+        zIndex={layers.dialog}
         className="common-action-menu"
       >
         <Modal.Overlay />
@@ -121,7 +121,7 @@ export default function ActionMenu({
       opened={show}
       onClose={onHide}
       centered
-      zIndex={ABOVE_BARS}
+      zIndex={layers.dialog}
       className="common-action-menu action-menu-sheet modal-mobile-slide-from-bottom"
       transitionProps={{ transition: "slide-up" }}
     >

@@ -71,7 +71,7 @@ export default function DashboardPage() {
     !isDesktopWidth(width) && tabs.length > 1 && location.pathname !== "/dashboard/roadmap-library";
   return (
     <div className="dashboard-dashboard-page">
-      <DesktopHeader />
+      {user ? <DesktopHeader /> : null}
       {showSelector ? (
         <nav aria-label="Dashboard" className="wyf-px-1 wyf-pt-1">
           <TabSelector className="dashboard-tab-selector" tabs={tabs} activeTab={active} />

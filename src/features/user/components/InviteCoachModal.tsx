@@ -8,7 +8,7 @@ import { isDesktopWidth, useWindowSize } from "../../../common/hooks/timers";
 import { useFetchUser } from "../state";
 import { useInviteCoach } from "../state/inviteCoach";
 import "../../../common/components/chrome.css";
-import { ABOVE_BARS, ACCENT } from "../../../common/components/look";
+import { layers } from "../../../common/layers";
 
 export const inviteCoachSchema = z.object({ email: z.email({ pattern: EMAIL_PATTERN }) });
 type InviteValues = z.infer<typeof inviteCoachSchema>;
@@ -60,7 +60,6 @@ export function InviteCoachForm({
         </Button>
         <Button
           type="submit"
-          color={ACCENT}
           fullWidth
           disabled={inviteCoachPending}
           leftSection={inviteCoachPending ? <Spinner size={14} /> : undefined}
@@ -100,7 +99,7 @@ export default function InviteCoachModal({ show, onHide }: { show: boolean; onHi
       opened={show}
       onClose={onHide}
       centered
-      zIndex={ABOVE_BARS}
+      zIndex={layers.dialog}
       className={
         desktop
           ? "user-components-invite-coach-modal"

@@ -1,6 +1,6 @@
 import { Button, Group, Modal, Text } from "@mantine/core";
 import type { ReactNode } from "react";
-import { ABOVE_BARS, ACCENT } from "../../../../common/components/look";
+import { layers } from "../../../../common/layers";
 
 /** The frame of the two call dialogs: Cancel, the title and Save Call; nothing while saving. */
 export default function CallDialog({
@@ -24,7 +24,7 @@ export default function CallDialog({
       onClose={onHide}
       centered
       size="lg"
-      zIndex={ABOVE_BARS}
+      zIndex={layers.dialog}
       className="dashboard-call-dialog"
     >
       <Modal.Overlay />
@@ -38,9 +38,7 @@ export default function CallDialog({
               <Text fw={700} component="h2" m={0} truncate>
                 {title}
               </Text>
-              <Button color={ACCENT} onClick={onSave}>
-                Save Call
-              </Button>
+              <Button onClick={onSave}>Save Call</Button>
             </Group>
           ) : (
             <div className="wyf-mb-2" style={{ minHeight: 36 }} />

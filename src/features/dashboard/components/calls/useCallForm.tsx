@@ -7,7 +7,7 @@ import { useEffect, useMemo, useState } from "react";
 import { Controller, useForm, type Resolver } from "react-hook-form";
 import type { OperationError } from "../../../../common/api/errors";
 import { useAddCoachCall, useFetchAssignedUsers, useUpdateCoachCall, type CoachingCall } from "../../state";
-import { ABOVE_DIALOGS } from "../../../../common/components/look";
+import { layers } from "../../../../common/layers";
 import {
   addCallBody,
   addCallSchema,
@@ -121,7 +121,7 @@ export function useCallForm(how: CallFormMode, onSaved: () => void, picker: "fie
               yearLevelControl: "Choose a year",
             }}
             clearable={false}
-            popoverProps={{ zIndex: ABOVE_DIALOGS }}
+            popoverProps={{ zIndex: layers.popover }}
             error={errors.timestamp?.type === "past"}
             value={field.value ? dayjs(field.value).format(PICKER_FORMAT) : null}
             onChange={(v) => field.onChange(v ? dayjs(v).toDate() : null)}
@@ -142,7 +142,7 @@ export function useCallForm(how: CallFormMode, onSaved: () => void, picker: "fie
               label="Participants"
               data={options}
               searchable
-              comboboxProps={{ zIndex: ABOVE_DIALOGS }}
+              comboboxProps={{ zIndex: layers.popover }}
               value={chosen.map((p) => String(p.id))}
               onChange={(ids) =>
                 field.onChange(

@@ -1,7 +1,6 @@
 import { Button, Loader as Spinner, Text } from "@mantine/core";
 import placeholder from "../../../../assets/roadmap-placeholder.svg";
 import { libraryIcon, type LibraryEntry } from "./roadmapRules";
-import { ACCENT } from "../../../../common/components/look";
 
 /** A roadmap of the library: picture, title, description, and "Assigned" or "Add Roadmap". */
 export default function RoadmapLibraryCard({ roadmap, onAdd }: { roadmap: LibraryEntry; onAdd: () => void }) {
@@ -16,13 +15,12 @@ export default function RoadmapLibraryCard({ roadmap, onAdd }: { roadmap: Librar
         </Text>
         <div className="wyf-mt-1">
           {roadmap.assigned === true ? (
-            <Text c={ACCENT} fw={700} size="sm">
+            <Text c="teal.8" fw={700} size="sm">
               Assigned
             </Text>
           ) : (
             <Button
               size="xs"
-              color={ACCENT}
               disabled={requesting}
               leftSection={requesting ? <Spinner size={12} aria-hidden="true" /> : undefined}
               onClick={onAdd}

@@ -13,7 +13,6 @@ import { offersInviteCoach } from "./roadmapRules";
 import StudentRoadmapCard from "./StudentRoadmapCard";
 import StudentRoadmapsHeader, { guidanceOf } from "./StudentRoadmapsHeader";
 import "../dashboard.css";
-import { ACCENT } from "../../../../common/components/look";
 
 const ignore = () => undefined;
 const MINE = { assignedCoaches: true, asStudent: true } as const;
@@ -78,7 +77,7 @@ export default function StudentRoadmapsPage() {
       </section>
       <section className="dashboard-section">
         {offersInviteCoach({ ...guidance, empty }) ? (
-          <Button fullWidth color={ACCENT} onClick={() => setShowInvite(true)}>
+          <Button fullWidth onClick={() => setShowInvite(true)}>
             Invite a Coach
           </Button>
         ) : null}
@@ -94,7 +93,6 @@ export default function StudentRoadmapsPage() {
             fullWidth
             className="wyf-mt-2"
             variant={empty ? "filled" : "default"}
-            color={empty ? ACCENT : undefined}
             leftSection={<IconPlus size={18} aria-hidden="true" />}
           >
             {empty ? "Add A Roadmap" : "Add Additional Roadmaps"}
