@@ -73,7 +73,7 @@ export default function DashboardPage() {
     <div className="dashboard-dashboard-page">
       {user ? <DesktopHeader /> : null}
       {showSelector ? (
-        <nav aria-label="Dashboard" className="wyf-px-1 wyf-pt-1">
+        <nav aria-label="Dashboard" className="dashboard-tab-nav">
           <TabSelector className="dashboard-tab-selector" tabs={tabs} activeTab={active} />
         </nav>
       ) : null}
