@@ -4,6 +4,7 @@ import DesktopHeader from "../../../common/components/DesktopHeader";
 import TabSelector, { type Tab as SelectorTab } from "../../../common/components/TabSelector";
 import { isDesktopWidth, useWindowSize } from "../../../common/hooks/timers";
 import { useFetchUser } from "../../user";
+import "./dashboard.css";
 
 interface Tab {
   key: string;
@@ -73,7 +74,11 @@ export default function DashboardPage() {
     <div className="dashboard-dashboard-page">
       {user ? <DesktopHeader /> : null}
       {showSelector ? (
-        <nav aria-label="Dashboard" className="dashboard-tab-nav">
+        <nav
+          aria-label="Dashboard"
+          // Sub-pages have a fixed page header of their own; the tabs stay just under it.
+          className={active ? "dashboard-tab-nav" : "dashboard-tab-nav under-header"}
+        >
           <TabSelector className="dashboard-tab-selector" tabs={tabs} activeTab={active} />
         </nav>
       ) : null}

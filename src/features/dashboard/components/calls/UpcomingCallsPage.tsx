@@ -1,8 +1,9 @@
-import { Button } from "@mantine/core";
+import { Button, Title } from "@mantine/core";
 import { IconArrowLeft, IconPlus } from "@tabler/icons-react";
 import { Link } from "react-router";
 import Header from "../../../../common/components/Header";
 import Loader from "../../../../common/components/Loader";
+import { isDesktopWidth, useWindowSize } from "../../../../common/hooks/timers";
 import { useFetchCoachCalls, useFetchUserUpcomingCalls } from "../../state";
 import { useFetchUser } from "../../../user";
 import CoachUpcomingCallCard from "./CoachUpcomingCallCard";
@@ -14,6 +15,7 @@ import { CALLS_FAILED, useLoadCalls } from "./useLoadCalls";
 /** All calls of one list: the coach's own with the switch on, else the user's. */
 export default function UpcomingCallsPage() {
   const { user } = useFetchUser();
+  const { width } = useWindowSize();
   const coachView = !!user?.groups?.includes("Coach") && !!user.features?.coaches_can_add_calls;
   const { coachCalls, fetchCoachCalls, fetchCoachCallsPending } = useFetchCoachCalls();
   const { userCalls, fetchUserUpcomingCalls, fetchUserCallsPending } = useFetchUserUpcomingCalls();
@@ -23,12 +25,13 @@ export default function UpcomingCallsPage() {
   const failed = coachView ? coachFailed : userFailed;
 
   const list = coachView ? coachCalls : userCalls;
+  const title = list ? `All Calls (${list.count})` : "All Calls";
   const pending = coachView ? fetchCoachCallsPending : fetchUserCallsPending;
   const calls = list ? [...list.results].sort((a, b) => a.timestamp - b.timestamp) : [];
   return (
     <main className="dashboard-coach-add-calls-page">
       <Header
-        title={list ? `All Calls (${list.count})` : "All Calls"}
+        title={title}
         colSizes={[3, 6, 3]}
         border
         renderBackLink={() => (
@@ -59,6 +62,11 @@ export default function UpcomingCallsPage() {
         }
       />
       <div className="dashboard-content">
+        {isDesktopWidth(width) ? (
+          <Title order={1} size="h3" className="wyf-mb-2">
+            {title}
+          </Title>
+        ) : null}
         {coachView ? (
           <div className="dashboard-add-call-card wyf-mb-2">
             <Link className="dashboard-link" to="/dashboard/coach-add-calls">
