@@ -106,7 +106,7 @@ test.describe("the dashboard without a signed-in user", () => {
     void hooks;
     const bar = page.getByRole("navigation", { name: "Main" });
     await page.goto("/dashboard");
-    await expect(page.locator(".dashboard-page")).toBeAttached();
+    await expect(page.locator(".dashboard-dashboard-page")).toBeAttached();
     await expect(bar).toHaveCount(0);
 
     await signIn(page, "student@wayfold.test", "/dashboard");
@@ -114,9 +114,10 @@ test.describe("the dashboard without a signed-in user", () => {
     await bar.getByRole("button", { name: "Profile menu" }).click();
     await page.getByRole("menuitem", { name: "Log Out" }).click();
     await expect(page).toHaveURL(/\/log-in$/);
+    // The guarded page gave its place to the log-in; Back finds the layout it was reached from.
     await page.goBack();
-    await expect(page).toHaveURL(/\/dashboard\/roadmaps$/);
-    await expect(page.locator(".dashboard-page")).toBeAttached();
+    await expect(page).toHaveURL(/\/dashboard$/);
+    await expect(page.locator(".dashboard-dashboard-page")).toBeAttached();
     await expect(bar).toHaveCount(0);
   });
 });

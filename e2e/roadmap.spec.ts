@@ -148,6 +148,30 @@ for (const [layout, width] of widths) {
       await expect(card(page, "Practice", "Pitch the project")).toContainText("Student specific");
     });
 
+    test("a coach unassigns its student's roadmap, which leaves the student's list", async ({
+      page,
+      browser,
+      request,
+      hooks,
+    }) => {
+      void hooks;
+      const { roadmapId, studentId } = await gettingStarted(request);
+      await signIn(page, "coach@wayfold.test", `/roadmap/${roadmapId}/?user=${studentId}`);
+      await expect(page.locator(".roadmap-components-student-info").first()).toContainText("Sam Student");
+      await page.getByRole("button", { name: "Roadmap menu" }).click();
+      await page.getByRole("button", { name: "Unassign Roadmap" }).click();
+      await expect(page.getByText("Unassign roadmap? It will save its progress.")).toBeVisible();
+      await page.getByRole("button", { name: "Yes" }).click();
+      await expect(page).toHaveURL(/\/dashboard\/roadmaps$/);
+
+      const student = await browser.newPage({ viewport: { width, height: 800 } });
+      await signIn(student, "student@wayfold.test", "/dashboard/roadmaps");
+      await expect(student.getByRole("heading", { name: "My Roadmaps (1)" })).toBeVisible();
+      await expect(student.getByRole("link", { name: /Communication Skills/ })).toBeVisible();
+      await expect(student.getByRole("link", { name: /Getting Started/ })).toHaveCount(0);
+      await student.close();
+    });
+
     test("a learner chooses its mentors on a roadmap, and the choice stays", async ({
       page,
       request,
@@ -189,11 +213,15 @@ for (const [layout, width] of widths) {
   });
 }
 
-// The id of one of the caller's roadmaps, found among the few of the demo world.
+// The id of one of the caller's roadmaps in its active company.
 async function roadmapTitled(request: APIRequestContext, key: string, title: string) {
-  for (let id = 1; id < 20; id++) {
-    const res = await request.get(api(`/roadmaps/${id}/`), { headers: { Authorization: `Token ${key}` } });
-    if (res.ok() && ((await res.json()) as { title: string }).title === title) return id;
-  }
-  throw new Error(`no roadmap ${title}`);
+  const me = await call<{ id: number }>(request, key, "/profile/");
+  const mine = await call<{ results: { id: number; title: string }[] }>(
+    request,
+    key,
+    `/users/${me.id}/assigned-roadmaps/`,
+  );
+  const found = mine.results.find((r) => r.title === title);
+  if (!found) throw new Error(`no roadmap ${title}`);
+  return found.id;
 }

@@ -24,8 +24,12 @@ import { migrate } from "./db/migrations.js";
 import { logMailsTo } from "./emails.js";
 import { API_ROOT, publicOrigin } from "./http.js";
 import { relayPlugin } from "./rtm/relay.js";
+import { assignmentRoutes } from "./routes/assignments.js";
 import { authRoutes } from "./routes/auth.js";
+import { callRoutes } from "./routes/calls.js";
+import { coachInviteRoutes } from "./routes/coachInvites.js";
 import { companyRoutes } from "./routes/companies.js";
+import { directoryRoutes } from "./routes/directory.js";
 import { editorUploadRoutes } from "./routes/editorUploads.js";
 import { messagesRoutes } from "./routes/messages.js";
 import { notificationRoutes } from "./routes/notifications.js";
@@ -48,6 +52,10 @@ const API_MODULES: RouteModule[] = [
   messagesRoutes,
   notificationRoutes,
   companyRoutes,
+  directoryRoutes,
+  assignmentRoutes,
+  callRoutes,
+  coachInviteRoutes,
   notificationSettingsRoutes,
   editorUploadRoutes,
   roadmapTreeRoutes,

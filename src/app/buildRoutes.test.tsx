@@ -190,7 +190,7 @@ describe("the application's tree", () => {
   it("draws the dashboard layout without a session", async () => {
     renderAt("/dashboard", [appRoutes]);
     const { waitFor } = await import("@testing-library/react");
-    await waitFor(() => expect(document.querySelector(".dashboard-page")).not.toBeNull());
+    await waitFor(() => expect(document.querySelector(".dashboard-dashboard-page")).not.toBeNull());
     expect(location()).toBe("/dashboard");
   });
 });

@@ -1,9 +1,10 @@
 import type { RouteModule } from "../context.js";
 import { createCoachInvitation, linksIn } from "../emails.js";
-import { badRequest, checker, detail, queryText } from "../http.js";
+import { badRequest, bodyOf, checker, detail, queryText } from "../http.js";
 import { createLargeRoadmap } from "../db/largeRoadmap.js";
 import { wipe } from "../db/migrations.js";
 import { seedDemo } from "../db/seed.js";
+import { companyFeatures, FEATURE_KEYS, type CompanyRow } from "../users.js";
 
 // Registered under /__test__ only when the server runs with test hooks.
 export const testHookRoutes: RouteModule = (app, ctx) => {
@@ -77,5 +78,28 @@ export const testHookRoutes: RouteModule = (app, ctx) => {
       .get(email) as { id: number; company: number } | undefined;
     if (!user) return detail(reply, 404, "No such user.");
     return createLargeRoadmap(db, { company: user.company, student: user.id, stages, competencies });
+  });
+
+  // Turns company switches on or off: {company: name or id, features: {switch: boolean}}.
+  app.post("/features", async (req, reply) => {
+    const { company, features } = bodyOf(req);
+    const row = (
+      typeof company === "number"
+        ? db.prepare("SELECT * FROM companies WHERE id = ?").get(company)
+        : typeof company === "string"
+          ? db.prepare("SELECT * FROM companies WHERE name = ? COLLATE NOCASE").get(company)
+          : undefined
+    ) as CompanyRow | undefined;
+    if (!row) return detail(reply, 404, "No such company.");
+    const known: readonly string[] = FEATURE_KEYS;
+    if (
+      !features ||
+      typeof features !== "object" ||
+      !Object.entries(features).every(([k, v]) => known.includes(k) && typeof v === "boolean")
+    )
+      return badRequest(reply, { features: ["Expected switches and true or false."] });
+    const merged = { ...companyFeatures(row), ...(features as Record<string, boolean>) };
+    db.prepare("UPDATE companies SET features = ? WHERE id = ?").run(JSON.stringify(merged), row.id);
+    return merged;
   });
 };

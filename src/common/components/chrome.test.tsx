@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from "@testing-library/react";
+import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { makeStore } from "../../app/store";
 import { fetchUpdatesOp, setUnreadMessages } from "../state";
 import { renderScreen } from "../../test/render";
@@ -196,7 +196,7 @@ describe("DesktopHeader", () => {
     fireEvent.click(within(visible()).getByRole("button", { name: "Profile menu" }));
     fireEvent.click(await screen.findByRole("menuitem", { name: "Log Out" }));
     expect(store.getState().home.authToken).toBeNull();
-    expect(screen.getByTestId("location")).toHaveTextContent("/log-in");
+    await waitFor(() => expect(screen.getByTestId("location")).toHaveTextContent("/log-in"));
   });
 
   it.each([

@@ -1,98 +1,79 @@
 import { makeStore } from "../../../app/store";
-import type { Thunk } from "../../../common/api/store";
 import { fakeHttp } from "../../../test/fakeHttp";
-import { deleteGlobalQuestionOp, fetchGlobalQuestionsOp, reorderActionItemsOp } from "./questions";
-import { addCompetencyOp, deleteStageOp, hideCompetencyOp, reorderStageOp, updateStageOp } from "./structure";
+import {
+  assignUserRoadmapOp,
+  bulkAssignUserRoadmapsOp,
+  deleteUserRoadmapOp,
+  fetchUserAccountsOp,
+  fetchUserRoadmapsOp,
+} from "./operations";
 
-const ids = { roadmapId: 7, stageId: 3, competencyId: 9 };
-const root = "http://localhost:3000/api/v1";
-
+const entry = (id: number) => ({ id, title: `R${id}`, description: "", icon: "" as const });
 let http: ReturnType<typeof fakeHttp>;
-afterEach(() => http.restore());
+afterEach(() => http?.restore());
+
+const lists: Record<string, number[]> = { assigned: [1], available: [2, 3], archived: [9] };
+
+describe("a user's roadmap lists", () => {
+  test("each kind is stored beside the others; moves go to the end of the other list", async () => {
+    http = fakeHttp((c) => {
+      const kind = /\/(\w+)-roadmaps\/$/.exec(c.url ?? "")?.[1];
+      return { status: 200, data: kind ? { results: lists[kind].map(entry) } : {} };
+    });
+    const { store } = makeStore();
+    const ids = () => {
+      const r = store.getState().manage.userRoadmaps ?? {};
+      return Object.fromEntries(Object.entries(r).map(([k, v]) => [k, v?.map((e) => e.id)]));
+    };
+    expect(await store.dispatch(fetchUserRoadmapsOp.run({ userId: 4, type: "assigned" }))).toEqual({
+      type: "assigned",
+      data: [entry(1)],
+    });
+    await store.dispatch(fetchUserRoadmapsOp.run({ userId: 4, type: "available" }));
+    await store.dispatch(fetchUserRoadmapsOp.run({ userId: 5, type: "archived" }));
+    expect(ids()).toEqual({ assigned: [1], available: [2, 3], archived: [9] });
+
+    expect(await store.dispatch(assignUserRoadmapOp.run({ userId: 4, roadmapId: 3 }))).toBe(3);
+    expect(JSON.parse(http.seen.at(-1)!.data)).toEqual({ roadmap_id: 3 });
+    expect(ids()).toMatchObject({ assigned: [1, 3], available: [2] });
+    await store.dispatch(assignUserRoadmapOp.run({ userId: 4, roadmapId: 42 }));
+    expect(ids()).toMatchObject({ assigned: [1, 3], available: [2] });
+    // An id read from a path is text: the request goes out, the lists stay.
+    await store.dispatch(deleteUserRoadmapOp.run({ userId: 4, roadmapId: "1" }));
+    expect(new URL(http.seen.at(-1)!.url!).pathname).toBe("/api/v1/users/4/assigned-roadmaps/1/");
+    expect(ids()).toMatchObject({ assigned: [1, 3], available: [2] });
+    await store.dispatch(deleteUserRoadmapOp.run({ userId: 4, roadmapId: 1 }));
+    expect(ids()).toMatchObject({ assigned: [3], available: [2, 1] });
+  });
+
+  test("an unassignment with no stored lists changes only the flags", async () => {
+    http = fakeHttp(() => ({ status: 204 }));
+    const { store } = makeStore();
+    await store.dispatch(deleteUserRoadmapOp.run({ userId: 4, roadmapId: 1 }));
+    expect(store.getState().manage.userRoadmaps).toBeUndefined();
+    expect(store.getState().manage.deleteUserRoadmapPending).toBe(false);
+  });
+});
+
+test("bulk assignment sends the whole set, empty too", async () => {
+  http = fakeHttp(() => ({ status: 200, data: {} }));
+  const { store } = makeStore();
+  const answer = await store.dispatch(bulkAssignUserRoadmapsOp.run({ userId: 4, ids: [] }));
+  expect(answer.status).toBe(200);
+  expect(JSON.parse(http.seen[0].data)).toEqual({ roadmaps: [] });
+});
 
 test.each([
   [
-    "deleteStage",
-    () => deleteStageOp.run({ roadmapId: 7, stageId: 3 }),
-    "delete",
-    "/roadmaps/7/stages/3",
-    undefined,
+    { page: 2, pageSize: 15, search: "a", sortBy: "-email" },
+    { page: 3, pageSize: 15, search: "a", ordering: "-email" },
   ],
-  [
-    "updateStage",
-    () => updateStageOp.run({ roadmap: 7, stage: 3, title: "New" }),
-    "patch",
-    "/roadmaps/7/stages/3/",
-    { roadmap: 7, stage: 3, title: "New" },
-  ],
-  [
-    "addCompetency",
-    () => addCompetencyOp.run({ roadmapId: 7, stage: 3, title: "Pitch", student: 42 }),
-    "post",
-    "/roadmaps/7/stages/3/competencies/",
-    { roadmapId: 7, stage: 3, title: "Pitch", student: 42 },
-  ],
-  [
-    "hideCompetency (unhide)",
-    () => hideCompetencyOp.run({ ...ids, studentId: 42, hide: false }),
-    "post",
-    "/roadmaps/7/stages/3/competencies/9/unhide-from-student/",
-    { student: 42 },
-  ],
-  [
-    "reorderStage (one stage)",
-    () => reorderStageOp.run({ roadmapId: 7, order_mapping: { 3: 0 } }),
-    "post",
-    "/roadmaps/7/reorder-stages/",
-    { roadmapId: 7, order_mapping: { 3: 0 } },
-  ],
-  [
-    "reorderActionItems",
-    () => reorderActionItemsOp.run({ ...ids, order_mapping: { 4: 0, 7: 1 } }),
-    "post",
-    "/roadmaps/7/stages/3/competencies/9/reorder-action-items/",
-    { ...ids, order_mapping: { 4: 0, 7: 1 } },
-  ],
-] as const)("%s sends its request", async (_name, run, method, path, body) => {
-  http = fakeHttp(() => ({ status: 200, data: {} }));
-  await makeStore().store.dispatch(run() as Thunk<Promise<unknown>>);
-  expect(http.seen[0].method).toBe(method);
-  expect(http.seen[0].url).toBe(root + path);
-  expect(http.seen[0].data === undefined ? undefined : JSON.parse(http.seen[0].data as string)).toEqual(body);
-});
-
-test("a deleted stage completes with its id; a hide tells the roadmap slice whom and what", async () => {
-  http = fakeHttp(() => ({ status: 204 }));
+  [{ page: 0 }, {}],
+  [undefined, {}],
+])("accounts %j ask %j", async (arg, query) => {
+  http = fakeHttp(() => ({ status: 200, data: { count: 0, next: null, results: [] } }));
   const { store } = makeStore();
-  expect(await store.dispatch(deleteStageOp.run({ roadmapId: 7, stageId: 3 }))).toBe(3);
-  store.dispatch({
-    type: "ROADMAP_FETCH_STAGE_COMPETENCIES_SUCCESS",
-    data: [{ id: 9, stage: 3, hidden_for: [] }],
-  });
-  // the student's id arrives as a number, whatever the caller passed
-  await store.dispatch(hideCompetencyOp.run({ ...ids, studentId: "42" as unknown as number, hide: true }));
-  expect(store.getState().roadmap.competencies[9].hidden_for).toEqual([42]);
-});
-
-test("questions: the fetched list is kept; a delete drops its question, or nothing when unknown", async () => {
-  http = fakeHttp(() => ({
-    status: 200,
-    data: {
-      count: 2,
-      next: null,
-      results: [
-        { id: 1, question: "A" },
-        { id: 2, question: "B" },
-      ],
-    },
-  }));
-  const { store } = makeStore();
-  expect(store.getState().manage.globalQuestions).toBeUndefined();
-  await store.dispatch(fetchGlobalQuestionsOp.run(ids));
-  http.restore();
-  http = fakeHttp(() => ({ status: 204 }));
-  await store.dispatch(deleteGlobalQuestionOp.run({ ...ids, questionId: 5 }));
-  expect(store.getState().manage.globalQuestions).toHaveLength(2);
-  await store.dispatch(deleteGlobalQuestionOp.run({ ...ids, questionId: 1 }));
-  expect(store.getState().manage.globalQuestions).toEqual([{ id: 2, question: "B" }]);
+  const done = await store.dispatch(fetchUserAccountsOp.run(arg));
+  expect(http.seen[0].params ?? {}).toEqual(query);
+  expect(done).toMatchObject({ count: 0, page: arg?.page });
 });

@@ -1,5 +1,7 @@
 import { idleFlags, sliceReducer } from "../../../common/api/operation";
 import type { Fragment } from "../../../common/api/store";
+import { MANAGE_OPERATIONS } from "./actionTypes";
+import { accountOperations } from "./operations";
 import {
   addGlobalActionItemOp,
   addGlobalQuestionOp,
@@ -28,56 +30,12 @@ import type { ManageState } from "./types";
 
 export type { ManageState } from "./types";
 
-const operations = [
-  "fetchUserRoadmaps",
-  "assignUserRoadmap",
-  "deleteUserRoadmap",
-  "bulkAssignUserRoadmaps",
-  "fetchCohorts",
-  "sendWelcomeEmail",
-  "deleteUser",
-  "updateUser",
-  "updateUserAvatar",
-  "addUser",
-  "deleteCohort",
-  "fetchCohortUsers",
-  "fetchUserAccounts",
-  "addRoadmap",
-  "addCohort",
-  "updateCohort",
-  "hideCompetency",
-  "addCompetency",
-  "addStage",
-  "updateStage",
-  "deleteRoadmap",
-  "updateRoadmap",
-  "deleteStage",
-  "copyRoadmap",
-  "copyStage",
-  "clearRoadmapAssessment",
-  "reorderStage",
-  "reorderCompetency",
-  "bulkAssignCohorts",
-  "updateCompetency",
-  "deleteCompetency",
-  "copyCompetency",
-  "addGlobalActionItem",
-  "updateGlobalActionItem",
-  "deleteGlobalActionItem",
-  "fetchGlobalQuestions",
-  "addGlobalQuestion",
-  "updateGlobalQuestion",
-  "deleteGlobalQuestion",
-  "reorderActionItems",
-  "reorderGlobalQuestions",
-] as const;
-
 export const manageInitialState: ManageState = {
-  ...idleFlags(operations),
+  ...idleFlags(MANAGE_OPERATIONS.filter((n) => n !== "exportRoadmapAssessmentData")),
   exportRoadmapAssessmentDataPending: false,
 };
 
-// In the order of the operation table; the ones still to come are only flags so far.
+// The structure, question and template operations, in the order of the action-type table.
 export const manageOperations = [
   hideCompetencyOp,
   addCompetencyOp,
@@ -101,8 +59,10 @@ export const manageOperations = [
   reorderGlobalQuestionsOp,
 ] as const;
 
-export const manageFragments: Fragment<ManageState>[] = manageOperations.map(
-  (op) => op.fragment as Fragment<ManageState>,
-);
+// In the order of the action-type table; the rest join as they are built.
+export const manageFragments: Fragment<ManageState>[] = [
+  ...accountOperations.map((op) => op.fragment),
+  ...manageOperations.map((op) => op.fragment as Fragment<ManageState>),
+];
 
 export const manageReducer = sliceReducer<ManageState>(manageInitialState, manageFragments);

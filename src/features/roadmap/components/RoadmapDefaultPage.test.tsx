@@ -139,10 +139,21 @@ describe("the staff view of a student", () => {
     } as CurrentUser["features"],
   });
 
-  test("asks for the student's progress, shows coach notes, no recent list", async () => {
-    const s = start({}, coach, "/roadmap/5/?user=42");
+  test("asks for the student's progress, shows coach notes and the student, no recent list", async () => {
+    const student = {
+      id: 42,
+      first_name: "Sam",
+      last_name: "Student",
+      photo: null,
+      roadmaps_info: [{ id: 5, progress: 42.5 }],
+    };
+    const s = start({ "/users/42/": { status: 200, data: student } }, coach, "/roadmap/5/?user=42");
     http = s.http;
     await screen.findByText("Competency 11");
+    // the student's progress on this roadmap, not the roadmap's own figure for the coach
+    const bar = document.querySelector(".wyf-fixed-top .roadmap-progress") as HTMLElement;
+    await within(bar).findByText("Sam Student");
+    expect(within(bar).getByText("43% complete")).toBeInTheDocument();
     expect(http.seen.map(pathOf)).not.toContain("/recent-competencies/");
     expect(http.seen.find((c) => pathOf(c) === "/roadmaps/5/stages/1/competencies/")?.params).toEqual({
       forStudent: 42,
@@ -191,6 +202,21 @@ describe("the staff view of a student", () => {
     expect(within(stage1).getByText("Student specific")).toBeInTheDocument();
   });
 
+  test("without this roadmap among the student's, the header names the student but shows no progress", async () => {
+    const student = {
+      id: 42,
+      first_name: "Sam",
+      last_name: "Student",
+      photo: null,
+      roadmaps_info: [{ id: 9, progress: 80 }],
+    };
+    const s = start({ "/users/42/": { status: 200, data: student } }, coach, "/roadmap/5/?user=42");
+    http = s.http;
+    const bar = (await screen.findAllByText("Sam Student"))[0].closest(".roadmap-progress") as HTMLElement;
+    expect(within(bar).getByText("Getting Started")).toBeInTheDocument();
+    expect(within(bar).queryByText(/% complete/)).toBeNull();
+  });
+
   test("on a phone the adder is a link to the add page for the student", async () => {
     setWidth(390);
     const s = start({}, coach, "/roadmap/5/?user=42");
@@ -200,5 +226,48 @@ describe("the staff view of a student", () => {
       "href",
       "/manage/roadmaps/5/stages/1/competencies/add?student=42",
     );
+  });
+});
+
+describe("unassigning", () => {
+  const assigning = (groups: CurrentUser["groups"]) =>
+    makeUser({ groups, features: { can_assign_roadmaps: true } as CurrentUser["features"] });
+
+  // who looks, at whose roadmap → whose assignment goes
+  test.each([
+    ["the student itself", assigning(["User"]), "/roadmap/5/", "/users/7/assigned-roadmaps/5/"],
+    [
+      "a coach, for its student",
+      assigning(["Coach"]),
+      "/roadmap/5/?user=42",
+      "/users/42/assigned-roadmaps/5/",
+    ],
+  ])("%s removes that assignment, then the roadmap list opens", async (_who, user, path, deleted) => {
+    const s = start({ [`DELETE ${deleted}`]: { status: 204 } }, user, path);
+    http = s.http;
+    const clicks = userEvent.setup();
+    await screen.findByText("Competency 11");
+    await clicks.click(screen.getAllByRole("button", { name: "Roadmap menu" })[0]);
+    await clicks.click(await screen.findByRole("button", { name: "Unassign Roadmap" }));
+    expect(await screen.findByText("Unassign roadmap? It will save its progress.")).toBeInTheDocument();
+    await clicks.click(screen.getByRole("button", { name: "Yes" }));
+    await waitFor(() => expect(screen.getByTestId("location")).toHaveTextContent("/dashboard/roadmaps"));
+    expect(http.seen.filter((c) => c.method === "delete").map(pathOf)).toEqual([deleted]);
+  });
+
+  test("a refused request leaves the dialog open; the archive wording follows the company", async () => {
+    const user = makeUser({
+      features: { can_assign_roadmaps: true, roadmaps_are_archived: true } as CurrentUser["features"],
+    });
+    const s = start({ "DELETE /users/7/assigned-roadmaps/5/": { status: 500, data: {} } }, user);
+    http = s.http;
+    const clicks = userEvent.setup();
+    await screen.findByText("Competency 11");
+    await clicks.click(screen.getAllByRole("button", { name: "Roadmap menu" })[0]);
+    await clicks.click(await screen.findByRole("button", { name: "Archive Roadmap" }));
+    await clicks.click(await screen.findByRole("button", { name: "Yes" }));
+    await waitFor(() => expect(s.http.seen.some((c) => c.method === "delete")).toBe(true));
+    expect(screen.getByText("Archive roadmap?")).toBeInTheDocument();
+    expect(screen.getByTestId("location")).toHaveTextContent("/roadmap/5/");
   });
 });
