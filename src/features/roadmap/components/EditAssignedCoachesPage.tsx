@@ -10,7 +10,7 @@ import { useFetchUser } from "../../user";
 import { useBulkAssignRoadmapCoaches, useFetchRoadmap, useFetchRoadmapCoaches } from "../state";
 import type { RoadmapCoach } from "../state/types";
 import CoachCard from "./CoachCard";
-import defaultPicture from "./roadmap-default.svg";
+import defaultPicture from "../../../assets/roadmap-placeholder.svg";
 import "./roadmap.css";
 
 const ignore = () => undefined;
