@@ -1,6 +1,6 @@
 import { Progress, Text } from "@mantine/core";
 import type { Roadmap } from "../state/types";
-import { wholePercent } from "./cards";
+import { wholePercent } from "../../../common/percent";
 import type { ViewedStudent } from "./neighbours";
 import StudentInfo from "./StudentInfo";
 

@@ -1,4 +1,5 @@
-import { approvalMarkOf, compareCards, getAssessmentColor, wholePercent } from "./cards";
+import { wholePercent } from "../../../common/percent";
+import { approvalMarkOf, compareCards, getAssessmentColor } from "./cards";
 
 describe("the tile of a competency", () => {
   test.each([

@@ -39,9 +39,3 @@ export function compareCards(
     Number(!!a.user_defined) - Number(!!b.user_defined) || (a.order ?? 0) - (b.order ?? 0) || a.id - b.id
   );
 }
-
-/** A percentage as a whole number, halves up. */
-export function wholePercent(value: number | null | undefined): number {
-  // Math.round takes halves up for the 0 to 100 of a progress
-  return Math.round(Number(value) || 0);
-}

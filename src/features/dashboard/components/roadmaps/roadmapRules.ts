@@ -34,10 +34,7 @@ export function offersInviteCoach(input: GuidanceInput & { empty: boolean }): bo
   );
 }
 
-/** A progress figure as shown: a whole number; anything that is no number counts as none. */
-export function wholePercent(progress: unknown): number {
-  return typeof progress === "number" && Number.isFinite(progress) ? Math.round(progress) : 0;
-}
+export { wholePercent } from "../../../../common/percent";
 
 export interface LibraryRoadmap {
   id: number;
