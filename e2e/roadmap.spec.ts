@@ -31,9 +31,6 @@ async function gettingStarted(request: APIRequestContext) {
   return { key, studentId: me.id, roadmapId: recent.results[0].roadmap };
 }
 
-// The shared action menu labels its root even while closed; that is being mended in the menu itself.
-const CLOSED_MENU = [".common-action-menu"];
-
 const section = (page: Page, title: string) => page.getByRole("region", { name: title, exact: true });
 const card = (page: Page, where: string, title: string) =>
   section(page, where).getByRole("link").filter({ hasText: title });
@@ -107,7 +104,7 @@ for (const [layout, width] of widths) {
         ]);
         await expect(page.locator(".wyf-fixed-top").getByText(/^\d+% complete$/)).toBeVisible();
       }
-      await noSeriousViolations(page, CLOSED_MENU);
+      await noSeriousViolations(page);
       // the competency page comes with its own screens; the card leads there
       await expect(card(page, "Showcase", "Celebrate progress")).toHaveAttribute(
         "href",
@@ -129,7 +126,7 @@ for (const [layout, width] of widths) {
       ).toBeVisible();
       await expect(card(page, "Growth", "Teach someone else")).toContainText("Hidden for student");
       await expect(card(page, "Showcase", "Mentor a newcomer")).toContainText("Hidden for all students");
-      await noSeriousViolations(page, CLOSED_MENU);
+      await noSeriousViolations(page);
       const practice = section(page, "Practice");
       if (width === 390) {
         const link = practice.getByRole("link", { name: "Add Student Specific Competency" });
@@ -194,7 +191,7 @@ for (const [layout, width] of widths) {
       await page.getByRole("link", { name: "Edit Assigned Mentors" }).click();
       const screen = page.locator(".roadmap-edit-assigned-coaches-page");
       await expect(screen.getByRole("heading", { name: "Current Mentors" })).toBeVisible();
-      await noSeriousViolations(page, CLOSED_MENU);
+      await noSeriousViolations(page);
       await screen.getByRole("button", { name: "Unassign Nora Mentor" }).click();
       await expect(screen.getByRole("heading", { name: "Current Mentors" })).toHaveCount(0);
       await expect(screen.getByRole("button", { name: "Assign Nora Mentor" })).toBeVisible();
