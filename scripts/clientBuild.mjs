@@ -5,6 +5,7 @@ import { join } from "node:path";
 
 const sources = [
   "src",
+  "public",
   "index.html",
   "vite.config.ts",
   "scripts/precompress.ts",

@@ -1,16 +1,19 @@
-import { idleFlags, sliceReducer, type Fragment } from "../../../common/api/operation";
+import { idleFlags, sliceReducer } from "../../../common/api/operation";
+import type { Fragment } from "../../../common/api/store";
+import {
+  bulkSwitchNotificationsSettingsOp,
+  fetchNotificationsSettingsOp,
+  updateNotificationsSettingsOp,
+} from "./notificationsSettings";
 import { fetchUserOp } from "./operations";
+import { changePasswordOp, deleteCoachOp, deleteUserOp, updateProfilePhotoOp, updateUserOp } from "./profile";
 import { switchActiveCompanyOp } from "./switchActiveCompany";
-import type { CurrentUser } from "./types";
+import type { UserState } from "./types";
 
-export interface UserState {
-  user?: CurrentUser;
-  userPhoto?: string | null;
-  notificationsSettings?: unknown;
-  [key: string]: unknown;
-}
+export type { UserState } from "./types";
 
-export const userInitialState: UserState = idleFlags([
+// Every operation of the feature; the state type checks that none is missing.
+const operations = [
   "fetchUser",
   "updateUser",
   "updateProfilePhoto",
@@ -21,8 +24,23 @@ export const userInitialState: UserState = idleFlags([
   "fetchNotificationsSettings",
   "updateNotificationsSettings",
   "bulkSwitchNotificationsSettings",
-]);
+] as const;
 
-export const userFragments: Fragment<UserState>[] = [fetchUserOp.fragment, switchActiveCompanyOp.fragment];
+export const userInitialState: UserState = idleFlags(operations);
+
+export const userOperations = [
+  fetchUserOp,
+  updateUserOp,
+  updateProfilePhotoOp,
+  deleteUserOp,
+  switchActiveCompanyOp,
+  deleteCoachOp,
+  fetchNotificationsSettingsOp,
+  updateNotificationsSettingsOp,
+  bulkSwitchNotificationsSettingsOp,
+  changePasswordOp,
+];
+
+export const userFragments: Fragment<UserState>[] = userOperations.map((op) => op.fragment);
 
 export const userReducer = sliceReducer<UserState>(userInitialState, userFragments);

@@ -3,7 +3,7 @@ import type { ReactNode } from "react";
 import { makeStore } from "../../../app/store";
 import { fakeHttp, type FakeAnswer } from "../../../test/fakeHttp";
 import { Providers } from "../../../test/render";
-import { fetchAuthTokenOp } from "../../home/state/operations";
+import { fetchAuthTokenOp } from "../../home";
 import { fetchUserOp, pluralize, replaceStringWithSynonyms, useFetchUser } from "./index";
 import type { CurrentUser } from "./types";
 
@@ -87,7 +87,7 @@ describe("fetchUser", () => {
     const { store } = makeStore();
     const before = store.getState().user;
     store.dispatch({ type: "USER_DELETE_COACH_SUCCESS", data: 5 });
-    expect(store.getState().user).toBe(before);
+    expect(store.getState().user).toEqual(before);
   });
 
   it("the accessor's vocabulary follows the loaded user", async () => {
