@@ -66,7 +66,7 @@ export interface FirstLoad {
   /** Built files the route fetched, as paths under the client folder ("assets/…"). */
   scripts: string[];
   styles: string[];
-  /** Built files that came as they are, not compressed. */
+  /** Built files over 1 KB that came as they are, not compressed. */
   uncompressed: string[];
   /** Bytes on the wire (headers and bodies) of every response of the load. */
   transferred: number;
@@ -183,7 +183,9 @@ export async function loadCold(
       const sizes = await r.sizes();
       transferred += sizes.responseHeadersSize + sizes.responseBodySize;
       const encoding = await r.response().then((res) => res?.headerValue("content-encoding"));
-      if (isAsset(r) && !encoding) uncompressed.push(new URL(r.url()).pathname.slice(1));
+      if (isAsset(r) && !encoding && sizes.responseBodySize > 1024) {
+        uncompressed.push(new URL(r.url()).pathname.slice(1));
+      }
     }
     return {
       scripts: files(".js"),

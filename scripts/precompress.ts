@@ -1,4 +1,4 @@
-import { readdir, readFile, stat, writeFile } from "node:fs/promises";
+import { readdir, readFile, writeFile } from "node:fs/promises";
 import { join, resolve } from "node:path";
 import { promisify } from "node:util";
 import { brotliCompress, constants, gzip } from "node:zlib";
@@ -9,8 +9,6 @@ const gz = promisify(gzip);
 
 // Text the stand-in serves; images and fonts come compressed already.
 const TEXT = /\.(js|mjs|css|html|svg|json|txt|map|webmanifest|xml)$/;
-// Below a packet's worth, a compressed copy saves nothing measurable.
-const MIN_BYTES = 512;
 
 async function files(dir: string): Promise<string[]> {
   const entries = await readdir(dir, { withFileTypes: true });
@@ -25,7 +23,6 @@ export async function precompressDir(dir: string): Promise<void> {
   const targets = (await files(dir)).filter((f) => TEXT.test(f));
   await Promise.all(
     targets.map(async (file) => {
-      if ((await stat(file)).size < MIN_BYTES) return;
       const body = await readFile(file);
       const [b, g] = await Promise.all([
         brotli(body, {

@@ -1,5 +1,4 @@
 import "@mantine/core/styles.css";
-import "@mantine/notifications/styles.css";
 import "./assets/styles.css";
 import { createRoot } from "react-dom/client";
 import Root from "./app/Root";
