@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
+import { mantineStyles } from "./scripts/mantineStyles";
 import { precompress } from "./scripts/precompress";
 
 const standIn = process.env.WAYFOLD_API_TARGET ?? "http://127.0.0.1:8080";
@@ -29,7 +30,7 @@ function pushWorker(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), pushWorker(), precompress()],
+  plugins: [react(), mantineStyles(), pushWorker(), precompress()],
   build: {
     outDir: "dist",
     sourcemap: false,

@@ -25,6 +25,17 @@ export interface PageWindow {
   __usableAt?: number;
 }
 
+// Page-side, as text: the classes Mantine's components set, and those no stylesheet of the page names.
+const MANTINE_CLASSES_WITHOUT_RULES = `(() => {
+  const names = new Set();
+  for (const el of document.querySelectorAll('[class*="m_"]'))
+    for (const c of el.classList) if (/^m_[0-9a-f]{6,8}$/.test(c)) names.add(c);
+  const rules = [...document.styleSheets].map((sheet) => {
+    try { return [...sheet.cssRules].map((r) => r.cssText).join("\\n"); } catch { return ""; }
+  }).join("\\n");
+  return [...names].filter((c) => !rules.includes("." + c));
+})()`;
+
 const emailField = (page: Page) => page.locator('input[type="email"]').first().waitFor();
 
 // The routes a visit starts on; every other screen comes in a lazy chunk after them. The budgets hold
@@ -66,6 +77,8 @@ export interface FirstLoad {
   /** Built files the route fetched, as paths under the client folder ("assets/…"). */
   scripts: string[];
   styles: string[];
+  /** Mantine class names on the page that no loaded stylesheet has rules for. */
+  unstyled: string[];
   /** Built files over 1 KB that came as they are, not compressed. */
   uncompressed: string[];
   /** Bytes on the wire (headers and bodies) of every response of the load. */
@@ -165,6 +178,7 @@ export async function loadCold(
       await page.waitForTimeout(100);
     }
 
+    const unstyled = (await page.evaluate(MANTINE_CLASSES_WITHOUT_RULES)) as string[];
     const timing = await page.evaluate(() => ({
       usable: (globalThis as unknown as PageWindow).__usableAt,
       fcp: performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? NaN,
@@ -190,6 +204,7 @@ export async function loadCold(
     return {
       scripts: files(".js"),
       styles: files(".css"),
+      unstyled,
       uncompressed,
       transferred,
       usableMs: Math.max(timing.usable ?? drawnAt, timing.fcp || 0),

@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
 import { test, expect, demoPassword } from "./fixtures";
 import { ENTRY_ROUTES, VIEWPORTS, gzipSize, heavyFiles, kb, loadCold } from "./firstLoad";
 
@@ -6,7 +8,7 @@ const BUILT = "dist";
 
 test.describe("first loads stay within their budget", () => {
   for (const route of ENTRY_ROUTES) {
-    test(`${route.name}: at most ${route.budgetKb} KB of JS (gzip), no heavy library, all compressed`, async ({
+    test(`${route.name}: at most ${route.budgetKb} KB of JS (gzip), no heavy library, all compressed and styled`, async ({
       browser,
       standIn,
     }) => {
@@ -19,7 +21,22 @@ test.describe("first loads stay within their budget", () => {
         );
         expect(heavyFiles(BUILT, load.scripts), name).toEqual([]);
         expect(load.uncompressed, name).toEqual([]);
+        expect(load.unstyled, `${name}: Mantine classes without rules`).toEqual([]);
       }
     });
   }
+});
+
+test("every Mantine class or animation a built script names has its rules in a built stylesheet", () => {
+  const assets = join(BUILT, "assets");
+  const read = (ext: string) =>
+    readdirSync(assets)
+      .filter((f) => f.endsWith(ext))
+      .map((f) => readFileSync(join(assets, f), "utf8"));
+  const styles = read(".css").join("\n");
+  const named = new Set(
+    read(".js").flatMap((code) => [...code.matchAll(/["'`](m_[0-9a-f]{6,8})["'`]/g)].map((m) => m[1])),
+  );
+  expect(named.size).toBeGreaterThan(50);
+  expect([...named].filter((name) => !styles.includes(name))).toEqual([]);
 });

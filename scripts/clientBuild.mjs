@@ -8,6 +8,7 @@ const sources = [
   "public",
   "index.html",
   "vite.config.ts",
+  "scripts/mantineStyles.ts",
   "scripts/precompress.ts",
   "package.json",
   "package-lock.json",
