@@ -114,10 +114,11 @@ describe("route guard", () => {
     expect(screen.getByText(`screen ${drawn}`)).toBeInTheDocument();
   });
 
-  it("gives guarded leaves the bottom bar and open screens none", () => {
+  it("gives guarded leaves the bottom bar and open screens none", async () => {
     window.innerWidth = 390;
     renderAt("/user/profile", fixture, { approved: true });
-    expect(screen.getByRole("navigation", { name: "Sections" })).toBeInTheDocument();
+    // The bar comes in a chunk of its own.
+    expect(await screen.findByRole("navigation", { name: "Sections" })).toBeInTheDocument();
   });
 
   it("open screens have no bottom bar", () => {
