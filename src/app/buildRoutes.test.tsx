@@ -114,11 +114,10 @@ describe("route guard", () => {
     expect(screen.getByText(`screen ${drawn}`)).toBeInTheDocument();
   });
 
-  it("gives guarded leaves the bottom bar and open screens none", async () => {
+  it("gives guarded leaves the bottom bar and open screens none", () => {
     window.innerWidth = 390;
     renderAt("/user/profile", fixture, { approved: true });
-    // The bar comes in a chunk of its own.
-    expect(await screen.findByRole("navigation", { name: "Sections" })).toBeInTheDocument();
+    expect(screen.getByRole("navigation", { name: "Sections" })).toBeInTheDocument();
   });
 
   it("open screens have no bottom bar", () => {

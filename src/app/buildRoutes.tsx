@@ -1,8 +1,9 @@
-import { lazy, Suspense, type ComponentType, type ReactElement } from "react";
+import { Suspense, type ComponentType, type ReactElement } from "react";
 import { Navigate, Route, useLocation } from "react-router";
 import type { NavSection } from "../common/components/BottomNav";
 import Loader from "../common/components/Loader";
 import { isDesktopWidth, useWindowSize } from "../common/hooks/timers";
+import { loadable } from "../common/loadable";
 import NetworkDetector from "../common/components/NetworkDetector";
 import { useFetchAuthToken } from "../features/home";
 import type { RouteEntry } from "../common/routeTypes";
@@ -42,7 +43,7 @@ export function sectionOfLocation(pathname: string, state: unknown): NavSection 
 }
 
 // Only narrow windows draw the bar, so only they load it; it suspends with the screen, and both appear at once.
-const BottomNav = lazy(() => import("../common/components/BottomNav"));
+export const BottomNav = loadable(() => import("../common/components/BottomNav"));
 
 function WithBottomNav({ Screen }: { Screen: ComponentType }) {
   const location = useLocation();

@@ -1,6 +1,11 @@
 import "@testing-library/jest-dom/vitest";
 import { cleanup } from "@testing-library/react";
-import { afterEach } from "vitest";
+import { afterEach, beforeAll } from "vitest";
+import { BottomNav } from "../app/buildRoutes";
+import { DesktopHeaderBar } from "../common/components/DesktopHeader";
+
+// The bars come in chunks of their own; loaded up front, the screens under test draw them at once.
+beforeAll(() => Promise.all([BottomNav.preload(), DesktopHeaderBar.preload()]));
 
 // Mantine reads these; jsdom has neither.
 if (!window.matchMedia) {
