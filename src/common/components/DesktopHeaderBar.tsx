@@ -70,7 +70,7 @@ function ProfileMenuToggle({ user, ...props }: ToggleProps & { user?: ChromeUser
 }
 
 function TopBar({ onSwitchCompany }: { onSwitchCompany: () => void }) {
-  const { useCurrentUser, NotificationsPanel } = useChromeParts();
+  const { useCurrentUser, NotificationsPanel, CompanySwitch } = useChromeParts();
   const { user, replaceStringWithSynonyms } = useCurrentUser();
   const dispatch = useDispatch();
   const navigate = useNavigate();
@@ -121,13 +121,22 @@ function TopBar({ onSwitchCompany }: { onSwitchCompany: () => void }) {
         </BarLink>
         <Popover position="bottom-end" opened={bellOpen} onChange={setBellOpen} shadow="md">
           <Popover.Target>
-            <NotificationsMenuToggle onClick={() => setBellOpen((o) => !o)} />
+            <NotificationsMenuToggle
+              onClick={() => setBellOpen((o) => !o)}
+              // The panel may come in a chunk of its own: fetched as the pointer or the focus arrives.
+              onPointerEnter={NotificationsPanel.preload}
+              onFocus={NotificationsPanel.preload}
+            />
           </Popover.Target>
           <Popover.Dropdown className="desktop-header-notifications-dropdown">
             <NotificationsPanel />
           </Popover.Dropdown>
         </Popover>
-        <Menu position="bottom-end" withInitialFocusPlaceholder={false}>
+        <Menu
+          position="bottom-end"
+          withInitialFocusPlaceholder={false}
+          onOpen={manyCompanies ? CompanySwitch.preload : undefined}
+        >
           <Menu.Target>
             <ProfileMenuToggle user={user} />
           </Menu.Target>
