@@ -23,6 +23,7 @@ import {
   type EntryRoute,
   type FirstLoad,
   type PageWindow,
+  type ViewportName,
 } from "../e2e/firstLoad";
 import { DEMO_PASSWORD, startStandIn } from "../e2e/standIn";
 
@@ -58,7 +59,10 @@ async function routeSizes(browser: Browser, url: string, dir: string) {
   const loaded = new Set<string>();
   const heavy = new Set<string>();
   for (const route of ENTRY_ROUTES) {
-    for (const [name, viewport] of Object.entries(VIEWPORTS)) {
+    for (const [name, viewport] of Object.entries(VIEWPORTS) as [
+      ViewportName,
+      (typeof VIEWPORTS)[ViewportName],
+    ][]) {
       const load = await loadCold(browser, url, route, { viewport, password: DEMO_PASSWORD });
       load.scripts.forEach((f) => loaded.add(f));
       heavyFiles(dir, load.scripts).forEach((f) => heavy.add(`${f} (${route.name})`));
@@ -66,7 +70,7 @@ async function routeSizes(browser: Browser, url: string, dir: string) {
       const css = gzipSize(dir, load.styles);
       console.log(
         `  ${pad(route.name, 20)}${pad(name, 10)}${pad(kb(js), 12)}${pad(kb(css), 11)}${pad(kb(load.transferred), 14)}` +
-          `${(js / (route.budgetKb * 1024)).toFixed(2)} of ${route.budgetKb} KB`,
+          `${(js / (route.budgetKb[name] * 1024)).toFixed(2)} of ${route.budgetKb[name]} KB`,
       );
     }
   }

@@ -10,9 +10,11 @@ export interface EntryRoute {
   as?: string;
   /** Resolves once the screen is drawn. */
   ready(page: Page): Promise<unknown>;
-  /** JS (gzip) the route may load before it is done, in KB. */
-  budgetKb: number;
+  /** JS (gzip) the route may load before it is done, in KB, in a phone-sized and a desktop window. */
+  budgetKb: Record<ViewportName, number>;
 }
+
+export type ViewportName = "mobile" | "desktop";
 
 // What the functions run inside the page see; this project's Node typings know no DOM.
 export interface PageWindow {
@@ -38,36 +40,38 @@ const MANTINE_CLASSES_WITHOUT_RULES = `(() => {
 
 const emailField = (page: Page) => page.locator('input[type="email"]').first().waitFor();
 
-// The routes a visit starts on; every other screen comes in a lazy chunk after them. The budgets hold
-// today's sizes until the client is slimmed to 120 KB signed out and 150 KB signed in.
+// The routes a visit starts on; every other screen comes in a lazy chunk after them. Signed out 120 KB;
+// signed in 150 KB, but the desktop bar's menus (28 KB) keep the wide landing above that for now: held
+// at 160 KB so that it can't grow unseen.
+const SIGNED_OUT = { mobile: 120, desktop: 120 };
 export const ENTRY_ROUTES: EntryRoute[] = [
-  { name: "/log-in", path: "/log-in", ready: emailField, budgetKb: 180 },
+  { name: "/log-in", path: "/log-in", ready: emailField, budgetKb: SIGNED_OUT },
   {
     name: "/sign-up",
     path: "/sign-up",
     // Wide windows without a company in the link show a notice instead of the form.
     ready: (page) => page.getByRole("heading", { name: "Sign up" }).first().waitFor(),
-    budgetKb: 195,
+    budgetKb: SIGNED_OUT,
   },
   {
     name: "/welcome",
     path: "/welcome",
     ready: (page) => page.getByRole("heading", { name: /^Welcome to/ }).waitFor(),
-    budgetKb: 180,
+    budgetKb: SIGNED_OUT,
   },
   {
     name: "signed-in landing",
     path: "/dashboard",
     as: "student@wayfold.test",
     ready: (page) => page.waitForURL(/\/dashboard\/[a-z]/),
-    budgetKb: 215,
+    budgetKb: { mobile: 150, desktop: 160 },
   },
 ];
 
-export const VIEWPORTS = {
+export const VIEWPORTS: Record<ViewportName, { width: number; height: number }> = {
   mobile: { width: 390, height: 844 },
   desktop: { width: 1280, height: 800 },
-} as const;
+};
 
 // Libraries that must come only with the screens that use them: the editor, the cropper, the real-time SDK.
 const HEAVY_CODE = /tiptap|ProseMirror|react-easy-crop|AgoraRTMLegacy/;
