@@ -100,10 +100,8 @@ let backend: Backend;
 let http: ReturnType<typeof fakeHttp>;
 let tokenCounter = 0;
 
-const tokenOf = (c: SeenRequest) =>
-  String(c.headers?.Authorization ?? "").replace(/^Token /, "");
-const pathOf = (c: SeenRequest) =>
-  new URL(c.url!, "http://x").pathname.replace(/^.*\/api\/v1/, "");
+const tokenOf = (c: SeenRequest) => String(c.headers?.Authorization ?? "").replace(/^Token /, "");
+const pathOf = (c: SeenRequest) => new URL(c.url!, "http://x").pathname.replace(/^.*\/api\/v1/, "");
 const paths = () => http.seen.map(pathOf);
 const countOf = (p: string) => paths().filter((x) => x === p).length;
 
