@@ -1,5 +1,7 @@
 import { defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
+import { mantineStyles } from "./scripts/mantineStyles.ts";
+import { precompress } from "./scripts/precompress.ts";
 
 const standIn = process.env.WAYFOLD_API_TARGET ?? "http://127.0.0.1:8080";
 const PUSH_WORKER = "navigatorPush.js";
@@ -28,7 +30,7 @@ function pushWorker(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), pushWorker()],
+  plugins: [react(), mantineStyles(), pushWorker(), precompress()],
   build: {
     outDir: "dist",
     sourcemap: false,

@@ -14,6 +14,7 @@ export default defineConfig({
           globals: true,
           include: ["src/**/*.test.{ts,tsx}"],
           setupFiles: ["src/test/setup.ts"],
+          globalSetup: ["src/test/echoServer.ts"],
         },
       },
       {

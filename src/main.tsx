@@ -1,5 +1,5 @@
-import "@mantine/core/styles.css";
-import "@mantine/notifications/styles.css";
+// The components' own styles come with the chunks that draw them (scripts/mantineStyles.ts).
+import "virtual:mantine-base-styles";
 import "./assets/styles.css";
 import { createRoot } from "react-dom/client";
 import Root from "./app/Root";

@@ -1,7 +1,6 @@
 import { existsSync, mkdirSync } from "node:fs";
 import { STATUS_CODES } from "node:http";
 import type { Duplex } from "node:stream";
-import { readFile } from "node:fs/promises";
 import { join, resolve } from "node:path";
 import type { Database } from "better-sqlite3";
 import fastifyMultipart from "@fastify/multipart";
@@ -22,6 +21,7 @@ import {
 import type { RouteModule, ServerContext, ServerOptions } from "./context.js";
 import { migrate } from "./db/migrations.js";
 import { logMailsTo } from "./emails.js";
+import { sendClientIndex, serveClientFiles } from "./clientFiles.js";
 import { API_ROOT, publicOrigin } from "./http.js";
 import { relayPlugin } from "./rtm/relay.js";
 import { assignmentRoutes } from "./routes/assignments.js";
@@ -219,28 +219,19 @@ export async function buildServer({
   const clientDir = options.clientDir ? resolve(options.clientDir) : null;
   const clientIndex = clientDir ? join(clientDir, "index.html") : null;
   const hasClient = !!clientIndex && existsSync(clientIndex);
-  if (hasClient && clientDir) {
-    await app.register(fastifyStatic, {
-      root: clientDir,
-      prefix: "/",
-      decorateReply: false,
-      index: ["index.html"],
-      dotfiles: "deny",
-    });
-  }
+  if (hasClient && clientDir) await serveClientFiles(app, clientDir);
 
   app.setNotFoundHandler(async (request, reply) => {
     const path = request.url.split("?")[0];
     const wantsHtml = /text\/html/.test(request.headers.accept ?? "");
     if (
-      clientIndex &&
+      clientDir &&
       hasClient &&
       (request.method === "GET" || request.method === "HEAD") &&
       wantsHtml &&
       !NOT_CLIENT.test(path)
     ) {
-      // Read per request so a rebuilt client is picked up without a restart.
-      return reply.type("text/html; charset=utf-8").send(await readFile(clientIndex));
+      return sendClientIndex(clientDir, request, reply);
     }
     return reply.code(404).send({ detail: "Not found." });
   });

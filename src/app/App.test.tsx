@@ -1,12 +1,11 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { Route, Routes, MemoryRouter } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { InternalAxiosRequestConfig } from "axios";
 import type { RtmChannel, RtmClient, RtmConnectionState } from "../common/rtm/types";
 import NetworkDetector from "../common/components/NetworkDetector";
 import { logout } from "../common/state";
 import { fetchAuthTokenOp } from "../features/home/state";
-import { fakeHttp, type FakeAnswer } from "../test/fakeHttp";
+import { fakeHttp, type FakeAnswer, type SeenRequest } from "../test/fakeHttp";
 import { LocationProbe, Providers } from "../test/render";
 import App, { UNSTABLE_NETWORK_MESSAGE } from "./App";
 import { makeStore } from "./store";
@@ -101,10 +100,8 @@ let backend: Backend;
 let http: ReturnType<typeof fakeHttp>;
 let tokenCounter = 0;
 
-const tokenOf = (c: InternalAxiosRequestConfig) =>
-  String(c.headers?.Authorization ?? "").replace(/^Token /, "");
-const pathOf = (c: InternalAxiosRequestConfig) =>
-  new URL(c.url!, "http://x").pathname.replace(/^.*\/api\/v1/, "");
+const tokenOf = (c: SeenRequest) => String(c.headers?.Authorization ?? "").replace(/^Token /, "");
+const pathOf = (c: SeenRequest) => new URL(c.url!, "http://x").pathname.replace(/^.*\/api\/v1/, "");
 const paths = () => http.seen.map(pathOf);
 const countOf = (p: string) => paths().filter((x) => x === p).length;
 

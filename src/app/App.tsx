@@ -1,70 +1,33 @@
-import { Notification } from "@mantine/core";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { Suspense, useCallback, useState } from "react";
 import { Outlet } from "react-router";
-import { useInterval, useTimeout } from "../common/hooks/timers";
-import { useAgoraRtmClient } from "../common/hooks/useAgoraRtmClient";
+import { useInterval } from "../common/hooks/timers";
 import { useAuthErrorHandler } from "../common/hooks/useAuthErrorHandler";
-import { layers } from "../common/layers";
+import { loadable } from "../common/loadable";
+import type { RtmChannel, RtmClient } from "../common/rtm/types";
 import { AgoraClientContext, GroupChatUpdatesContext } from "../common/rtmContexts";
-import { useFetchUpdates, useSetUnreadMessages } from "../common/state";
+import { useFetchUpdates } from "../common/state";
 import { useFetchAuthToken } from "../features/home";
-import { useGroupChatUpdatesChannel, useUnreadChatCounting } from "../features/messages";
-import { useFetchUser } from "../features/user";
 
-export const UPDATES_POLL_INTERVAL_MS = 15000;
-export const UNSTABLE_TOAST_MS = 7000;
-export const UNSTABLE_NETWORK_MESSAGE =
-  "Your network connection is unstable. You may experience issues with chat messaging.";
+import { UPDATES_POLL_INTERVAL_MS } from "./sessionTimes";
 
-function UnstableNetworkToast({ onClose }: { onClose: () => void }) {
-  useTimeout(onClose, UNSTABLE_TOAST_MS);
-  return (
-    <Notification
-      title="Error"
-      color="red"
-      role="alert"
-      onClose={onClose}
-      closeButtonProps={{ "aria-label": "Close" }}
-      style={{ position: "fixed", top: 0, left: 0, right: 0, zIndex: layers.toast }}
-    >
-      {UNSTABLE_NETWORK_MESSAGE}
-    </Notification>
-  );
+export { UNSTABLE_NETWORK_MESSAGE, UNSTABLE_TOAST_MS, UPDATES_POLL_INTERVAL_MS } from "./sessionTimes";
+
+// The session's work comes with the first sign-in, not with the signed-out screens, and then stays, as the
+// layout does: what it does without a session is nothing.
+export const SessionWork = loadable(() => import("./SessionWork"));
+
+interface Link {
+  client: RtmClient | null;
+  channel: RtmChannel | null;
 }
 
-/** The layout drawn around every screen; it holds the work that lasts as long as a sign-in. */
+/** The layout drawn around every screen; from the first sign-in on it holds the session's work. */
 export default function App() {
   const { authToken, userApproved } = useFetchAuthToken();
-  const { user, fetchUser } = useFetchUser();
-  const { updates, fetchUpdates } = useFetchUpdates();
-  const { unreadMessagesCount, setUnreadMessages } = useSetUnreadMessages();
+  const { fetchUpdates } = useFetchUpdates();
   const handleAuthError = useAuthErrorHandler();
 
-  const tokenRef = useRef(authToken);
-  const updatesRef = useRef(updates);
-  const unreadRef = useRef(unreadMessagesCount);
-  useEffect(() => {
-    tokenRef.current = authToken;
-    updatesRef.current = updates;
-    unreadRef.current = unreadMessagesCount;
-  });
-
-  // The stored user belongs to the current session only once a profile fetched with its token has arrived;
-  // until then it may still be the previous user's.
-  const [profileToken, setProfileToken] = useState<string | null>(null);
-  useEffect(() => {
-    if (!authToken) return;
-    const token = authToken;
-    fetchUser()
-      .then(() => {
-        if (tokenRef.current === token) setProfileToken(token);
-      })
-      .catch(handleAuthError)
-      .catch(() => {});
-    // Only a newly stored token fetches the user again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [authToken]);
-
+  // The poll keeps the layout's step, from its first draw on, whenever a session starts.
   useInterval(
     () => {
       if (!authToken || userApproved !== true) return;
@@ -76,67 +39,25 @@ export default function App() {
     true,
   );
 
-  // Seeding: once per sign-in, from the first non-zero count answered for that session.
-  const seeded = useRef(false);
-  const staleUpdates = useRef<unknown>(null);
-  const seenToken = useRef(authToken);
-  useEffect(() => {
-    if (authToken === seenToken.current) return;
-    seenToken.current = authToken;
-    seeded.current = false;
-    if (!authToken) return;
-    // What is stored now was answered for the previous session.
-    staleUpdates.current = updatesRef.current;
-    if (unreadRef.current !== 0) setUnreadMessages(0);
-  }, [authToken, setUnreadMessages]);
-  useEffect(() => {
-    if (seeded.current || updates === staleUpdates.current) return;
-    const count = updates?.unread_messages_count;
-    if (typeof count !== "number" || count === 0) return;
-    seeded.current = true;
-    setUnreadMessages(count);
-  }, [updates, authToken, setUnreadMessages]);
-
-  const [toastKey, setToastKey] = useState<number | null>(null);
-  const toastCount = useRef(0);
-  const showUnstableToast = useCallback(() => {
-    toastCount.current += 1;
-    setToastKey(toastCount.current);
-  }, []);
-  const hideUnstableToast = useCallback(() => setToastKey(null), []);
-
-  // Chat events sent while the client was reconnecting never reach it: count from the server's figure once
-  // it is back (the first seed alone would miss them for the rest of the session).
-  const reseedUnread = useCallback(() => {
-    const token = tokenRef.current;
-    fetchUpdates()
-      .then((answer) => {
-        const count = (answer as { unread_messages_count?: unknown } | undefined)?.unread_messages_count;
-        if (tokenRef.current !== token || typeof count !== "number") return;
-        if (count !== 0) seeded.current = true;
-        setUnreadMessages(count);
-      })
-      .catch(handleAuthError)
-      .catch(() => {});
-  }, [fetchUpdates, setUnreadMessages, handleAuthError]);
-
-  const sessionUser = authToken && userApproved === true && user && profileToken === authToken ? user : null;
-  const client = useAgoraRtmClient(sessionUser?.username ?? null, showUnstableToast, reseedUnread);
-  const channel = useGroupChatUpdatesChannel(client);
-  useUnreadChatCounting({
-    userId: sessionUser?.id,
-    chatsKey: sessionUser ? (authToken ?? null) : null,
-    client,
-    channel,
-  });
+  const [signedIn, setSignedIn] = useState(Boolean(authToken));
+  if (authToken && !signedIn) setSignedIn(true);
+  const [link, setLink] = useState<Link>({ client: null, channel: null });
+  const onLink = useCallback(
+    (client: RtmClient | null, channel: RtmChannel | null) => setLink({ client, channel }),
+    [],
+  );
 
   return (
     <div className="home-app">
       <div className="toast-container">
-        {toastKey !== null && <UnstableNetworkToast key={toastKey} onClose={hideUnstableToast} />}
+        {signedIn ? (
+          <Suspense fallback={null}>
+            <SessionWork onLink={onLink} />
+          </Suspense>
+        ) : null}
       </div>
-      <AgoraClientContext.Provider value={client}>
-        <GroupChatUpdatesContext.Provider value={channel}>
+      <AgoraClientContext.Provider value={link.client}>
+        <GroupChatUpdatesContext.Provider value={link.channel}>
           <div className="page-container light">
             <Outlet />
           </div>

@@ -1,5 +1,4 @@
 import { MantineProvider } from "@mantine/core";
-import { Notifications } from "@mantine/notifications";
 import { useEffect, type ReactNode } from "react";
 import { Provider, useDispatch } from "react-redux";
 import { BrowserRouter, Routes, useLocation } from "react-router";
@@ -35,7 +34,6 @@ export default function Root({ store, persistor }: { store: AppStore; persistor:
     <Provider store={store}>
       <PersistGate persistor={persistor}>
         <MantineProvider theme={theme} defaultColorScheme="light">
-          <Notifications position="top-center" />
           <ChromeContext.Provider value={appChrome}>
             <BrowserRouter>
               <RouterBinding />

@@ -1,7 +1,9 @@
 import { Suspense, useContext, useEffect, type ComponentType, type ReactElement } from "react";
 import { Route, UNSAFE_NavigationContext, useLocation, useNavigate, type Location } from "react-router";
-import BottomNav, { type NavSection } from "../common/components/BottomNav";
+import type { NavSection } from "../common/components/BottomNav";
 import Loader from "../common/components/Loader";
+import { isDesktopWidth, useWindowSize } from "../common/hooks/timers";
+import { loadable } from "../common/loadable";
 import NetworkDetector from "../common/components/NetworkDetector";
 import { useFetchAuthToken } from "../features/home";
 import type { RouteEntry } from "../common/routeTypes";
@@ -40,13 +42,19 @@ export function sectionOfLocation(pathname: string, state: unknown): NavSection 
   return sectionOfPath(pathname);
 }
 
+// Only narrow windows draw the bar, so only they load it; it suspends with the screen, and both appear at once.
+export const BottomNav = loadable(() => import("../common/components/BottomNav"));
+
 function WithBottomNav({ Screen }: { Screen: ComponentType }) {
   const location = useLocation();
+  const { width } = useWindowSize();
   return (
     <>
       <Screen />
       <div className="wyf-bottom-nav-spacer" aria-hidden="true" />
-      <BottomNav activeSection={sectionOfLocation(location.pathname, location.state)} />
+      {isDesktopWidth(width) ? null : (
+        <BottomNav activeSection={sectionOfLocation(location.pathname, location.state)} />
+      )}
     </>
   );
 }

@@ -1,15 +1,4 @@
-import {
-  Anchor,
-  DEFAULT_THEME,
-  Drawer,
-  Modal,
-  Notification,
-  Popover,
-  Tooltip,
-  createTheme,
-  type MantineColorsTuple,
-} from "@mantine/core";
-import { Notifications } from "@mantine/notifications";
+import { DEFAULT_THEME, createTheme, type MantineColorsTuple } from "@mantine/core";
 import { layers } from "../common/layers";
 
 // Filled controls of every colour take shade 8 and darken to 9 on hover; links take shade 8 too. White on
@@ -31,16 +20,17 @@ export const theme = createTheme({
   autoContrast: true,
   colors: { teal, gray },
   fontFamily: "system-ui, -apple-system, 'Segoe UI', Roboto, sans-serif",
+  // Plain entries rather than `Component.extend`: importing the components here would put them all in
+  // the first screen's chunk.
   components: {
     // A link in running text is told apart by more than its colour.
-    Anchor: Anchor.extend({ defaultProps: { underline: "always" } }),
+    Anchor: { defaultProps: { underline: "always" } },
     // Mantine's own levels (modal 200, popover 300) lie under the fixed bars: every dialog takes the layer scale.
-    Modal: Modal.extend({ defaultProps: { zIndex: layers.dialog, closeButtonProps } }),
-    Drawer: Drawer.extend({ defaultProps: { zIndex: layers.dialog, closeButtonProps } }),
+    Modal: { defaultProps: { zIndex: layers.dialog, closeButtonProps } },
+    Drawer: { defaultProps: { zIndex: layers.dialog, closeButtonProps } },
     // Menus, selects and pickers are popovers too.
-    Popover: Popover.extend({ defaultProps: { zIndex: layers.popover } }),
-    Tooltip: Tooltip.extend({ defaultProps: { zIndex: layers.popover } }),
-    Notification: Notification.extend({ defaultProps: { closeButtonProps } }),
-    Notifications: Notifications.extend({ defaultProps: { zIndex: layers.toast } }),
+    Popover: { defaultProps: { zIndex: layers.popover } },
+    Tooltip: { defaultProps: { zIndex: layers.popover } },
+    Notification: { defaultProps: { closeButtonProps } },
   },
 });

@@ -1,4 +1,7 @@
-import axios, { AxiosError, AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from "axios";
+import { HttpError, replaceTransport, type HttpRequest } from "../common/api/transport";
+
+/** A request as the fake saw it; its body and query as loosely typed as tests read them. */
+export type SeenRequest = Omit<HttpRequest, "data" | "params"> & { data?: any; params?: any };
 
 export interface FakeAnswer {
   status: number;
@@ -7,33 +10,19 @@ export interface FakeAnswer {
   gate?: Promise<void>;
 }
 
-export type Route = (config: InternalAxiosRequestConfig) => FakeAnswer | "network-error";
+export type Route = (request: SeenRequest) => FakeAnswer | "network-error";
 
-/** Replaces axios's transport for a test; returns the list of requests seen. */
+/** Replaces the network for a test; returns the list of requests seen. */
 export function fakeHttp(route: Route) {
-  const seen: InternalAxiosRequestConfig[] = [];
-  const original = axios.defaults.adapter;
-  const adapter: AxiosAdapter = async (config) => {
-    seen.push(config);
-    const answer = route(config);
-    if (answer === "network-error") throw new AxiosError("Network Error", "ERR_NETWORK", config);
+  const seen: SeenRequest[] = [];
+  const restore = replaceTransport(async (request) => {
+    seen.push(request);
+    const answer = route(request);
+    if (answer === "network-error") throw new HttpError("Network Error");
     await answer.gate;
-    const response = {
-      status: answer.status,
-      statusText: "",
-      data: answer.data ?? "",
-      headers: new AxiosHeaders(),
-      config,
-    };
+    const response = { status: answer.status, data: answer.data ?? "" };
     if (answer.status >= 200 && answer.status < 300) return response;
-    throw new AxiosError(
-      `Request failed with status code ${answer.status}`,
-      "ERR_BAD_RESPONSE",
-      config,
-      null,
-      response,
-    );
-  };
-  axios.defaults.adapter = adapter;
-  return { seen, restore: () => (axios.defaults.adapter = original) };
+    throw new HttpError(`Request failed with status code ${answer.status}`, response);
+  });
+  return { seen, restore };
 }

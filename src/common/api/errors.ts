@@ -1,4 +1,4 @@
-import axios from "axios";
+import { HttpError } from "./transport";
 
 /** A failed request as stored in the slices: plain, serialisable, and without the request (it may hold a password). */
 export interface OperationError {
@@ -7,7 +7,7 @@ export interface OperationError {
 }
 
 export function toOperationError(err: unknown): OperationError {
-  if (axios.isAxiosError(err)) {
+  if (err instanceof HttpError) {
     const out: OperationError = { message: err.message || "" };
     if (err.response) out.response = { status: err.response.status, data: err.response.data };
     return out;

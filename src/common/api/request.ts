@@ -1,5 +1,5 @@
-import axios, { type AxiosProgressEvent } from "axios";
 import { config } from "./config";
+import { serialise, transport, type WireMethod } from "./transport";
 
 /** What the request options read of the store: the session token, kept in the `home` slice. */
 export type StateLike = { home?: { authToken?: string | null } };
@@ -55,17 +55,18 @@ export async function sendRequest<T>(
       : auth === "multipart"
         ? createMultipartAuthConfig(state)
         : createAuthConfig(state);
-  const response = await axios.request<T>({
-    method: decl.method,
+  const { data, headers } = serialise(decl.body, options.headers);
+  const answer = await transport({
+    method: decl.method.toLowerCase() as WireMethod,
     url: decl.url ?? config.apiRootUrl + (decl.path ?? ""),
     params: cleanQuery(decl.query),
-    data: decl.body,
-    headers: options.headers,
+    data,
+    headers,
     onUploadProgress: onUploadProgress
-      ? (e: AxiosProgressEvent) => {
+      ? (e) => {
           if (e.total) onUploadProgress(e.loaded / e.total);
         }
       : undefined,
   });
-  return { status: response.status, data: response.data };
+  return { status: answer.status, data: answer.data as T };
 }

@@ -14,9 +14,12 @@ export interface ChromeUser extends AvatarUser {
  */
 export interface ChromeParts {
   useCurrentUser: () => { user?: ChromeUser; replaceStringWithSynonyms: (text: string) => string };
-  NotificationsPanel: ComponentType;
-  CompanySwitch: ComponentType<{ show: boolean; onHide: () => void }>;
+  NotificationsPanel: Preloadable<ComponentType>;
+  CompanySwitch: Preloadable<ComponentType<{ show: boolean; onHide: () => void }>>;
 }
+
+/** A part that may come in a chunk of its own: `preload` fetches it ahead of its first draw. */
+export type Preloadable<C> = C & { preload?: () => unknown };
 
 const nobody = { user: undefined, replaceStringWithSynonyms: (text: string) => text };
 const nothing = () => null;

@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from "react";
 import { useDispatch, useStore } from "react-redux";
 import { config } from "../api/config";
 import type { Dispatch, RootState } from "../api/store";
-import { createRtmClient } from "../rtm";
 import type { RtmClient, RtmConnectionState } from "../rtm/types";
 import { clearAgoraRtmToken, fetchAgoraRtmTokenOp } from "../state/operations";
 import { useAuthErrorHandler } from "./useAuthErrorHandler";
@@ -83,6 +82,9 @@ export function useAgoraRtmClient(
 
       let c: RtmClient;
       try {
+        // The real-time client comes with the first sign-in, not with the first screen.
+        const { createRtmClient } = await import("../rtm");
+        if (ended) return dropToken(token);
         c = createRtmClient(config);
       } catch {
         return dropToken(token);

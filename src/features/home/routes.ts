@@ -2,8 +2,8 @@ import { lazy } from "react";
 import type { RouteEntry } from "../../common/routeTypes";
 import WelcomePage from "./components/WelcomePage";
 import LogInPage from "./components/LogInPage";
-import UserNotApproved from "./components/UserNotApproved";
 
+const UserNotApproved = lazy(() => import("./components/UserNotApproved"));
 const SignUpPage = lazy(() => import("./components/SignUpPage"));
 const ForgotPasswordPage = lazy(() => import("./components/ForgotPasswordPage"));
 const ResetPasswordPage = lazy(() => import("./components/ResetPasswordPage"));

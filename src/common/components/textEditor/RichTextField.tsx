@@ -1,4 +1,3 @@
-import "@mantine/tiptap/styles.css";
 import {
   Button,
   Divider,

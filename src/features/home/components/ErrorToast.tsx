@@ -1,9 +1,8 @@
-import { Notification } from "@mantine/core";
-import { getErrorMessage, type OperationError } from "../../../common/api/errors";
-import { useTimeout } from "../../../common/hooks/timers";
-import { layers } from "../../../common/layers";
+import { Suspense } from "react";
+import type { OperationError } from "../../../common/api/errors";
+import { loadable } from "../../../common/loadable";
 
-export const ERROR_TOAST_AUTOHIDE_MS = 3000;
+export { ERROR_TOAST_AUTOHIDE_MS } from "./errorToastTime";
 
 interface Props {
   error: OperationError | null | undefined;
@@ -11,24 +10,14 @@ interface Props {
   onHide: () => void;
 }
 
-function Toast({ error, onHide }: { error: OperationError; onHide: () => void }) {
-  useTimeout(onHide, ERROR_TOAST_AUTOHIDE_MS);
-  return (
-    <Notification
-      className="home-error-toast"
-      title="Error"
-      color="red"
-      role="alert"
-      onClose={onHide}
-      closeButtonProps={{ "aria-label": "Close" }}
-      style={{ position: "fixed", top: 0, left: 0, right: 0, zIndex: layers.toast, whiteSpace: "pre-line" }}
-    >
-      {getErrorMessage(error)}
-    </Notification>
-  );
-}
+// Drawn only once something failed, so it comes in a chunk of its own rather than with the first screen.
+const Toast = loadable(() => import("./ErrorToastBody"));
 
 /** Full-width toast shown while an operation's error is set. */
 export function ErrorToast({ error, onHide }: Props) {
-  return error ? <Toast error={error} onHide={onHide} /> : null;
+  return error ? (
+    <Suspense fallback={null}>
+      <Toast error={error} onHide={onHide} />
+    </Suspense>
+  ) : null;
 }

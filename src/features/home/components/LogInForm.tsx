@@ -1,10 +1,10 @@
 import { Button, PasswordInput, Stack, TextInput } from "@mantine/core";
-import { useForm } from "react-hook-form";
 import { Link } from "react-router";
-import { emailRule, requiredRule } from "./fieldRules";
+import { useFieldForm } from "../../../common/hooks/useFieldForm";
+import { checkEmail, checkRequired } from "./fieldRules";
 import { StatusSpinner } from "./StatusSpinner";
 
-export interface LogInValues {
+export interface LogInValues extends Record<string, string> {
   formEmail: string;
   formPassword: string;
 }
@@ -16,13 +16,10 @@ interface Props {
 }
 
 export function LogInForm({ onSubmit, busy }: Props) {
-  const {
-    register,
-    handleSubmit,
-    formState: { errors },
-  } = useForm<LogInValues>({
-    defaultValues: { formEmail: "", formPassword: "" },
-  });
+  const { register, handleSubmit, errors } = useFieldForm<LogInValues>(
+    { formEmail: "", formPassword: "" },
+    { formEmail: checkEmail, formPassword: checkRequired },
+  );
 
   if (busy) return <StatusSpinner label="Loading..." />;
   return (
@@ -33,14 +30,14 @@ export function LogInForm({ onSubmit, busy }: Props) {
             type="email"
             placeholder="Email"
             required
-            {...register("formEmail", emailRule)}
-            error={errors.formEmail?.message}
+            {...register("formEmail")}
+            error={errors.formEmail}
           />
           <PasswordInput
             placeholder="Password"
             required
-            {...register("formPassword", requiredRule)}
-            error={errors.formPassword?.message}
+            {...register("formPassword")}
+            error={errors.formPassword}
           />
           <Button type="submit" fullWidth>
             Log in

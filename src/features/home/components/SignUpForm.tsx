@@ -1,20 +1,24 @@
-import { zodResolver } from "@hookform/resolvers/zod";
 import { Anchor, Button, PasswordInput, Stack, Text, TextInput } from "@mantine/core";
-import { useForm } from "react-hook-form";
 import { Link } from "react-router";
-import { z } from "zod";
 import { config } from "../../../common/api/config";
-import { emailField, requiredText } from "./fields";
+import { useFieldForm } from "../../../common/hooks/useFieldForm";
+import { checkEmail, checkRequired } from "./fieldRules";
 import { StatusSpinner } from "./StatusSpinner";
 
-const schema = z.object({
-  formFirstName: requiredText,
-  formLastName: requiredText,
-  formEmail: emailField,
-  formPassword: requiredText,
-  formSchool: z.string(),
-});
-export type SignUpValues = z.infer<typeof schema>;
+export interface SignUpValues extends Record<string, string> {
+  formFirstName: string;
+  formLastName: string;
+  formEmail: string;
+  formPassword: string;
+  formSchool: string;
+}
+
+const rules = {
+  formFirstName: checkRequired,
+  formLastName: checkRequired,
+  formEmail: checkEmail,
+  formPassword: checkRequired,
+};
 
 interface Props {
   onSubmit: (values: SignUpValues) => void;
@@ -26,14 +30,10 @@ interface Props {
 const sitePage = (hashPath: string) => `${config.siteUrl}/#/${hashPath}`;
 
 export function SignUpForm({ onSubmit, busy, showSchool }: Props) {
-  const {
-    register,
-    handleSubmit,
-    formState: { errors },
-  } = useForm<SignUpValues>({
-    resolver: zodResolver(schema),
-    defaultValues: { formFirstName: "", formLastName: "", formEmail: "", formPassword: "", formSchool: "" },
-  });
+  const { register, handleSubmit, errors } = useFieldForm<SignUpValues>(
+    { formFirstName: "", formLastName: "", formEmail: "", formPassword: "", formSchool: "" },
+    rules,
+  );
 
   if (busy) return <StatusSpinner label="Submitting..." />;
   return (
@@ -44,26 +44,26 @@ export function SignUpForm({ onSubmit, busy, showSchool }: Props) {
             placeholder="First Name"
             required
             {...register("formFirstName")}
-            error={errors.formFirstName?.message}
+            error={errors.formFirstName}
           />
           <TextInput
             placeholder="Last Name"
             required
             {...register("formLastName")}
-            error={errors.formLastName?.message}
+            error={errors.formLastName}
           />
           <TextInput
             type="email"
             placeholder="Email"
             required
             {...register("formEmail")}
-            error={errors.formEmail?.message}
+            error={errors.formEmail}
           />
           <PasswordInput
             placeholder="Password"
             required
             {...register("formPassword")}
-            error={errors.formPassword?.message}
+            error={errors.formPassword}
           />
           {showSchool ? <TextInput placeholder="School (optional)" {...register("formSchool")} /> : null}
           <Button type="submit" fullWidth>

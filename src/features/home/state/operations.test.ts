@@ -1,6 +1,6 @@
-import axios, { type InternalAxiosRequestConfig } from "axios";
+import { withQuery } from "../../../common/api/transport";
 import { makeStore } from "../../../app/store";
-import { fakeHttp, type FakeAnswer } from "../../../test/fakeHttp";
+import { fakeHttp, type FakeAnswer, type SeenRequest } from "../../../test/fakeHttp";
 import {
   acceptCoachInvitationOp,
   clearAuthToken,
@@ -18,8 +18,8 @@ import { storeSession } from "../../../test/session";
 import { SESSION_CHANGED } from "../../../common/state";
 
 // The address as the transport puts it on the wire, below the API root.
-const urlOf = (c: InternalAxiosRequestConfig) => axios.getUri(c).replace(/^.*\/api\/v1/, "");
-const authOf = (c: InternalAxiosRequestConfig) => (c.headers as Record<string, unknown>)?.Authorization;
+const urlOf = (c: SeenRequest) => withQuery(c.url, c.params).replace(/^.*\/api\/v1/, "");
+const authOf = (c: SeenRequest) => c.headers.Authorization;
 
 describe("session operations", () => {
   let answer: FakeAnswer;

@@ -1,7 +1,6 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import type { InternalAxiosRequestConfig } from "axios";
-import { fakeHttp, type FakeAnswer } from "../../../test/fakeHttp";
+import { fakeHttp, type FakeAnswer, type SeenRequest } from "../../../test/fakeHttp";
 import { renderScreen } from "../../../test/render";
 import { setWidth, storeSession, storeUser } from "../../../test/session";
 import { makeUser } from "../../../test/userFixture";
@@ -41,7 +40,7 @@ const defaults: Answers = {
   "/recent-competencies/": { status: 200, data: page([{ competency: 21 }, { competency: 999 }]) },
 };
 
-const pathOf = (c: InternalAxiosRequestConfig) => (c.url ?? "").replace(/^.*\/api\/v1/, "");
+const pathOf = (c: SeenRequest) => (c.url ?? "").replace(/^.*\/api\/v1/, "");
 
 function start(answers: Answers = {}, user: CurrentUser = makeUser(), path = "/roadmap/5/") {
   const all = { ...defaults, ...answers };

@@ -1,0 +1,195 @@
+/*
+ * First screens: what each entry route loads (JS and CSS gzip, bytes as transferred), the largest lazy
+ * chunk, the cold time until "/log-in" is usable against a blank page under a 4× CPU slow-down, and
+ * Lighthouse's scores. Runs the built client in dist/ on a stand-in; reports, asserts nothing.
+ *
+ *   node node_modules/tsx/dist/cli.mjs bench/firstScreen.ts
+ *   BENCH_LOAD_RUNS=5 (cold loads per page, the median is shown), BENCH_LIGHTHOUSE=0 skips Lighthouse
+ */
+import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { chromium, type Browser } from "@playwright/test";
+import lighthouse from "lighthouse";
+import desktopConfig from "lighthouse/core/config/desktop-config.js";
+import { chromiumPath } from "../e2e/chromium";
+import {
+  ENTRY_ROUTES,
+  VIEWPORTS,
+  gzipSize,
+  heavyFiles,
+  kb,
+  loadCold,
+  type EntryRoute,
+  type FirstLoad,
+  type PageWindow,
+  type ViewportName,
+} from "../e2e/firstLoad";
+import { DEMO_PASSWORD, startStandIn } from "../e2e/standIn";
+
+const BUILT = "dist";
+const RUNS = Number(process.env.BENCH_LOAD_RUNS) || 5;
+const CPU_SLOWDOWN = 4;
+const USABLE_LIMIT = 3;
+const BROWSER_ARGS = ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-sync"];
+
+// The baseline: the same heading and field, drawn by the server's HTML alone.
+const BLANK_PAGE = `<!doctype html><html lang="en"><head><meta charset="UTF-8">
+<meta name="viewport" content="width=device-width, initial-scale=1.0"><link rel="icon" href="data:,">
+<title>Wayfold</title></head><body><h2>Log in</h2><label>E-mail <input type="email" name="email"></label>
+</body></html>`;
+
+const emailField = 'input[type="email"]';
+const logIn = ENTRY_ROUTES.find((r) => r.path === "/log-in")!;
+const blank: EntryRoute = {
+  ...logIn,
+  name: "blank page",
+  path: "/blank.html",
+};
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const ms = (n: number) => `${Math.round(n).toLocaleString("en")} ms`;
+const pad = (s: string, n: number) => s.padEnd(n);
+
+async function routeSizes(browser: Browser, url: string, dir: string) {
+  console.log("\nFirst load per entry route (gzip of the built files; transferred as served, cold):");
+  console.log(
+    `  ${pad("route", 20)}${pad("viewport", 10)}${pad("JS", 12)}${pad("CSS", 11)}${pad("transferred", 14)}budget`,
+  );
+  const loaded = new Set<string>();
+  const heavy = new Set<string>();
+  for (const route of ENTRY_ROUTES) {
+    for (const [name, viewport] of Object.entries(VIEWPORTS) as [
+      ViewportName,
+      (typeof VIEWPORTS)[ViewportName],
+    ][]) {
+      const load = await loadCold(browser, url, route, { viewport, password: DEMO_PASSWORD });
+      load.scripts.forEach((f) => loaded.add(f));
+      heavyFiles(dir, load.scripts).forEach((f) => heavy.add(`${f} (${route.name})`));
+      const js = gzipSize(dir, load.scripts);
+      const css = gzipSize(dir, load.styles);
+      console.log(
+        `  ${pad(route.name, 20)}${pad(name, 10)}${pad(kb(js), 12)}${pad(kb(css), 11)}${pad(kb(load.transferred), 14)}` +
+          `${(js / (route.budgetKb[name] * 1024)).toFixed(2)} of ${route.budgetKb[name]} KB`,
+      );
+    }
+  }
+  const lazy = readdirSync(join(dir, "assets"))
+    .filter((f) => f.endsWith(".js") && !loaded.has(`assets/${f}`))
+    .map((f) => ({ f, size: gzipSize(dir, [`assets/${f}`]) }))
+    .sort((a, b) => b.size - a.size);
+  console.log(
+    `  lazy chunks: ${lazy.length}; largest ${lazy
+      .map((l) => `${l.f} ${kb(l.size)}`)
+      .slice(0, 3)
+      .join(", ")}`,
+  );
+  console.log(
+    heavy.size
+      ? `  heavy code in a first load: ${[...heavy].join(", ")}`
+      : "  no editor, cropper or real-time SDK code in any first load",
+  );
+}
+
+async function usableTimes(browser: Browser, url: string) {
+  const runs: Record<string, FirstLoad[]> = { app: [], blank: [] };
+  const options = { cpuSlowdown: CPU_SLOWDOWN, usableSelector: emailField };
+  for (let i = 0; i < RUNS; i++) {
+    // Alternated, so that a busy moment of the machine falls on both.
+    runs.app.push(await loadCold(browser, url, logIn, options));
+    runs.blank.push(await loadCold(browser, url, blank, options));
+  }
+  const usable = (k: string) => median(runs[k].map((r) => r.usableMs));
+  const fcp = (k: string) => median(runs[k].map((r) => r.firstContentfulPaintMs));
+  const ratio = usable("app") / usable("blank");
+  console.log(`\nCold "/log-in", ${CPU_SLOWDOWN}× CPU slow-down, median of ${RUNS}:`);
+  console.log(
+    `  e-mail field shown: ${ms(usable("app"))} against ${ms(usable("blank"))} for a blank page: ` +
+      `${ratio.toFixed(1)}× (limit ${USABLE_LIMIT}×)`,
+  );
+  console.log(`  first contentful paint: ${ms(fcp("app"))} against ${ms(fcp("blank"))}`);
+}
+
+// Lighthouse drives a Chromium of its own on a debugging port; the session, when there is one, is put in
+// that browser's storage beforehand, and its cache is emptied before each audit.
+async function lighthouseScores(url: string) {
+  const profile = mkdtempSync(join(tmpdir(), "wayfold-lh-"));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    args: [...BROWSER_ARGS, "--remote-debugging-port=0"],
+  });
+  try {
+    // Chromium writes the port it took into the profile.
+    const port = Number(readFileSync(join(profile, "DevToolsActivePort"), "utf8").split("\n")[0]);
+    const page = context.pages()[0] ?? (await context.newPage());
+    const cdp = await context.newCDPSession(page);
+    await page.goto(`${url}/welcome`);
+    const signedIn = ENTRY_ROUTES.find((r) => r.as)!;
+    const audits: [string, string, string | undefined][] = [
+      ["/log-in", "/log-in", undefined],
+      [signedIn.name, signedIn.path, signedIn.as],
+    ];
+    console.log("\nLighthouse (cold cache), performance / accessibility:");
+    for (const [name, path, as] of audits) {
+      await page.evaluate(() => (globalThis as unknown as PageWindow).localStorage.clear());
+      if (as) {
+        const res = await page.request.post(`${url}/api/v1/auth/login/`, {
+          data: { email: as, password: DEMO_PASSWORD },
+        });
+        const { key, user_is_approved } = (await res.json()) as { key: string; user_is_approved: boolean };
+        await page.evaluate(
+          (s) => (globalThis as unknown as PageWindow).localStorage.setItem("persist:auth", s),
+          JSON.stringify({ authToken: key, userApproved: user_is_approved }),
+        );
+      }
+      const scores: string[] = [];
+      for (const [preset, config] of [
+        ["mobile", undefined],
+        ["desktop", desktopConfig],
+      ] as const) {
+        await cdp.send("Network.clearBrowserCache");
+        const result = await lighthouse(
+          url + path,
+          {
+            port,
+            output: "json",
+            logLevel: "error",
+            onlyCategories: ["performance", "accessibility"],
+            disableStorageReset: true,
+          },
+          config,
+        );
+        const categories = result?.lhr.categories;
+        const score = (c?: { score: number | null }) => (c?.score == null ? "–" : Math.round(c.score * 100));
+        scores.push(`${preset} ${score(categories?.performance)} / ${score(categories?.accessibility)}`);
+      }
+      console.log(`  ${pad(name, 20)}${scores.join(", ")}`);
+    }
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+async function main() {
+  // A copy of the build with the baseline page beside it, so both come from the same server.
+  const dir = mkdtempSync(join(tmpdir(), "wayfold-bench-client-"));
+  cpSync(BUILT, dir, { recursive: true });
+  writeFileSync(join(dir, "blank.html"), BLANK_PAGE);
+  const standIn = await startStandIn({ WAYFOLD_CLIENT_DIR: dir });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: BROWSER_ARGS });
+  try {
+    await routeSizes(browser, standIn.url, dir);
+    await usableTimes(browser, standIn.url);
+    if (process.env.BENCH_LIGHTHOUSE !== "0") await lighthouseScores(standIn.url);
+  } finally {
+    await browser.close();
+    await standIn.stop();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+main().catch((err) => {
+  console.error(err);
+  process.exitCode = 1;
+});

@@ -1,0 +1,46 @@
+import { readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+import { test, expect, demoPassword } from "./fixtures";
+import { ENTRY_ROUTES, VIEWPORTS, gzipSize, heavyFiles, kb, loadCold, type ViewportName } from "./firstLoad";
+
+// The stand-in of every worker serves this build.
+const BUILT = "dist";
+
+test.describe("first loads stay within their budget", () => {
+  for (const route of ENTRY_ROUTES) {
+    const budgets = `${route.budgetKb.mobile}/${route.budgetKb.desktop} KB`;
+    test(`${route.name}: at most ${budgets} of JS (gzip, phone/desktop), no heavy library, all compressed and styled`, async ({
+      browser,
+      standIn,
+    }) => {
+      for (const [name, viewport] of Object.entries(VIEWPORTS) as [
+        ViewportName,
+        (typeof VIEWPORTS)[ViewportName],
+      ][]) {
+        const load = await loadCold(browser, standIn.url, route, { viewport, password: demoPassword });
+        const js = gzipSize(BUILT, load.scripts);
+        expect(load.scripts.length, name).toBeGreaterThan(0);
+        expect(js, `${name}: ${kb(js)} in ${load.scripts.join(", ")}`).toBeLessThanOrEqual(
+          route.budgetKb[name] * 1024,
+        );
+        expect(heavyFiles(BUILT, load.scripts), name).toEqual([]);
+        expect(load.uncompressed, name).toEqual([]);
+        expect(load.unstyled, `${name}: Mantine classes without rules`).toEqual([]);
+      }
+    });
+  }
+});
+
+test("every Mantine class or animation a built script names has its rules in a built stylesheet", () => {
+  const assets = join(BUILT, "assets");
+  const read = (ext: string) =>
+    readdirSync(assets)
+      .filter((f) => f.endsWith(ext))
+      .map((f) => readFileSync(join(assets, f), "utf8"));
+  const styles = read(".css").join("\n");
+  const named = new Set(
+    read(".js").flatMap((code) => [...code.matchAll(/["'`](m_[0-9a-f]{6,8})["'`]/g)].map((m) => m[1])),
+  );
+  expect(named.size).toBeGreaterThan(50);
+  expect([...named].filter((name) => !styles.includes(name))).toEqual([]);
+});

@@ -1,0 +1,71 @@
+import { readFile } from "node:fs/promises";
+import { join, relative, sep } from "node:path";
+import fastifyStatic from "@fastify/static";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+
+// The build names what it emits under assets/ after a hash of the content, so a name never changes
+// meaning and a browser may keep it for good; everything else (index.html, the push worker) is asked
+// for again on each load.
+export const IMMUTABLE = "public, max-age=31536000, immutable";
+export const REVALIDATE = "no-cache";
+const HASHED_ASSET = /^assets\/[^/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+(\.br|\.gz)?$/;
+
+export function cacheControlFor(path: string): string {
+  return HASHED_ASSET.test(path) ? IMMUTABLE : REVALIDATE;
+}
+
+// The build writes a .br and a .gz beside each text file; `null` means the file as it is.
+export function pickEncoding(acceptEncoding: string | undefined): "br" | "gzip" | null {
+  const accepted = new Map<string, number>();
+  for (const part of (acceptEncoding ?? "").toLowerCase().split(",")) {
+    const [name, ...params] = part.trim().split(";");
+    if (!name) continue;
+    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined);
+    accepted.set(name, q === undefined ? 1 : Number(q));
+  }
+  const weight = (name: string) => accepted.get(name) ?? accepted.get("*") ?? 0;
+  if (weight("br") > 0) return "br";
+  if (weight("gzip") > 0) return "gzip";
+  return null;
+}
+
+const EXTENSION = { br: ".br", gzip: ".gz" } as const;
+
+/** Serves the built client from `clientDir`: precompressed where the browser takes it, cached by name. */
+export async function serveClientFiles(app: FastifyInstance, clientDir: string): Promise<void> {
+  await app.register(fastifyStatic, {
+    root: clientDir,
+    prefix: "/",
+    decorateReply: false,
+    index: ["index.html"],
+    dotfiles: "deny",
+    preCompressed: true,
+    // Ours below; the library's default would be `max-age=0`.
+    cacheControl: false,
+    setHeaders(res, path) {
+      res.setHeader("Cache-Control", cacheControlFor(relative(clientDir, path).split(sep).join("/")));
+      res.setHeader("Vary", "Accept-Encoding");
+    },
+  });
+}
+
+/** The single-page fallback: index.html for any address the client itself routes. */
+export async function sendClientIndex(
+  clientDir: string,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<FastifyReply> {
+  const encoding = pickEncoding(request.headers["accept-encoding"]);
+  const index = join(clientDir, "index.html");
+  const packed = encoding ? index + EXTENSION[encoding] : null;
+  reply
+    .type("text/html; charset=utf-8")
+    .header("Cache-Control", REVALIDATE)
+    .header("Vary", "Accept-Encoding");
+  // Read per request so a rebuilt client is picked up without a restart.
+  if (packed) {
+    const body = await readFile(packed).catch(() => null);
+    if (body) return reply.header("Content-Encoding", encoding).send(body);
+  }
+  return reply.send(await readFile(index));
+}

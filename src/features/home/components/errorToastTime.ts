@@ -1,0 +1,1 @@
+export const ERROR_TOAST_AUTOHIDE_MS = 3000;
