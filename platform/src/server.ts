@@ -22,9 +22,11 @@ import type { RouteModule, ServerContext, ServerOptions } from "./context.js";
 import { migrate } from "./db/migrations.js";
 import { logMailsTo } from "./emails.js";
 import { API_ROOT, publicOrigin } from "./http.js";
+import { groupChatRouting } from "./rtm/groupChatRouting.js";
 import { relayPlugin } from "./rtm/relay.js";
 import { authRoutes } from "./routes/auth.js";
 import { companyRoutes } from "./routes/companies.js";
+import { groupChatRoutes } from "./routes/groupChats.js";
 import { messagesRoutes } from "./routes/messages.js";
 import { notificationRoutes } from "./routes/notifications.js";
 import { profileRoutes } from "./routes/profile.js";
@@ -39,6 +41,7 @@ const API_MODULES: RouteModule[] = [
   profileRoutes,
   updatesRoutes,
   messagesRoutes,
+  groupChatRoutes,
   notificationRoutes,
   companyRoutes,
 ];
@@ -106,6 +109,8 @@ export async function buildServer({
       rtmTokenTtlSeconds: options.rtmTokenTtlSeconds ?? 3600,
       sessionTtlSeconds,
       pageSize: options.pageSize ?? 10,
+      chatListPageSize: options.chatListPageSize ?? 100,
+      historyPageSize: options.historyPageSize ?? 20,
     },
     authenticated,
     approved: [authenticated, requireApproved],
@@ -176,6 +181,7 @@ export async function buildServer({
     testHooks: !!options.testHooks,
     sessionLive: rtmSessionCheck(db, sessionTtlMs),
     maxSocketsPerAddress: options.rtmMaxSocketsPerAddress,
+    channelRoute: groupChatRouting(db),
   });
 
   if (options.uploadsDir) {
