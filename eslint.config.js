@@ -1,7 +1,36 @@
+import { readdirSync } from "node:fs";
 import js from "@eslint/js";
 import globals from "globals";
+import { createNodeResolver, importX } from "eslint-plugin-import-x";
 import reactHooks from "eslint-plugin-react-hooks";
 import tseslint from "typescript-eslint";
+
+// Tests and their helpers.
+const tests = ["**/*.test.{ts,tsx}", "src/test/**"];
+
+// The direction of the client: common ← features ← app. A feature reaches another only through its index.ts.
+const features = readdirSync("src/features", { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+const layerZones = [
+  {
+    target: "./src/common",
+    from: "./src/features",
+    message: "common knows no feature: let src/app hand the part in (see the README).",
+  },
+  ...features.map((feature) => ({
+    target: `./src/features/${feature}/**`,
+    from: "./src/features/*/**",
+    except: [`./src/features/${feature}/**`, "./src/features/*/index.ts"],
+    message: "another feature is reached only through its index.ts.",
+  })),
+];
+const appZone = {
+  target: ["./src/common", "./src/features"],
+  from: "./src/app",
+  message:
+    "nothing below the app imports it: the app joins the features and common, not the other way round.",
+};
 
 export default tseslint.config(
   { ignores: ["dist", "node_modules", "data", "test-results", "playwright-report", "coverage"] },
@@ -13,13 +42,43 @@ export default tseslint.config(
     rules: {
       "react-hooks/rules-of-hooks": "error",
       "react-hooks/exhaustive-deps": "warn",
-      "@typescript-eslint/no-explicit-any": "off",
+      "@typescript-eslint/no-explicit-any": "error",
       "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
+    },
+  },
+  {
+    files: ["src/**/*.{ts,tsx}", "platform/**/*.ts"],
+    plugins: { "import-x": importX },
+    settings: {
+      "import-x/extensions": [".ts", ".tsx", ".js"],
+      "import-x/parsers": { "@typescript-eslint/parser": [".ts", ".tsx"] },
+      "import-x/resolver-next": [createNodeResolver({ extensions: [".ts", ".tsx", ".js", ".json"] })],
+    },
+    rules: {
+      // Type-only imports count too: a circle of types is a circle of files all the same.
+      "import-x/no-cycle": ["error", { ignoreExternal: true, includeTypes: true }],
+    },
+  },
+  {
+    files: ["src/**/*.{ts,tsx}"],
+    rules: { "import-x/no-restricted-paths": ["error", { zones: [...layerZones, appZone] }] },
+  },
+  {
+    // Tests build the real store of the app; they keep to the other zones.
+    files: tests,
+    plugins: { "import-x": importX },
+    rules: {
+      "import-x/no-restricted-paths": ["error", { zones: layerZones }],
+      "@typescript-eslint/no-explicit-any": "off",
     },
   },
   {
     // Playwright fixtures take `use` and an empty pattern by design.
     files: ["e2e/**/*.ts"],
-    rules: { "react-hooks/rules-of-hooks": "off", "no-empty-pattern": "off" },
+    rules: {
+      "react-hooks/rules-of-hooks": "off",
+      "no-empty-pattern": "off",
+      "@typescript-eslint/no-explicit-any": "off",
+    },
   },
 );

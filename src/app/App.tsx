@@ -4,11 +4,11 @@ import { Outlet } from "react-router";
 import { useInterval, useTimeout } from "../common/hooks/timers";
 import { useAgoraRtmClient } from "../common/hooks/useAgoraRtmClient";
 import { useAuthErrorHandler } from "../common/hooks/useAuthErrorHandler";
-import { useGroupChatUpdatesChannel, useUnreadChatCounting } from "../common/hooks/useGroupChatUpdates";
 import { AgoraClientContext, GroupChatUpdatesContext } from "../common/rtmContexts";
 import { useFetchUpdates, useSetUnreadMessages } from "../common/state";
-import { useFetchAuthToken } from "../features/home/state";
-import { useFetchUser } from "../features/user/state";
+import { useFetchAuthToken } from "../features/home";
+import { useGroupChatUpdatesChannel, useUnreadChatCounting } from "../features/messages";
+import { useFetchUser } from "../features/user";
 
 export const UPDATES_POLL_INTERVAL_MS = 15000;
 export const UNSTABLE_TOAST_MS = 7000;
@@ -90,7 +90,7 @@ export default function App() {
   }, [authToken, setUnreadMessages]);
   useEffect(() => {
     if (seeded.current || updates === staleUpdates.current) return;
-    const count = (updates as { unread_messages_count?: unknown } | undefined)?.unread_messages_count;
+    const count = updates?.unread_messages_count;
     if (typeof count !== "number" || count === 0) return;
     seeded.current = true;
     setUnreadMessages(count);

@@ -3,8 +3,10 @@ import { Notifications } from "@mantine/notifications";
 import { useEffect, type ReactNode } from "react";
 import { Provider, useDispatch } from "react-redux";
 import { BrowserRouter, Routes, useLocation } from "react-router";
+import { ChromeContext } from "../common/components/chromeParts";
 import { appRoutes } from "./appRoutes";
 import { buildRoutes } from "./buildRoutes";
+import { appChrome } from "./chrome";
 import type { Persistor } from "./persistence";
 import { ROUTER_LOCATION_CHANGE } from "./routerSlice";
 import type { AppStore } from "./store";
@@ -34,10 +36,12 @@ export default function Root({ store, persistor }: { store: AppStore; persistor:
       <PersistGate persistor={persistor}>
         <MantineProvider theme={theme} defaultColorScheme="light">
           <Notifications position="top-center" />
-          <BrowserRouter>
-            <RouterBinding />
-            <Routes>{routes}</Routes>
-          </BrowserRouter>
+          <ChromeContext.Provider value={appChrome}>
+            <BrowserRouter>
+              <RouterBinding />
+              <Routes>{routes}</Routes>
+            </BrowserRouter>
+          </ChromeContext.Provider>
         </MantineProvider>
       </PersistGate>
     </Provider>

@@ -1,14 +1,13 @@
 import { dashboardRoutes } from "../features/dashboard/routes";
-import { homeRoutes, WelcomePage } from "../features/home/routes";
+import { homeRoutes, UserNotApproved, WelcomePage } from "../features/home/routes";
 import { manageRoutes } from "../features/manage/routes";
 import { messagesRoutes } from "../features/messages/routes";
 import { notificationsRoutes } from "../features/notifications/routes";
 import { roadmapRoutes } from "../features/roadmap/routes";
 import { userRoutes } from "../features/user/routes";
-import UserNotApproved from "../common/components/UserNotApproved";
 import App from "./App";
 import { addIndexCopies } from "./buildRoutes";
-import type { RouteEntry } from "./routeTypes";
+import type { RouteEntry } from "../common/routeTypes";
 
 const dropEmpty = (entries: RouteEntry[]) =>
   entries.filter((e) => e.component || (e.childRoutes && e.childRoutes.length > 0));

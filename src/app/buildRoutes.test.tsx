@@ -3,7 +3,7 @@ import { MemoryRouter, Routes } from "react-router";
 import { LocationProbe, Providers } from "../test/render";
 import { appRoutes } from "./appRoutes";
 import { addIndexCopies, buildRoutes, sectionOfLocation } from "./buildRoutes";
-import type { RouteEntry } from "./routeTypes";
+import type { RouteEntry } from "../common/routeTypes";
 import { makeStore } from "./store";
 import { fetchAuthTokenOp } from "../features/home/state/operations";
 

@@ -3,8 +3,8 @@ import { Navigate, Route, useLocation } from "react-router";
 import BottomNav, { type NavSection } from "../common/components/BottomNav";
 import Loader from "../common/components/Loader";
 import NetworkDetector from "../common/components/NetworkDetector";
-import { useFetchAuthToken } from "../features/home/state";
-import type { RouteEntry } from "./routeTypes";
+import { useFetchAuthToken } from "../features/home";
+import type { RouteEntry } from "../common/routeTypes";
 
 export const approvalExemptPaths = ["/user-not-approved", "/user/", "/user/profile"];
 

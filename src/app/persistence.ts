@@ -1,4 +1,4 @@
-import type { HomeState } from "../features/home/state/types";
+import type { HomeState } from "../features/home";
 
 export const persistConfig = { key: "auth" } as const;
 export const PERSIST_ENTRY = `persist:${persistConfig.key}`;
@@ -44,13 +44,14 @@ export function readStoredSession(): HomeState | undefined {
     return undefined;
   }
   if (!parsed || typeof parsed !== "object" || Array.isArray(parsed)) return undefined;
-  const home = { ...(parsed as HomeState) };
+  // Stored by an earlier run of this client: taken as a home slice once its flags and token are sound.
+  const home: Record<string, unknown> = { ...parsed };
   for (const key of Object.keys(home)) {
     if (key.endsWith("Pending")) home[key] = false;
     else if (key.endsWith("Error")) home[key] = null;
   }
   if (typeof home.authToken !== "string") home.authToken = null;
-  return home;
+  return home as unknown as HomeState;
 }
 
 interface StoreLike {

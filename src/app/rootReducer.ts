@@ -1,30 +1,25 @@
-import type { Action } from "../common/api/operation";
+import type { Action, RootState } from "../common/api/store";
 import { COMMON_LOGOUT } from "../common/state/logout";
-import { commonReducer, type CommonState } from "../common/state/slice";
-import { dashboardReducer, type DashboardState } from "../features/dashboard/state/slice";
+import { commonReducer } from "../common/state/slice";
+import { dashboardReducer } from "../features/dashboard/state/slice";
+import type { HomeState } from "../features/home";
 import { homeReducer } from "../features/home/state/slice";
-import type { HomeState } from "../features/home/state/types";
-import { manageReducer, type ManageState } from "../features/manage/state/slice";
-import { messagesReducer, type MessagesState } from "../features/messages/state/slice";
-import { notificationsReducer, type NotificationsState } from "../features/notifications/state/slice";
-import { roadmapReducer, type RoadmapState } from "../features/roadmap/state/slice";
-import { userReducer, type UserState } from "../features/user/state/slice";
+import { manageReducer } from "../features/manage/state/slice";
+import { messagesReducer } from "../features/messages/state/slice";
+import { notificationsReducer } from "../features/notifications/state/slice";
+import { roadmapReducer } from "../features/roadmap/state/slice";
+import { userReducer } from "../features/user/state/slice";
 import { PERSIST_RESTORE, removeStoredSession } from "./persistence";
-import { routerReducer, type RouterState } from "./routerSlice";
+import { routerReducer } from "./routerSlice";
 
-export interface RootState {
-  router: RouterState;
-  home: HomeState;
-  common: CommonState;
-  user: UserState;
-  dashboard: DashboardState;
-  roadmap: RoadmapState;
-  messages: MessagesState;
-  notifications: NotificationsState;
-  manage: ManageState;
-}
+export type { RootState } from "../common/api/store";
 
-const slices = {
+type SliceReducers = {
+  [K in keyof RootState]: (state: RootState[K] | undefined, action: Action) => RootState[K];
+};
+
+// In the store's order; the type asks for one reducer per slice that declares itself.
+const slices: SliceReducers = {
   router: routerReducer,
   home: homeReducer,
   common: commonReducer,
@@ -34,7 +29,7 @@ const slices = {
   messages: messagesReducer,
   notifications: notificationsReducer,
   manage: manageReducer,
-} as const;
+};
 
 const sliceNames = Object.keys(slices) as (keyof RootState)[];
 

@@ -4,6 +4,8 @@ import { render } from "@testing-library/react";
 import type { ReactElement, ReactNode } from "react";
 import { Provider } from "react-redux";
 import { MemoryRouter, Route, Routes, useLocation } from "react-router";
+import { ChromeContext } from "../common/components/chromeParts";
+import { appChrome } from "../app/chrome";
 import { makeStore } from "../app/store";
 import { theme } from "../app/theme";
 
@@ -18,7 +20,7 @@ export function Providers({
     <Provider store={store}>
       <MantineProvider theme={theme} env="test">
         <Notifications />
-        {children}
+        <ChromeContext.Provider value={appChrome}>{children}</ChromeContext.Provider>
       </MantineProvider>
     </Provider>
   );

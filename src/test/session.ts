@@ -1,6 +1,7 @@
 import { act } from "@testing-library/react";
 import type { makeStore } from "../app/store";
-import { fetchAuthTokenOp } from "../features/home/state/operations";
+import { sessionChanged } from "../common/state";
+import { fetchUserOp, type CurrentUser } from "../features/user";
 
 type Store = ReturnType<typeof makeStore>["store"];
 
@@ -14,5 +15,10 @@ export function setWidth(width: number) {
 
 /** Puts a session in the store the way a log-in does. */
 export function storeSession(store: Store, key: string | null | undefined, approved?: boolean) {
-  store.dispatch({ type: fetchAuthTokenOp.types.SUCCESS, data: { key, user_is_approved: approved } });
+  store.dispatch(sessionChanged(key, approved));
+}
+
+/** Puts the signed-in user record in the store the way its fetch does. */
+export function storeUser(store: Store, user: CurrentUser) {
+  store.dispatch({ type: fetchUserOp.types.SUCCESS, data: user });
 }

@@ -1,4 +1,4 @@
-import type { CurrentUser } from "../features/user/state/types";
+import type { CurrentUser } from "../features/user";
 
 /** A signed-in user record, as GET /profile/ gives it, with the given changes. */
 export function makeUser(changes: Partial<CurrentUser> = {}): CurrentUser {

@@ -2,19 +2,27 @@ import { act, renderHook } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { MemoryRouter, useLocation } from "react-router";
 import { makeStore } from "../../app/store";
-import { fetchAuthTokenOp } from "../../features/home/state/operations";
 import { Providers } from "../../test/render";
+import { storeSession } from "../../test/session";
 import { fakeHttp, type FakeAnswer } from "../../test/fakeHttp";
 import { useAuthErrorHandler } from "../hooks/useAuthErrorHandler";
-import { defineOperation, sliceReducer } from "./operation";
+import { declarerFor, flagsOf, sliceReducer } from "./operation";
+import type { PagedList } from "./paging";
 import { getErrorMessage, getInitials } from "./errors";
 
+interface ProbeState {
+  probes?: PagedList<{ id: number | string }>;
+  fetchProbePending: boolean;
+  fetchProbeError: unknown;
+}
+
 // A throw-away operation on the `user` slice, with the store's own reducers around it.
-const probeOp = defineOperation<"fetchProbe", { page?: number }, any>({
-  feature: "USER",
+const probeOp = declarerFor<ProbeState>(
+  "USER",
+  "user",
+)({
   name: "fetchProbe",
-  slice: "user",
-  request: () => ({ method: "GET", path: "/probe/" }),
+  request: (_arg: { page?: number }) => ({ method: "GET", path: "/probe/" }),
   pagedIndex: (a) => a.page,
   listKey: "probes",
   result: "stored",
@@ -23,7 +31,9 @@ const probeOp = defineOperation<"fetchProbe", { page?: number }, any>({
 
 function setup(session?: { token?: string; approved?: boolean }) {
   const { store } = makeStore();
-  const userReducer = sliceReducer<any>(store.getState().user, [probeOp.fragment]);
+  const userReducer = sliceReducer<any>({ ...store.getState().user, ...flagsOf([probeOp]) }, [
+    probeOp.fragment,
+  ]);
   const base = store.getState;
   // Route the probe's actions through its fragment on top of the real store state.
   let user: any = store.getState().user;
@@ -32,11 +42,7 @@ function setup(session?: { token?: string; approved?: boolean }) {
       ? action(dispatch, getState)
       : (store.dispatch(action), (user = userReducer(user, action)), action);
   const getState = () => ({ ...base(), user });
-  if (session)
-    store.dispatch({
-      type: fetchAuthTokenOp.types.SUCCESS,
-      data: { key: session.token, user_is_approved: session.approved },
-    });
+  if (session) storeSession(store, session.token, session.approved);
   return { store, dispatch, getState };
 }
 

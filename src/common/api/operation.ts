@@ -2,149 +2,247 @@ import { useCallback, useMemo } from "react";
 import { shallowEqual, useDispatch, useSelector } from "react-redux";
 import { toOperationError, type OperationError } from "./errors";
 import { mergePage, pageQuery, type PageAnswer, type PagedList } from "./paging";
-import { sendRequest, type Answer, type RequestDescription, type StateLike } from "./request";
+import { sendRequest, type Answer, type RequestDescription } from "./request";
+import type { Action, Dispatch, Fragment, RootState, StoreSlices, Thunk } from "./store";
 
-export interface Action<D = any> {
-  type: string;
-  data?: D;
-  [extra: string]: unknown;
-}
-export type RootLike = Record<string, any>;
-export type GetState = () => RootLike;
-export type Dispatch = (action: Action | Thunk<any>) => any;
-export type Thunk<R> = (dispatch: Dispatch, getState: GetState) => R;
-/** A function that takes a slice record and an action and returns the same record or a changed copy. */
-export type Fragment<S> = (state: S, action: Action) => S;
+export type { Action, Dispatch, Fragment, GetState, RootState, Thunk } from "./store";
+export { sliceReducer } from "./store";
 
 /** "fetchAuthToken" → "FETCH_AUTH_TOKEN". */
 export function constantCase(name: string): string {
   return name.replace(/([a-z0-9])([A-Z])/g, "$1_$2").toUpperCase();
 }
 
-const capitalize = <N extends string>(s: N) => (s.charAt(0).toUpperCase() + s.slice(1)) as Capitalize<N>;
+const capitalize = (s: string) => s.charAt(0).toUpperCase() + s.slice(1);
+
+type PendingKey<N extends string> = `${N}Pending`;
+type ErrorKey<N extends string> = `${N}Error`;
+type DismissKey<N extends string> = `dismiss${Capitalize<N>}Error`;
+
+/** The pending flag and error slot of the operations `N`; `P` and `E` for the few that keep other values. */
+export type OperationFlags<N extends string, P = boolean, E = OperationError> = {
+  [K in PendingKey<N>]: P;
+} & { [K in ErrorKey<N>]: E | null };
+
+/** The idle flags of the operations `N`. */
+export type IdleFlags<N extends string> = { [K in PendingKey<N>]: false } & { [K in ErrorKey<N>]: null };
+
+/** The operations whose flags a slice state declares. */
+export type FlagNames<S> = { [K in keyof S]-?: K extends `${infer N}Pending` ? N : never }[keyof S];
+
+/** The keys of a slice that hold a paged list. */
+export type PagedKeys<S> = {
+  [K in keyof S]-?: NonNullable<S[K]> extends PagedList<unknown> ? K : never;
+}[keyof S];
+
+type RowOf<L> = NonNullable<L> extends PagedList<infer R> ? R : never;
+
+/** The SUCCESS payload of a paged list: the answer with the 0-based index it was asked for. */
+export type PagePayload<T> = PageAnswer<T> & { page: number };
 
 export type ResultShape = "response" | "body" | "results" | "stored" | "payload";
 
-export interface OperationDeclaration<N extends string, Arg, S, Result> {
-  /** Feature prefix of the action types ("HOME"); ignored when `typePrefix` is given. */
-  feature?: string;
+export interface ResultContext<Arg, Body, Data> {
+  answer: Answer<Body>;
+  payload: Data;
+  state: RootState;
+  arg: Arg;
+}
+
+// A `result` function gives its own type (R); a shape names one of the others.
+type ResultOf<Shape, R, Body, Data, Stored> = [R] extends [never]
+  ? Shape extends "response"
+    ? Answer<Body>
+    : Shape extends "results"
+      ? Body extends { results: infer Rows }
+        ? Rows
+        : unknown
+      : Shape extends "payload"
+        ? Data
+        : Shape extends "stored"
+          ? Stored
+          : Body
+  : R;
+
+/** A call without an argument, with an optional one, or with a required one, as the declaration's `request` takes it. */
+export type Caller<Arg, R> = [Arg] extends [void]
+  ? () => R
+  : undefined extends Arg
+    ? (arg?: Arg) => R
+    : (arg: Arg) => R;
+
+export interface OperationDeclaration<S, N extends string, Arg, L, Body, Data, Shape, R, Stored, Extra, X> {
   name: N;
-  /** The slice holding the flags. */
-  slice: string;
   /** Full stem of the action types, for the few types without a feature name. */
   typePrefix?: string;
-  request: (arg: Arg, state: RootLike) => RequestDescription;
-  /** Paged list: the argument's `page` is the 0-based index; the SUCCESS payload is the body plus `page`. */
+  /** The request; an absent argument arrives as an empty record. */
+  request: (arg: Arg, state: RootState) => RequestDescription;
+  /** Paged list: the argument's 0-based page index; the SUCCESS payload is the body plus `page`. */
   pagedIndex?: (arg: Arg) => number | undefined;
   /** Slice key of the PagedList kept by a paged operation. */
-  listKey?: string;
+  listKey?: L;
   /** The SUCCESS payload; default: the answer's body (with `page` for paged lists). */
-  payload?: (body: any, arg: Arg, answer: Answer) => any;
+  payload?: (body: Body, arg: Arg, answer: Answer<Body>) => Data;
   /** Keys written on SUCCESS besides the flags. */
-  store?: (state: S, data: any, action: Action) => Partial<S>;
-  /** What the pending result completes with; default "body". */
-  result?: ResultShape | ((ctx: { answer: Answer; payload: any; state: RootLike; arg: Arg }) => Result);
-  /** Used with result "stored": reads the stored record after SUCCESS. */
-  stored?: (slice: S, arg: Arg) => unknown;
+  store?: (state: S, data: Data, action: Action) => Partial<S>;
+  /** What the pending result completes with: a shape, or a function of the answer; default "body". */
+  result?: Shape | ((ctx: ResultContext<Arg, Body, Data>) => R);
+  /** Used with result "stored": reads the stored record after SUCCESS (default: the list, else the payload). */
+  stored?: (slice: S, arg: Arg) => Stored;
   /** Value kept in the pending key while running (default true). */
-  pendingValue?: (arg: Arg) => unknown;
+  pendingValue?: (arg: Arg) => S[PendingKey<N> & keyof S];
   /** Value kept in the error key on FAILURE (default the error). */
-  errorValue?: (error: OperationError) => unknown;
-  /** Further action types that this fragment answers, by full type. */
-  handles?: Record<string, (state: S, action: Action) => Partial<S> | S>;
+  errorValue?: (error: OperationError) => S[ErrorKey<N> & keyof S];
+  /** Further action types that this fragment answers, by full type (another feature's, or a local action's). */
+  handles?: Record<string, (state: S, action: Action) => Partial<S>>;
   /** Extra suffixes of this operation's own types, e.g. ["PROGRESS", "RESET"]. */
-  extraTypes?: string[];
+  extraTypes?: readonly X[];
   /** Upload progress: dispatches `<STEM>_PROGRESS` with the sent fraction. */
   progress?: boolean;
   /** Actions dispatched after SUCCESS, before the pending result completes (a session or list that follows). */
-  afterSuccess?: (dispatch: Dispatch, ctx: { body: any; payload: any; arg: Arg }) => void;
+  afterSuccess?: (dispatch: Dispatch, ctx: { body: Body; payload: Data; arg: Arg }) => void;
   /** Further keys the accessor returns, read from the slice (or the root state). */
-  select?: (slice: S, root: RootLike) => Record<string, unknown>;
+  select?: (slice: S, root: RootState) => Extra;
 }
 
-export type OperationTypes = {
-  BEGIN: string;
-  SUCCESS: string;
-  FAILURE: string;
-  DISMISS_ERROR: string;
-} & Record<string, string>;
+export type OperationTypes<X extends string = never> = Record<
+  "BEGIN" | "SUCCESS" | "FAILURE" | "DISMISS_ERROR" | X,
+  string
+> & { PROGRESS?: string };
 
-export type Accessor<N extends string, Arg, Result> = { [K in N]: (arg?: Arg) => Promise<Result> } & {
-  [K in `${N}Pending`]: any;
-} & { [K in `${N}Error`]: any } & { [K in `dismiss${Capitalize<N>}Error`]: () => void } & Record<string, any>;
+type SliceValue<S, K> = K extends keyof S ? S[K] : never;
 
-export interface Operation<N extends string, Arg, S, Result> {
+/** What `use<Operation>` returns: the `select` keys, the operation, its flags and its dismiss function. */
+export type Accessor<S, N extends string, Arg, R, Extra> = Extra & { [K in N]: Caller<Arg, Promise<R>> } & {
+  [K in PendingKey<N> | ErrorKey<N>]: SliceValue<S, K>;
+} & { [K in DismissKey<N>]: () => void };
+
+export interface Operation<S, N extends string, Arg, R, Extra = unknown, X extends string = never> {
   name: N;
-  types: OperationTypes;
+  types: OperationTypes<X>;
   /** Runs the operation through the store: `dispatch(op.run(arg))` gives the pending result. */
-  run: (arg?: Arg) => Thunk<Promise<Result>>;
+  run: Caller<Arg, Thunk<Promise<R>>>;
   fragment: Fragment<S>;
   /** The `<op>Pending`/`<op>Error` keys in their idle state. */
-  flags: Record<string, unknown>;
-  useOperation: () => Accessor<N, Arg, Result>;
+  flags: IdleFlags<N>;
+  useOperation: () => Accessor<S, N, Arg, R, Extra>;
 }
 
-export function defineOperation<
-  N extends string,
-  Arg = any,
-  S extends Record<string, any> = any,
-  Result = any,
->(decl: OperationDeclaration<N, Arg, S, Result>): Operation<N, Arg, S, Result> {
-  const stem = decl.typePrefix ?? `${decl.feature}_${constantCase(decl.name)}`;
-  const types = {
+/**
+ * The declaring function of one slice: `const declare = operationsOf("MESSAGES", "messages")`, then
+ * `declare({ name: "fetchGroupChats", request, ... })` gives the operation with its types, thunk, fragment
+ * and accessor. The slice's state interface must hold the operation's `…Pending`/`…Error` keys.
+ */
+export function operationsOf<K extends keyof StoreSlices & string>(feature: string, slice: K) {
+  return declarerFor<StoreSlices[K]>(feature, slice);
+}
+
+/** `operationsOf` for a state type given by hand (a slice the store doesn't list, as in tests). */
+export function declarerFor<S extends object>(feature: string, slice: string) {
+  return function declare<
+    N extends FlagNames<S> & string,
+    Arg = void,
+    L extends PagedKeys<S> = never,
+    Data = [L] extends [never] ? unknown : PagePayload<RowOf<S[L]>>,
+    Body = [L] extends [never] ? Data : PageAnswer<RowOf<S[L]>>,
+    Shape extends ResultShape = "body",
+    R = never,
+    Stored = [L] extends [never] ? Data : S[L],
+    Extra extends object = object,
+    X extends string = never,
+  >(
+    decl: OperationDeclaration<S, N, Arg, L, Body, Data, Shape, R, Stored, Extra, X>,
+  ): Operation<S, N, Arg, ResultOf<Shape, R, Body, Data, Stored>, Extra, X> {
+    return buildOperation<S, N, Arg, Body, Data, ResultOf<Shape, R, Body, Data, Stored>, Extra, X>(
+      feature,
+      slice,
+      decl,
+    );
+  };
+}
+
+// The declaration with its types settled; the result is whatever `ResultOf` made of the shape.
+type Settled<S, N extends string, Arg, Body, Data, X> = OperationDeclaration<
+  S,
+  N,
+  Arg,
+  PropertyKey,
+  Body,
+  Data,
+  ResultShape,
+  unknown,
+  unknown,
+  object,
+  X
+>;
+
+function buildOperation<S extends object, N extends string, Arg, Body, Data, R, Extra, X extends string>(
+  feature: string,
+  slice: string,
+  decl: Settled<S, N, Arg, Body, Data, X>,
+): Operation<S, N, Arg, R, Extra, X> {
+  const stem = decl.typePrefix ?? `${feature}_${constantCase(decl.name)}`;
+  const types: Record<string, string> = {
     BEGIN: `${stem}_BEGIN`,
     SUCCESS: `${stem}_SUCCESS`,
     FAILURE: `${stem}_FAILURE`,
     DISMISS_ERROR: `${stem}_DISMISS_ERROR`,
-  } as OperationTypes;
+  };
   for (const extra of decl.extraTypes ?? []) types[extra] = `${stem}_${extra}`;
   if (decl.progress && !types.PROGRESS) types.PROGRESS = `${stem}_PROGRESS`;
 
   const pendingKey = `${decl.name}Pending`;
   const errorKey = `${decl.name}Error`;
   const dismissName = `dismiss${capitalize(decl.name)}Error`;
+  const listKey = decl.listKey as keyof S | undefined;
+  const sliceOf = (root: RootState): S =>
+    (root as unknown as Record<string, S | undefined>)[slice] ?? ({} as S);
+
+  const complete = (answer: Answer<Body>, payload: Data, root: RootState, arg: Arg): unknown => {
+    const shape = decl.result ?? "body";
+    if (typeof shape === "function") return shape({ answer, payload, state: root, arg });
+    switch (shape) {
+      case "response":
+        return answer;
+      case "results":
+        return (answer.data as { results?: unknown } | null | undefined)?.results;
+      case "payload":
+        return payload;
+      case "stored": {
+        const state = sliceOf(root);
+        if (decl.stored) return decl.stored(state, arg);
+        return listKey ? state[listKey] : payload;
+      }
+      default:
+        return answer.data;
+    }
+  };
 
   const run =
-    (arg?: Arg): Thunk<Promise<Result>> =>
+    (arg?: Arg): Thunk<Promise<R>> =>
     async (dispatch, getState) => {
       const a = (arg ?? {}) as Arg;
       dispatch({ type: types.BEGIN, data: decl.pendingValue ? decl.pendingValue(a) : undefined });
-      let answer: Answer;
+      let answer: Answer<Body>;
       try {
         const req = decl.request(a, getState());
         if (decl.pagedIndex) req.query = { ...req.query, page: pageQuery(decl.pagedIndex(a)) };
         const onProgress = decl.progress
           ? (f: number) => dispatch({ type: types.PROGRESS, data: f })
           : undefined;
-        answer = await sendRequest(req, getState() as StateLike, onProgress);
+        answer = await sendRequest<Body>(req, getState(), onProgress);
       } catch (err) {
         const error = toOperationError(err);
         dispatch({ type: types.FAILURE, data: { error } });
         throw error;
       }
-      const body = answer.data as any;
-      let payload = body;
-      if (decl.pagedIndex) payload = { ...(body as PageAnswer<unknown>), page: decl.pagedIndex(a) ?? 0 };
+      const body = answer.data;
+      // Without a `payload` function the payload is the body, with its index for a paged list.
+      let payload = (decl.pagedIndex ? { ...(body as object), page: decl.pagedIndex(a) ?? 0 } : body) as Data;
       if (decl.payload) payload = decl.payload(body, a, answer);
       dispatch({ type: types.SUCCESS, data: payload });
       decl.afterSuccess?.(dispatch, { body, payload, arg: a });
-      const shape = decl.result ?? "body";
-      if (typeof shape === "function") return shape({ answer, payload, state: getState(), arg: a });
-      switch (shape) {
-        case "response":
-          return answer as Result;
-        case "results":
-          return body?.results as Result;
-        case "payload":
-          return payload as Result;
-        case "stored": {
-          const slice = getState()[decl.slice] as S;
-          if (decl.stored) return decl.stored(slice, a) as Result;
-          return (decl.listKey ? slice[decl.listKey] : payload) as Result;
-        }
-        default:
-          return body as Result;
-      }
+      return complete(answer, payload, getState(), a) as R;
     };
 
   const fragment: Fragment<S> = (state, action) => {
@@ -153,15 +251,18 @@ export function defineOperation<
         return { ...state, [pendingKey]: action.data ?? true, [errorKey]: null };
       case types.SUCCESS: {
         let extra: Partial<S> = {};
-        if (decl.store) extra = decl.store(state, action.data, action);
-        else if (decl.listKey)
+        if (decl.store) extra = decl.store(state, action.data as Data, action);
+        else if (listKey)
           extra = {
-            [decl.listKey]: mergePage(state[decl.listKey] as PagedList<unknown>, action.data),
+            [listKey]: mergePage(
+              state[listKey] as PagedList<unknown> | undefined,
+              action.data as PagePayload<unknown>,
+            ),
           } as Partial<S>;
         return { ...state, ...extra, [pendingKey]: false, [errorKey]: null };
       }
       case types.FAILURE: {
-        const error = action.data?.error as OperationError;
+        const error = (action.data as { error: OperationError }).error;
         return {
           ...state,
           [pendingKey]: false,
@@ -180,48 +281,46 @@ export function defineOperation<
   };
 
   const useOperation = () => {
-    const dispatch = useDispatch<any>();
-    const picked = useSelector((root: RootLike) => {
-      const slice = (root[decl.slice] ?? {}) as S;
+    const dispatch = useDispatch<Dispatch>();
+    const picked = useSelector((root: RootState) => {
+      const state = sliceOf(root) as Record<string, unknown>;
       return {
-        ...(decl.select ? decl.select(slice, root) : {}),
-        [pendingKey]: slice[pendingKey],
-        [errorKey]: slice[errorKey],
+        ...(decl.select ? decl.select(state as S, root) : {}),
+        [pendingKey]: state[pendingKey],
+        [errorKey]: state[errorKey],
       };
     }, shallowEqual);
-    const call = useCallback((arg?: Arg) => dispatch(run(arg)) as Promise<Result>, [dispatch]);
+    const call = useCallback((arg?: Arg) => dispatch(run(arg)), [dispatch]);
     const dismiss = useCallback(() => dispatch({ type: types.DISMISS_ERROR }), [dispatch]);
     return useMemo(
-      () => ({ ...picked, [decl.name]: call, [dismissName]: dismiss }) as unknown as Accessor<N, Arg, Result>,
+      () => ({ ...picked, [decl.name]: call, [dismissName]: dismiss }) as Accessor<S, N, Arg, R, Extra>,
       [picked, call, dismiss],
     );
   };
 
   return {
     name: decl.name,
-    types,
-    run,
+    types: types as OperationTypes<X>,
+    run: run as Caller<Arg, Thunk<Promise<R>>>,
     fragment,
-    flags: { [pendingKey]: false, [errorKey]: null },
+    flags: idleFlags([decl.name]),
     useOperation,
   };
 }
 
-/** Builds a slice reducer from its initial state and its ordered fragment list. */
-export function sliceReducer<S>(initialState: S, fragments: Fragment<S>[]) {
-  return (state: S | undefined, action: Action): S => {
-    let next = state ?? initialState;
-    for (const f of fragments) next = f(next, action);
-    return next;
-  };
-}
-
 /** Idle flags for a list of operation names. */
-export function idleFlags(names: string[]): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
+export function idleFlags<N extends string>(names: readonly N[]): IdleFlags<N> {
+  const out: Record<string, false | null> = {};
   for (const n of names) {
     out[`${n}Pending`] = false;
     out[`${n}Error`] = null;
   }
-  return out;
+  return out as IdleFlags<N>;
+}
+
+type Intersection<U> = (U extends unknown ? (u: U) => void : never) extends (i: infer I) => void ? I : never;
+
+/** The idle flags of a slice's operations, for its initial state. */
+export function flagsOf<O extends { flags: object }>(operations: readonly O[]): Intersection<O["flags"]> {
+  return Object.assign({}, ...operations.map((op) => op.flags));
 }

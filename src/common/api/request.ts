@@ -1,7 +1,8 @@
 import axios, { type AxiosProgressEvent } from "axios";
 import { config } from "./config";
 
-export type StateLike = { home?: { authToken?: string | null } } & Record<string, unknown>;
+/** What the request options read of the store: the session token, kept in the `home` slice. */
+export type StateLike = { home?: { authToken?: string | null } };
 
 export interface RequestOptions {
   headers: Record<string, string>;

@@ -12,7 +12,7 @@ import {
 import type { ComponentType } from "react";
 import { useLocation, useNavigate } from "react-router";
 import { isDesktopWidth, useWindowSize } from "../hooks/timers";
-import { useFetchAuthToken } from "../../features/home/state";
+import { useSession } from "../state/session";
 import { badgeText, useUnreadCounts } from "./badgeText";
 import "./chrome.css";
 
@@ -35,7 +35,7 @@ export default function BottomNav({ activeSection }: { activeSection?: NavSectio
   const { width } = useWindowSize();
   const navigate = useNavigate();
   const location = useLocation();
-  const { userApproved } = useFetchAuthToken();
+  const { userApproved } = useSession();
   const { unreadMessages, unreadNotifications } = useUnreadCounts();
   if (isDesktopWidth(width)) return null;
 

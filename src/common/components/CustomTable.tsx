@@ -30,21 +30,21 @@ function compare(a: unknown, b: unknown): number {
   return x < y ? -1 : x > y ? 1 : 0;
 }
 
+// Columns name their rows' fields by text.
+const fieldOf = (row: object, field: string): unknown => (row as Record<string, unknown>)[field];
+
 /** Rows ordered by the sort key's field; stable, rows without the field last. */
-export function sortRows<R extends Record<string, any>>(rows: R[], key: SortKey): R[] {
+export function sortRows<R extends object>(rows: R[], key: SortKey): R[] {
   if (!key) return rows;
   const desc = key.startsWith("-");
   const field = desc ? key.slice(1) : key;
   return rows
-    .map((row, i) => ({ row, i }))
+    .map((row, i) => ({ row, i, value: fieldOf(row, field) }))
     .sort((p, q) => {
-      const c = compare(p.row[field], q.row[field]);
+      const c = compare(p.value, q.value);
       if (c !== 0) {
         const missing =
-          p.row[field] === undefined ||
-          p.row[field] === null ||
-          q.row[field] === undefined ||
-          q.row[field] === null;
+          p.value === undefined || p.value === null || q.value === undefined || q.value === null;
         return desc && !missing ? -c : c;
       }
       return p.i - q.i;
@@ -52,7 +52,7 @@ export function sortRows<R extends Record<string, any>>(rows: R[], key: SortKey)
     .map((p) => p.row);
 }
 
-export default function CustomTable<R extends { id: string | number } & Record<string, any>>({
+export default function CustomTable<R extends { id: string | number }>({
   columns,
   data,
   sortMode = "remote",
@@ -113,7 +113,7 @@ export default function CustomTable<R extends { id: string | number } & Record<s
           <Table.Tr key={row.id}>
             {columns.map((column) => (
               <Table.Td key={column.id} className={column.className}>
-                {column.cell ? column.cell(row) : (row[column.id] as ReactNode)}
+                {column.cell ? column.cell(row) : (fieldOf(row, column.id) as ReactNode)}
               </Table.Td>
             ))}
           </Table.Tr>

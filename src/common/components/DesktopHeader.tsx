@@ -5,12 +5,9 @@ import { useDispatch } from "react-redux";
 import { Link, useLocation, useNavigate } from "react-router";
 import { isDesktopWidth, useWindowSize } from "../hooks/timers";
 import { logout } from "../state/logout";
-import { useFetchUser } from "../../features/user/state";
-import type { CurrentUser } from "../../features/user/state/types";
 import { badgeText, useUnreadCounts } from "./badgeText";
+import { useChromeParts, type ChromeUser } from "./chromeParts";
 import { FixedTop } from "./Header";
-import NotificationsDropdownMenu from "./NotificationsDropdownMenu";
-import SwitchActiveCompanyModal from "./SwitchActiveCompanyModal";
 import UserAvatar from "./UserAvatar";
 import productLogo from "./wyf-logo.svg";
 import "./chrome.css";
@@ -24,7 +21,7 @@ export function isActivePath(pathname: string, target: string): boolean {
 }
 
 /** The company's logo when the active company has one, else the product's. */
-export function companyLogo(user?: Pick<CurrentUser, "all_companies" | "company_id"> | null): string {
+export function companyLogo(user?: Pick<ChromeUser, "all_companies" | "company_id"> | null): string {
   const company = (user?.all_companies ?? []).find((c) => c.id === user?.company_id);
   return company?.logo ? company.logo : productLogo;
 }
@@ -74,7 +71,7 @@ function NotificationsMenuToggle(props: ToggleProps) {
   );
 }
 
-function ProfileMenuToggle({ user, ...props }: ToggleProps & { user?: CurrentUser }) {
+function ProfileMenuToggle({ user, ...props }: ToggleProps & { user?: ChromeUser }) {
   return (
     <UnstyledButton
       {...props}
@@ -87,7 +84,8 @@ function ProfileMenuToggle({ user, ...props }: ToggleProps & { user?: CurrentUse
 }
 
 function TopBar({ onSwitchCompany }: { onSwitchCompany: () => void }) {
-  const { user, replaceStringWithSynonyms } = useFetchUser();
+  const { useCurrentUser, NotificationsPanel } = useChromeParts();
+  const { user, replaceStringWithSynonyms } = useCurrentUser();
   const dispatch = useDispatch();
   const navigate = useNavigate();
   const [bellOpen, setBellOpen] = useState(false);
@@ -140,7 +138,7 @@ function TopBar({ onSwitchCompany }: { onSwitchCompany: () => void }) {
             <NotificationsMenuToggle onClick={() => setBellOpen((o) => !o)} />
           </Popover.Target>
           <Popover.Dropdown className="desktop-header-notifications-dropdown">
-            <NotificationsDropdownMenu />
+            <NotificationsPanel />
           </Popover.Dropdown>
         </Popover>
         <Menu position="bottom-end" withInitialFocusPlaceholder={false}>
@@ -182,6 +180,7 @@ export default function DesktopHeader({
   children?: ReactNode;
 }) {
   const { width } = useWindowSize();
+  const { CompanySwitch } = useChromeParts();
   const [showSwitch, setShowSwitch] = useState(false);
   if (!isDesktopWidth(width)) return null;
   if (!showPrimaryContent && replacePrimaryContent) return null;
@@ -196,7 +195,7 @@ export default function DesktopHeader({
   return (
     <>
       <FixedTop className="common-desktop-header">{content}</FixedTop>
-      <SwitchActiveCompanyModal show={showSwitch} onHide={() => setShowSwitch(false)} />
+      <CompanySwitch show={showSwitch} onHide={() => setShowSwitch(false)} />
     </>
   );
 }

@@ -1,4 +1,5 @@
 import { useSelector } from "react-redux";
+import type { RootState } from "../api/store";
 
 /** The text of an unread badge, or null when no badge is drawn. */
 export function badgeText(count: unknown): string | null {
@@ -8,9 +9,7 @@ export function badgeText(count: unknown): string | null {
 
 /** The badge counts of the chrome: the unread-message count and the last updates poll. */
 export function useUnreadCounts() {
-  const unreadMessages = useSelector((s: any) => s.common?.unreadMessagesCount as unknown);
-  const unreadNotifications = useSelector(
-    (s: any) => s.common?.updates?.unread_notifications_count as unknown,
-  );
+  const unreadMessages = useSelector((s: RootState) => s.common?.unreadMessagesCount);
+  const unreadNotifications = useSelector((s: RootState) => s.common?.updates?.unread_notifications_count);
   return { unreadMessages, unreadNotifications };
 }

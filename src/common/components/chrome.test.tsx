@@ -1,20 +1,17 @@
 import { fireEvent, screen, within } from "@testing-library/react";
 import { makeStore } from "../../app/store";
-import { fetchUserOp } from "../../features/user/state/operations";
 import { fetchUpdatesOp, setUnreadMessages } from "../state";
 import { renderScreen } from "../../test/render";
 import { makeUser } from "../../test/userFixture";
-import type { CurrentUser } from "../../features/user/state/types";
 import { badgeText } from "./badgeText";
 import BottomNav, { type NavSection } from "./BottomNav";
 import { sectionOfLocation } from "../../app/buildRoutes";
 import DesktopHeader, { companyLogo, isActivePath } from "./DesktopHeader";
 import DesktopBackButton from "./DesktopBackButton";
 import Header from "./Header";
-import UserNotApproved from "./UserNotApproved";
 import { MemoryRouter, Route, Routes } from "react-router";
 import { LocationProbe, Providers } from "../../test/render";
-import { setWidth, storeSession } from "../../test/session";
+import { setWidth, storeSession, storeUser } from "../../test/session";
 import { render } from "@testing-library/react";
 
 function storeWith({
@@ -22,10 +19,15 @@ function storeWith({
   user,
   unreadNotifications,
   unreadMessages,
-}: { approved?: boolean; user?: CurrentUser; unreadNotifications?: number; unreadMessages?: number } = {}) {
+}: {
+  approved?: boolean;
+  user?: ReturnType<typeof makeUser>;
+  unreadNotifications?: number;
+  unreadMessages?: number;
+} = {}) {
   const { store } = makeStore();
   storeSession(store, "t0k", approved);
-  if (user) store.dispatch({ type: fetchUserOp.types.SUCCESS, data: user });
+  if (user) storeUser(store, user);
   if (unreadNotifications !== undefined)
     store.dispatch({
       type: fetchUpdatesOp.types.SUCCESS,
@@ -118,7 +120,7 @@ describe("BottomNav", () => {
 describe("DesktopHeader", () => {
   const visible = () => screen.getByRole("navigation", { name: "Main" });
 
-  it.each<[CurrentUser["groups"], string[]]>([
+  it.each<[ReturnType<typeof makeUser>["groups"], string[]]>([
     [["User"], ["My Roadmaps"]],
     [["Coach"], ["Mentoring"]],
     [["Admin"], ["Admin"]],
@@ -297,21 +299,5 @@ describe("DesktopBackButton", () => {
     });
     fireEvent.click(screen.getByRole("button", { name: "Back" }));
     expect(screen.getByTestId("location")).toHaveTextContent(expected);
-  });
-});
-
-describe("UserNotApproved", () => {
-  it("explains itself to a user who is not approved, with a link to the profile", () => {
-    renderScreen(<UserNotApproved />, { path: "/user-not-approved", store: storeWith({ approved: false }) });
-    expect(screen.getByRole("heading", { name: "Not approved" })).toBeInTheDocument();
-    expect(screen.getByRole("link", { name: "your profile." })).toHaveAttribute("href", "/user/profile");
-    expect(screen.getByRole("main").textContent).toContain(
-      "To be able to use this software, you first need to be approved. But you can still edit your profile.",
-    );
-  });
-
-  it("sends an approved user to the dashboard", () => {
-    renderScreen(<UserNotApproved />, { path: "/user-not-approved", store: storeWith({ approved: true }) });
-    expect(screen.getByTestId("location")).toHaveTextContent("/dashboard");
   });
 });

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { useDispatch, useStore } from "react-redux";
 import { config } from "../api/config";
-import type { Dispatch, RootLike } from "../api/operation";
+import type { Dispatch, RootState } from "../api/store";
 import { createRtmClient } from "../rtm";
 import type { RtmClient, RtmConnectionState } from "../rtm/types";
 import { clearAgoraRtmToken, fetchAgoraRtmTokenOp } from "../state/operations";
@@ -18,7 +18,7 @@ export function useAgoraRtmClient(
   onReconnected?: () => void,
 ): RtmClient | null {
   const dispatch = useDispatch<Dispatch>();
-  const store = useStore<RootLike>();
+  const store = useStore<RootState>();
   const handleAuthError = useAuthErrorHandler();
   const [client, setClient] = useState<RtmClient | null>(null);
 
@@ -44,7 +44,7 @@ export function useAgoraRtmClient(
         // Not an auth failure: the run just stops here.
       }
     };
-    const requestToken = () => dispatch(fetchAgoraRtmTokenOp.run()) as Promise<string>;
+    const requestToken = () => dispatch(fetchAgoraRtmTokenOp.run());
     // A token fetched for a run that has ended is dropped again, unless a newer run stored its own since.
     const dropToken = (token: string) => {
       if (store.getState().common?.agoraRtmToken === token) dispatch(clearAgoraRtmToken());

@@ -2,14 +2,16 @@ import { useCallback, useRef } from "react";
 import { useDispatch } from "react-redux";
 import { useLocation, useNavigate } from "react-router";
 import type { OperationError } from "../api/errors";
-import { clearAuthToken, clearUserApproved } from "../../features/home/state/operations";
+import type { Dispatch } from "../api/store";
+import { clearAuthToken, clearUserApproved } from "../state/session";
 
 /**
  * The failure handler screens attach to the pending results they get: 401 starts a new sign-in, 403 opens the
  * not-approved screen; both end the failure there. Everything else is thrown on to the next handler.
+ * Both go through the session actions of `common`, which the `home` slice answers.
  */
 export function useAuthErrorHandler(): (error: unknown) => undefined {
-  const dispatch = useDispatch<any>();
+  const dispatch = useDispatch<Dispatch>();
   const navigate = useNavigate();
   const location = useLocation();
   const pathRef = useRef(location.pathname);

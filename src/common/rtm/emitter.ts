@@ -1,4 +1,5 @@
-type Handler = (...args: any[]) => void;
+// Handlers of any arguments: `never` parameters accept every handler, and `emit` passes the event's own.
+type Handler = (...args: never[]) => void;
 
 // Several listeners per event, removed by identity; one failing listener doesn't starve the others.
 export class Emitter<Events extends { [K in keyof Events]: Handler }> {
@@ -19,7 +20,7 @@ export class Emitter<Events extends { [K in keyof Events]: Handler }> {
   emit<E extends keyof Events>(event: E, ...args: Parameters<Events[E]>): void {
     for (const handler of [...(this.lists.get(event) ?? [])]) {
       try {
-        handler(...args);
+        (handler as (...passed: Parameters<Events[E]>) => void)(...args);
       } catch (error) {
         queueMicrotask(() => {
           throw error;

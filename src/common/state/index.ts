@@ -18,4 +18,15 @@ export {
 } from "./operations";
 export { logout, useLogout } from "./logout";
 export { commonActionTypes } from "./actionTypes";
-export type { CommonState } from "./slice";
+export type { CommonState, Updates, UnseenActivity } from "./types";
+export {
+  clearAuthToken,
+  clearUserApproved,
+  selectSession,
+  sessionChanged,
+  setUserApproved,
+  useSession,
+  SESSION_CHANGED,
+  type Session,
+  type SessionAnswer,
+} from "./session";

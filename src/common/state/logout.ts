@@ -1,6 +1,6 @@
 import { useCallback, useMemo } from "react";
 import { useDispatch } from "react-redux";
-import type { Action } from "../api/operation";
+import type { Action } from "../api/store";
 
 export const COMMON_LOGOUT = "COMMON_LOGOUT";
 

@@ -1,26 +1,25 @@
 import { useCallback, useMemo } from "react";
 import { useDispatch, useSelector } from "react-redux";
-import { defineOperation, type Action, type Fragment } from "../api/operation";
-import type { CommonState } from "./slice";
+import { declare } from "./declare";
+import type { Action, Fragment, RootState } from "../api/store";
+import type { CommonState, Updates } from "./types";
 
 export const COMMON_SET_UNREAD_MESSAGES = "COMMON_SET_UNREAD_MESSAGES";
 export const COMMON_UPDATE_UNREAD_MESSAGES = "COMMON_UPDATE_UNREAD_MESSAGES";
 
-export const fetchUpdatesOp = defineOperation<"fetchUpdates", void, CommonState>({
-  feature: "COMMON",
+export const fetchUpdatesOp = declare({
   name: "fetchUpdates",
-  slice: "common",
   request: () => ({ method: "GET", path: "/updates/" }),
-  store: (_slice, body) => ({ updates: isRecord(body) ? body : {} }),
+  store: (_slice, body: Updates) => ({ updates: isRecord(body) ? body : {} }),
   select: (slice) => ({ updates: slice.updates }),
 });
 
-export const fetchAgoraRtmTokenOp = defineOperation<"fetchAgoraRtmToken", void, CommonState, string>({
-  feature: "COMMON",
+export const fetchAgoraRtmTokenOp = declare({
   name: "fetchAgoraRtmToken",
-  slice: "common",
   request: () => ({ method: "GET", path: "/messages/get-rtm-token/" }),
-  payload: (body) => ({ token: isRecord(body) && typeof body.token === "string" ? body.token : undefined }),
+  payload: (body: unknown) => ({
+    token: isRecord(body) && typeof body.token === "string" ? body.token : undefined,
+  }),
   store: (_slice, data) => ({ agoraRtmToken: data?.token }),
   result: ({ payload }) => payload.token as string,
   select: (slice) => ({ agoraRtmToken: slice.agoraRtmToken }),
@@ -39,11 +38,11 @@ export const clearAgoraRtmToken = (): Action => ({
   data: { token: undefined },
 });
 
-export const setUnreadMessages = (count: number): Action => ({
+export const setUnreadMessages = (count: number): Action<number> => ({
   type: COMMON_SET_UNREAD_MESSAGES,
   data: count,
 });
-export const updateUnreadMessages = (delta: number): Action => ({
+export const updateUnreadMessages = (delta: number): Action<number> => ({
   type: COMMON_UPDATE_UNREAD_MESSAGES,
   data: delta,
 });
@@ -56,7 +55,7 @@ export const updateUnreadMessagesFragment: Fragment<CommonState> = (state, actio
     ? { ...state, unreadMessagesCount: (state.unreadMessagesCount ?? 0) + Number(action.data) }
     : state;
 
-const selectUnread = (root: { common?: CommonState }) => root.common?.unreadMessagesCount ?? 0;
+const selectUnread = (root: RootState) => root.common?.unreadMessagesCount ?? 0;
 
 export function useSetUnreadMessages() {
   const dispatch = useDispatch();

@@ -1,4 +1,5 @@
-import { idleFlags, sliceReducer, type Fragment } from "../api/operation";
+import { flagsOf, sliceReducer } from "../api/operation";
+import type { Fragment } from "../api/store";
 import { logoutFragment } from "./logout";
 import {
   fetchAgoraRtmTokenOp,
@@ -6,18 +7,14 @@ import {
   setUnreadMessagesFragment,
   updateUnreadMessagesFragment,
 } from "./operations";
+import type { CommonState } from "./types";
 
-export interface CommonState {
-  updates: Record<string, unknown>;
-  unreadMessagesCount: number;
-  agoraRtmToken?: string;
-  [key: string]: unknown;
-}
+export type { CommonState } from "./types";
 
 export const commonInitialState: CommonState = {
   updates: {},
   unreadMessagesCount: 0,
-  ...idleFlags(["fetchUpdates", "fetchAgoraRtmToken"]),
+  ...flagsOf([fetchUpdatesOp, fetchAgoraRtmTokenOp]),
 };
 
 // Order: fetchUpdates, logout, setUnreadMessages, updateUnreadMessages, fetchAgoraRtmToken.

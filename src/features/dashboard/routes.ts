@@ -1,5 +1,5 @@
 import { lazy } from "react";
-import type { RouteEntry } from "../../app/routeTypes";
+import type { RouteEntry } from "../../common/routeTypes";
 
 const DashboardPage = lazy(() => import("./components/DashboardPage"));
 

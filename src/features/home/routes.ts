@@ -1,7 +1,8 @@
 import { lazy } from "react";
-import type { RouteEntry } from "../../app/routeTypes";
+import type { RouteEntry } from "../../common/routeTypes";
 import WelcomePage from "./components/WelcomePage";
 import LogInPage from "./components/LogInPage";
+import UserNotApproved from "./components/UserNotApproved";
 
 const SignUpPage = lazy(() => import("./components/SignUpPage"));
 const ForgotPasswordPage = lazy(() => import("./components/ForgotPasswordPage"));
@@ -9,7 +10,8 @@ const ResetPasswordPage = lazy(() => import("./components/ResetPasswordPage"));
 const UnsubscribePage = lazy(() => import("./components/UnsubscribePage"));
 const AcceptCoachInvitePage = lazy(() => import("./components/AcceptCoachInvitePage"));
 
-export { WelcomePage };
+// The app places these at its root: the catch-all and the guard's not-approved screen.
+export { UserNotApproved, WelcomePage };
 
 export const homeRoutes: RouteEntry = {
   path: "",

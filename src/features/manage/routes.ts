@@ -1,3 +1,3 @@
-import type { RouteEntry } from "../../app/routeTypes";
+import type { RouteEntry } from "../../common/routeTypes";
 
 export const manageRoutes: RouteEntry = { path: "manage", childRoutes: [] };

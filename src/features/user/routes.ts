@@ -1,3 +1,3 @@
-import type { RouteEntry } from "../../app/routeTypes";
+import type { RouteEntry } from "../../common/routeTypes";
 
 export const userRoutes: RouteEntry = { path: "user", childRoutes: [] };

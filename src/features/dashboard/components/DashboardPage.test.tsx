@@ -2,8 +2,7 @@ import { screen } from "@testing-library/react";
 import { makeStore } from "../../../app/store";
 import { renderScreen } from "../../../test/render";
 import { makeUser } from "../../../test/userFixture";
-import { fetchUserOp } from "../../user/state/operations";
-import type { CurrentUser } from "../../user/state/types";
+import { fetchUserOp, type CurrentUser } from "../../user";
 import DashboardPage, { namesOwnPage } from "./DashboardPage";
 
 describe("dashboard layout", () => {

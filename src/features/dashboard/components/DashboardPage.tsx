@@ -1,8 +1,7 @@
 import { useEffect } from "react";
 import { NavLink, Outlet, useLocation, useNavigate } from "react-router";
-import { useSelector } from "react-redux";
-import { replaceStringWithSynonyms } from "../../user/synonyms";
 import DesktopHeader from "../../../common/components/DesktopHeader";
+import { useFetchUser } from "../../user";
 
 interface Tab {
   label: string;
@@ -33,7 +32,7 @@ const allTabs: Tab[] = [
 ];
 
 export default function DashboardPage() {
-  const user = useSelector((s: { user: { user?: Record<string, any> } }) => s.user.user);
+  const { user, replaceStringWithSynonyms } = useFetchUser();
   const location = useLocation();
   const navigate = useNavigate();
   const groups: string[] = Array.isArray(user?.groups) ? user.groups : [];
@@ -56,7 +55,7 @@ export default function DashboardPage() {
         <nav className="dashboard-tabs" aria-label="Dashboard">
           {tabs.map((t) => (
             <NavLink key={t.path} to={t.path}>
-              {t.group === "Coach" ? replaceStringWithSynonyms(t.label, user) : t.label}
+              {t.group === "Coach" ? replaceStringWithSynonyms(t.label) : t.label}
             </NavLink>
           ))}
         </nav>

@@ -1,6 +1,8 @@
-import { idleFlags, sliceReducer, type Fragment } from "../../../common/api/operation";
+import { idleFlags, sliceReducer } from "../../../common/api/operation";
+import type { Fragment } from "../../../common/api/store";
+import type { DashboardState } from "./types";
 
-export type DashboardState = Record<string, unknown>;
+export type { DashboardState } from "./types";
 
 export const dashboardInitialState: DashboardState = idleFlags([
   "fetchRoadmaps",

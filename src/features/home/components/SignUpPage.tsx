@@ -1,6 +1,7 @@
 import { Button, Text, Title } from "@mantine/core";
 import { useEffect, useRef } from "react";
 import { useDispatch } from "react-redux";
+import type { Dispatch } from "../../../common/api/store";
 import { useNavigate, useSearchParams } from "react-router";
 import { CenteredColumn } from "./CenteredColumn";
 import Header from "../../../common/components/Header";
@@ -15,7 +16,7 @@ import { useSessionExit } from "./useSessionExit";
 export default function SignUpPage() {
   const { width } = useWindowSize();
   const navigate = useNavigate();
-  const dispatch = useDispatch<any>();
+  const dispatch = useDispatch<Dispatch>();
   const [params] = useSearchParams();
   const { signupCompanyNameField, signupSchoolFieldAvailable } = useAppConfig();
   const {

@@ -1,5 +1,4 @@
 import type { InternalAxiosRequestConfig } from "axios";
-import type { makeStore } from "../../../app/store";
 import { storeSession } from "../../../test/session";
 
 export { setWidth } from "../../../test/session";
@@ -7,6 +6,6 @@ export { setWidth } from "../../../test/session";
 export const bodyOf = (c: InternalAxiosRequestConfig) =>
   c.data === undefined ? undefined : JSON.parse(c.data);
 
-export function signIn(store: ReturnType<typeof makeStore>["store"], approved = true, key = "tok") {
+export function signIn(store: Parameters<typeof storeSession>[0], approved = true, key = "tok") {
   storeSession(store, key, approved);
 }

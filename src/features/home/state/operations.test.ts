@@ -15,6 +15,7 @@ import {
 } from "./operations";
 import { homeActionTypes } from "./actionTypes";
 import { storeSession } from "../../../test/session";
+import { SESSION_CHANGED } from "../../../common/state";
 
 // The address as the transport puts it on the wire, below the API root.
 const urlOf = (c: InternalAxiosRequestConfig) => axios.getUri(c).replace(/^.*\/api\/v1/, "");
@@ -161,6 +162,10 @@ describe("session operations", () => {
       "HOME_FETCH_COACH_INVITATION",
     ]);
     expect(Object.keys(homeActionTypes)).toHaveLength(28);
+  });
+
+  it("answers the session action of common with the log-in's own SUCCESS type", () => {
+    expect(fetchAuthTokenOp.types.SUCCESS).toBe(SESSION_CHANGED);
   });
 });
 

@@ -1,8 +1,9 @@
-import { defineOperation, type Thunk } from "../../../common/api/operation";
-import type { HomeState } from "./types";
+import type { SessionAnswer } from "../../../common/state";
+import { declare } from "./declare";
+import type { CoachInvitation, HomeState } from "./types";
 
-// Log-in and sign-up both store the session; so do the local token/approval actions below.
-const storeSession = (_s: HomeState, data: { key?: string | null; user_is_approved?: boolean }) => ({
+// Log-in and sign-up both store the session; so do the session helpers, which carry the log-in's SUCCESS type.
+const storeSession = (_s: HomeState, data: SessionAnswer) => ({
   authToken: data?.key,
   userApproved: data?.user_is_approved,
 });
@@ -14,12 +15,10 @@ export interface Credentials {
   company_name?: string;
 }
 
-export const fetchAuthTokenOp = defineOperation<"fetchAuthToken", Credentials, HomeState>({
-  feature: "HOME",
+export const fetchAuthTokenOp = declare({
   name: "fetchAuthToken",
-  slice: "home",
   result: "response",
-  request: (body) => ({ method: "POST", path: "/auth/login/", body, auth: "none" }),
+  request: (body: Credentials) => ({ method: "POST", path: "/auth/login/", body, auth: "none" }),
   store: storeSession,
   select: sessionKeys,
 });
@@ -34,22 +33,23 @@ export interface SignUpFields {
   is_coach?: boolean;
 }
 
-export const registerAccountOp = defineOperation<"registerAccount", SignUpFields, HomeState>({
-  feature: "HOME",
+export const registerAccountOp = declare({
   name: "registerAccount",
-  slice: "home",
   result: "response",
-  request: (body) => ({ method: "POST", path: "/auth/sign-up/", body, auth: "none" }),
+  request: (body: SignUpFields) => ({ method: "POST", path: "/auth/sign-up/", body, auth: "none" }),
   store: storeSession,
   select: sessionKeys,
 });
 
-export const resetPasswordOp = defineOperation<"resetPassword", { email: string }, HomeState>({
-  feature: "HOME",
+export const resetPasswordOp = declare({
   name: "resetPassword",
-  slice: "home",
   result: "response",
-  request: (body) => ({ method: "POST", path: "/auth/password-reset/", body, auth: "none" }),
+  request: (body: { email: string }) => ({
+    method: "POST",
+    path: "/auth/password-reset/",
+    body,
+    auth: "none",
+  }),
 });
 
 export interface ConfirmResetFields {
@@ -59,24 +59,26 @@ export interface ConfirmResetFields {
   token: string;
 }
 
-export const confirmResetPasswordOp = defineOperation<"confirmResetPassword", ConfirmResetFields, HomeState>({
-  feature: "HOME",
+export const confirmResetPasswordOp = declare({
   name: "confirmResetPassword",
-  slice: "home",
   result: "response",
-  request: (body) => ({ method: "POST", path: "/auth/password-reset/confirm/", body, auth: "none" }),
+  request: (body: ConfirmResetFields) => ({
+    method: "POST",
+    path: "/auth/password-reset/confirm/",
+    body,
+    auth: "none",
+  }),
 });
 
-export const unsubscribeUserOp = defineOperation<
-  "unsubscribeUser",
-  { uid: string; token: string },
-  HomeState
->({
-  feature: "HOME",
+export const unsubscribeUserOp = declare({
   name: "unsubscribeUser",
-  slice: "home",
   result: "response",
-  request: (body) => ({ method: "POST", path: "/unsubscribe/", body, auth: "none" }),
+  request: (body: { uid: string; token: string }) => ({
+    method: "POST",
+    path: "/unsubscribe/",
+    body,
+    auth: "none",
+  }),
 });
 
 export interface InvitationLink {
@@ -84,53 +86,29 @@ export interface InvitationLink {
   token: string;
 }
 
-export const fetchCoachInvitationOp = defineOperation<"fetchCoachInvitation", InvitationLink, HomeState>({
-  feature: "HOME",
+export const fetchCoachInvitationOp = declare({
   name: "fetchCoachInvitation",
-  slice: "home",
-  request: ({ uid, token }) => ({ method: "GET", path: "/accept-coach-invitation/", query: { uid, token } }),
-  store: (_s, data) => ({ coachInvitation: data }),
+  request: ({ uid, token }: InvitationLink) => ({
+    method: "GET",
+    path: "/accept-coach-invitation/",
+    query: { uid, token },
+  }),
+  store: (_s, data: CoachInvitation) => ({ coachInvitation: data }),
   select: (s) => ({ coachInvitation: s.coachInvitation }),
 });
 
-export const acceptCoachInvitationOp = defineOperation<"acceptCoachInvitation", InvitationLink, HomeState>({
-  feature: "HOME",
+export const acceptCoachInvitationOp = declare({
   name: "acceptCoachInvitation",
-  slice: "home",
   result: "response",
   // Link values are encoded here too, so a crafted link can't add query keys or change the path.
-  request: ({ uid, token }) => ({
+  request: ({ uid, token }: InvitationLink) => ({
     method: "POST",
     path: `/accept-coach-invitation/?uid=${encodeURIComponent(uid)}&token=${encodeURIComponent(token)}`,
   }),
 });
 
-const SESSION_TYPE = fetchAuthTokenOp.types.SUCCESS;
-
-/** Clears token and approval when a token is held, then runs `then`; otherwise does nothing. */
-export const clearAuthToken =
-  (then?: () => void): Thunk<void> =>
-  (dispatch, getState) => {
-    if (!getState().home?.authToken) return;
-    dispatch({ type: SESSION_TYPE, data: { key: undefined, user_is_approved: undefined } });
-    then?.();
-  };
-
-/** Clears the approval when it is set, keeping the token, then runs `then`. */
-export const clearUserApproved =
-  (then?: () => void): Thunk<void> =>
-  (dispatch, getState) => {
-    const home = getState().home;
-    if (home?.userApproved !== true) return;
-    dispatch({ type: SESSION_TYPE, data: { key: home.authToken, user_is_approved: undefined } });
-    then?.();
-  };
-
-export const setUserApproved =
-  (approved: boolean | undefined): Thunk<void> =>
-  (dispatch, getState) => {
-    dispatch({ type: SESSION_TYPE, data: { key: getState().home?.authToken, user_is_approved: approved } });
-  };
+// The session helpers are common's (its 401/403 handler uses them); the home slice answers their action.
+export { clearAuthToken, clearUserApproved, setUserApproved } from "../../../common/state";
 
 export const homeOperations = [
   fetchAuthTokenOp,

@@ -1,10 +1,10 @@
-import { sliceReducer } from "../../../common/api/operation";
+import { flagsOf, sliceReducer } from "../../../common/api/operation";
 import { homeOperations } from "./operations";
 import type { HomeState } from "./types";
 
 export const homeInitialState: HomeState = {
   authToken: null,
-  ...Object.assign({}, ...homeOperations.map((op) => op.flags)),
+  ...flagsOf(homeOperations),
 };
 
 export const homeReducer = sliceReducer<HomeState>(

@@ -1,4 +1,5 @@
-import type { OperationError } from "../../../common/api/errors";
+import type { OperationFlags } from "../../../common/api/operation";
+import type { Session } from "../../../common/state";
 
 export interface CoachInvitation {
   first_name: string;
@@ -10,9 +11,22 @@ export interface AuthResult {
   user_is_approved: boolean;
 }
 
-export interface HomeState {
-  authToken: string | null | undefined;
-  userApproved?: boolean;
+export type HomeOperation =
+  | "fetchAuthToken"
+  | "resetPassword"
+  | "confirmResetPassword"
+  | "registerAccount"
+  | "unsubscribeUser"
+  | "acceptCoachInvitation"
+  | "fetchCoachInvitation";
+
+/** The persisted slice: the session, the coach invitation of an e-mailed link, and the flags. */
+export interface HomeState extends Session, OperationFlags<HomeOperation> {
   coachInvitation?: CoachInvitation;
-  [flag: string]: boolean | string | null | undefined | OperationError | CoachInvitation;
+}
+
+declare module "../../../common/api/store" {
+  interface StoreSlices {
+    home: HomeState;
+  }
 }

@@ -1,6 +1,8 @@
-import { idleFlags, sliceReducer, type Fragment } from "../../../common/api/operation";
+import { idleFlags, sliceReducer } from "../../../common/api/operation";
+import type { Fragment } from "../../../common/api/store";
+import type { ManageState } from "./types";
 
-export type ManageState = Record<string, unknown>;
+export type { ManageState } from "./types";
 
 const operations = [
   "fetchUserRoadmaps",
@@ -44,7 +46,7 @@ const operations = [
   "deleteGlobalQuestion",
   "reorderActionItems",
   "reorderGlobalQuestions",
-];
+] as const;
 
 export const manageInitialState: ManageState = {
   ...idleFlags(operations),

@@ -73,14 +73,15 @@ describe("group chats list", () => {
     "%s gives the empty first page, loaded or not, and leaves the fetch idle",
     (_n, clear, key, op, stem) => {
       const { store } = makeStore();
+      const messages = () => store.getState().messages as unknown as Record<string, unknown>;
       const empty = { page: 0, next: null, count: 0, results: [] };
       store.dispatch(clear());
-      expect(store.getState().messages[key]).toEqual(empty);
+      expect(messages()[key]).toEqual(empty);
       store.dispatch({ type: `${stem}_SUCCESS`, data: { page: 0, count: 1, next: null, results: [row(1)] } });
       store.dispatch({ type: `${stem}_BEGIN` });
       store.dispatch(clear());
-      expect(store.getState().messages[key]).toEqual(empty);
-      expect(store.getState().messages[`${op}Pending`]).toBe(false);
+      expect(messages()[key]).toEqual(empty);
+      expect(messages()[`${op}Pending`]).toBe(false);
     },
   );
 

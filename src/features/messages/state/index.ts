@@ -5,6 +5,13 @@ export {
   fetchGroupChatsOp,
   useFetchGroupChats,
 } from "./operations";
-export type { ChatMessage, GroupChat, ListArg, UserSummary } from "./operations";
+export type { ListArg } from "./operations";
+export type {
+  ChatMessage,
+  Conversation,
+  GroupChat,
+  MessageThread,
+  MessagesState,
+  UserSummary,
+} from "./types";
 export { messagesActionTypes } from "./actionTypes";
-export type { MessagesState } from "./slice";

@@ -1,25 +1,8 @@
-import { defineOperation, type Action } from "../../../common/api/operation";
-import { emptyPage, type PagedList } from "../../../common/api/paging";
-import type { UserSummary } from "../../user/state/types";
-import type { MessagesState } from "./slice";
-
-export type { UserSummary };
-
-export interface ChatMessage {
-  id: number;
-  text: string;
-  timestamp: number;
-  user: UserSummary;
-}
-
-export interface GroupChat {
-  id: number;
-  name: string;
-  participants: UserSummary[];
-  created: number;
-  last_message: ChatMessage | null;
-  last_read_msg_timestamp: number | null;
-}
+import type { Action } from "../../../common/api/store";
+import type { PagePayload, ResultContext } from "../../../common/api/operation";
+import { emptyPage, type PageAnswer } from "../../../common/api/paging";
+import { declare } from "./declare";
+import type { Conversation, GroupChat } from "./types";
 
 export interface ListArg {
   search?: string;
@@ -27,31 +10,35 @@ export interface ListArg {
 }
 
 // The stored list counts an absent index as 0; the completion keeps `page` as the caller gave it.
-const pageRecord = ({ payload, arg }: { payload: Record<string, unknown>; arg: ListArg }) => {
-  if (arg?.page !== undefined) return payload;
+function pageRecord<T>({ payload, arg }: ResultContext<ListArg | undefined, unknown, PagePayload<T>>) {
+  if (arg?.page !== undefined) return payload as PageAnswer<T> & { page?: number };
   const { page: _index, ...rest } = payload;
-  return rest;
-};
+  return rest as PageAnswer<T> & { page?: number };
+}
 
-export const fetchConversationsOp = defineOperation<"fetchConversations", ListArg, MessagesState>({
-  feature: "MESSAGES",
+export const fetchConversationsOp = declare({
   name: "fetchConversations",
-  slice: "messages",
-  request: (arg) => ({ method: "GET", path: "/messages/conversations/", query: { search: arg?.search } }),
+  request: (arg: ListArg | undefined) => ({
+    method: "GET",
+    path: "/messages/conversations/",
+    query: { search: arg?.search },
+  }),
   pagedIndex: (arg) => arg?.page,
   listKey: "conversations",
-  result: pageRecord,
+  result: pageRecord<Conversation>,
   select: (slice) => ({ conversations: slice.conversations }),
 });
 
-export const fetchGroupChatsOp = defineOperation<"fetchGroupChats", ListArg, MessagesState>({
-  feature: "MESSAGES",
+export const fetchGroupChatsOp = declare({
   name: "fetchGroupChats",
-  slice: "messages",
-  request: (arg) => ({ method: "GET", path: "/messages/groups/", query: { search: arg?.search } }),
+  request: (arg: ListArg | undefined) => ({
+    method: "GET",
+    path: "/messages/groups/",
+    query: { search: arg?.search },
+  }),
   pagedIndex: (arg) => arg?.page,
   listKey: "groupChats",
-  result: pageRecord,
+  result: pageRecord<GroupChat>,
   select: (slice) => ({ groupChats: slice.groupChats }),
 });
 
@@ -59,7 +46,7 @@ export const fetchGroupChats = fetchGroupChatsOp.run;
 export const useFetchGroupChats = fetchGroupChatsOp.useOperation;
 
 // A clear is the list fetch's first-page success with nothing in it, so the list reads as loaded and empty.
-const emptyFirstPage = (): PagedList<never> & { page: number } => emptyPage<never>();
+const emptyFirstPage = (): PagePayload<never> => emptyPage<never>();
 
 export const clearConversations = (): Action => ({
   type: fetchConversationsOp.types.SUCCESS,

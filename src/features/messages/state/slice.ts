@@ -1,7 +1,9 @@
-import { idleFlags, sliceReducer, type Fragment } from "../../../common/api/operation";
+import { idleFlags, sliceReducer } from "../../../common/api/operation";
+import type { Fragment } from "../../../common/api/store";
 import { fetchConversationsOp, fetchGroupChatsOp } from "./operations";
+import type { MessagesState } from "./types";
 
-export type MessagesState = Record<string, unknown>;
+export type { MessagesState } from "./types";
 
 export const messagesInitialState: MessagesState = {
   conversationMessages: {},

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { makeStore } from "../../../app/store";
-import { fetchUserOp } from "../../user/state/operations";
+import { fetchUserOp } from "../../user";
 import { fakeHttp } from "../../../test/fakeHttp";
 import { renderScreen } from "../../../test/render";
 import { makeUser } from "../../../test/userFixture";
@@ -9,7 +9,7 @@ import { fetchNotificationsOp } from "../state/operations";
 import type { Notification } from "../state/types";
 import NotificationsList from "./NotificationsList";
 import NotificationsDefaultPage from "./NotificationsDefaultPage";
-import NotificationsDropdownMenu from "../../../common/components/NotificationsDropdownMenu";
+import NotificationsDropdownMenu from "./NotificationsDropdownMenu";
 import { notificationAddress, useOpenNotification } from "./useOpenNotification";
 import { storeSession } from "../../../test/session";
 

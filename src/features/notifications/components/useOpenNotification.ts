@@ -2,9 +2,9 @@ import { useCallback } from "react";
 import { useLocation, useNavigate } from "react-router";
 import { useAuthErrorHandler } from "../../../common/hooks/useAuthErrorHandler";
 import { useFetchUpdates } from "../../../common/state";
-import { useFetchUser } from "../../user/state";
+import { useFetchUser } from "../../user";
 import { useMarkNotificationRead } from "../state";
-import type { CompetencyRef, Notification } from "../state/types";
+import type { CompetencyEventTarget, CompetencyRef, Notification } from "../state/types";
 
 const commentVerbs = ["NEW_FILE_ATTACHED", "COMMENTED"];
 const senderVerbs = ["NEEDS_APPROVAL", "AI_NEEDS_APPROVAL", "AI_RESPONSE_UPDATED"];
@@ -19,9 +19,11 @@ const part = (value: unknown) => encodeURIComponent(String(value));
 
 /** The competency a notification is about: under `competency` for comment and file events, else the target itself. */
 export function competencyOf(n: Notification): CompetencyRef | null {
-  const target = n.target as Record<string, any> | null;
+  const target = n.target;
   if (!target) return null;
-  const ref = commentVerbs.includes(n.verb) ? target.competency : target;
+  const ref: unknown = commentVerbs.includes(n.verb)
+    ? (target as Partial<CompetencyEventTarget>).competency
+    : target;
   return ref && typeof ref === "object" ? (ref as CompetencyRef) : null;
 }
 

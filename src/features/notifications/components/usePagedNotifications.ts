@@ -1,7 +1,7 @@
 import { useCallback, useEffect, type RefObject } from "react";
 import { useAuthErrorHandler } from "../../../common/hooks/useAuthErrorHandler";
 import { useInfiniteScroll } from "../../../common/hooks/useInfiniteScroll";
-import { useFetchUser } from "../../user/state";
+import { useFetchUser } from "../../user";
 import { useFetchNotifications, useMarkAllRead } from "../state";
 import type { FetchNotificationsArg } from "../state/operations";
 

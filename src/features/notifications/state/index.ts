@@ -1,18 +1,11 @@
-import type { PagedList } from "../../../common/api/paging";
 import {
   fetchNotificationsOp,
   markAllReadOp,
   markCommentsReadOp,
   markNotificationReadOp,
 } from "./operations";
-import type { Notification } from "./types";
 
-type FetchNotificationsAccessor = ReturnType<typeof fetchNotificationsOp.useOperation> & {
-  notifications: PagedList<Notification> | undefined;
-  fetchNotificationsPending: boolean;
-};
-
-export const useFetchNotifications = fetchNotificationsOp.useOperation as () => FetchNotificationsAccessor;
+export const useFetchNotifications = fetchNotificationsOp.useOperation;
 export const useMarkNotificationRead = markNotificationReadOp.useOperation;
 export const useMarkAllRead = markAllReadOp.useOperation;
 export const useMarkCommentsRead = markCommentsReadOp.useOperation;

@@ -1,7 +1,4 @@
-import { defineOperation } from "../../../common/api/operation";
-import type { Answer } from "../../../common/api/request";
-import type { PagedList } from "../../../common/api/paging";
-import type { Notification, NotificationsState } from "./types";
+import { declare } from "./declare";
 
 export interface FetchNotificationsArg {
   /** 0-based index of the page wanted; absent for the first. */
@@ -9,33 +6,23 @@ export interface FetchNotificationsArg {
   verb?: string;
 }
 
-export const fetchNotificationsOp = defineOperation<
-  "fetchNotifications",
-  FetchNotificationsArg,
-  NotificationsState,
-  PagedList<Notification>
->({
-  feature: "NOTIFICATIONS",
+export const fetchNotificationsOp = declare({
   name: "fetchNotifications",
-  slice: "notifications",
-  request: ({ verb }) => ({ method: "GET", path: "/notifications/", query: { verb } }),
-  pagedIndex: (arg) => arg.page,
+  request: (arg: FetchNotificationsArg | undefined) => ({
+    method: "GET",
+    path: "/notifications/",
+    query: { verb: arg?.verb },
+  }),
+  pagedIndex: (arg) => arg?.page,
   listKey: "notifications",
   // The answered page with its index, not the whole stored list.
   result: "payload",
   select: (slice) => ({ notifications: slice.notifications }),
 });
 
-export const markNotificationReadOp = defineOperation<
-  "markNotificationRead",
-  { notificationId: number | string },
-  NotificationsState,
-  Answer
->({
-  feature: "NOTIFICATIONS",
+export const markNotificationReadOp = declare({
   name: "markNotificationRead",
-  slice: "notifications",
-  request: ({ notificationId }) => ({
+  request: ({ notificationId }: { notificationId: number | string }) => ({
     method: "PATCH",
     path: `/notifications/${encodeURIComponent(String(notificationId))}/`,
     body: { read: true },
@@ -43,24 +30,15 @@ export const markNotificationReadOp = defineOperation<
   result: "response",
 });
 
-export const markAllReadOp = defineOperation<"markAllRead", void, NotificationsState, Answer>({
-  feature: "NOTIFICATIONS",
+export const markAllReadOp = declare({
   name: "markAllRead",
-  slice: "notifications",
   request: () => ({ method: "POST", path: "/notifications/mark-all-read/", body: {} }),
   result: "response",
 });
 
-export const markCommentsReadOp = defineOperation<
-  "markCommentsRead",
-  (number | string)[],
-  NotificationsState,
-  Answer
->({
-  feature: "NOTIFICATIONS",
+export const markCommentsReadOp = declare({
   name: "markCommentsRead",
-  slice: "notifications",
-  request: (comments) => ({
+  request: (comments: (number | string)[]) => ({
     method: "POST",
     path: "/notifications/mark-comments-read/",
     body: { comments: Array.isArray(comments) ? comments : [] },

@@ -1,5 +1,6 @@
+import type { OperationFlags } from "../../../common/api/operation";
 import type { PagedList } from "../../../common/api/paging";
-import type { UserSummary } from "../../user/state/types";
+import type { UserSummary } from "../../../common/types";
 
 export type NotificationVerb =
   | "COMMENTED"
@@ -44,7 +45,15 @@ export interface Notification {
   unix_timestamp: number;
 }
 
-export interface NotificationsState {
+export type NotificationsOperation =
+  "fetchNotifications" | "markNotificationRead" | "markAllRead" | "markCommentsRead";
+
+export interface NotificationsState extends OperationFlags<NotificationsOperation> {
   notifications?: PagedList<Notification>;
-  [flag: string]: unknown;
+}
+
+declare module "../../../common/api/store" {
+  interface StoreSlices {
+    notifications: NotificationsState;
+  }
 }

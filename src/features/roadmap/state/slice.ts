@@ -1,6 +1,8 @@
-import { sliceReducer, type Fragment } from "../../../common/api/operation";
+import { sliceReducer } from "../../../common/api/operation";
+import type { Fragment } from "../../../common/api/store";
+import type { RoadmapState } from "./types";
 
-export type RoadmapState = Record<string, unknown>;
+export type { RoadmapState } from "./types";
 
 export const roadmapInitialState: RoadmapState = {};
 

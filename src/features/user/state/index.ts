@@ -1,17 +1,14 @@
 import { useCallback, useMemo } from "react";
 import { fetchUserOp } from "./operations";
-import type { CurrentUser } from "./types";
 import { replaceStringWithSynonyms as rewrite } from "./synonyms";
-// Loaded with the accessors; its own accessor is reached where it is used.
-import "./switchActiveCompany";
 
 /** The current user, its fetch, and the company's vocabulary bound to it. */
 export function useFetchUser() {
   const op = fetchUserOp.useOperation();
-  const user = op.user as CurrentUser | undefined;
+  const { user } = op;
   // Rebuilt with the user, so screens using it redraw with a new vocabulary.
   const replaceStringWithSynonyms = useCallback((text: string) => rewrite(text, user), [user]);
-  return useMemo(() => ({ ...op, user, replaceStringWithSynonyms }), [op, user, replaceStringWithSynonyms]);
+  return useMemo(() => ({ ...op, replaceStringWithSynonyms }), [op, replaceStringWithSynonyms]);
 }
 
 /** The one import point of the user feature's accessors. */
@@ -22,4 +19,6 @@ export const userHooksIndex = {
 export { fetchUserOp } from "./operations";
 export { replaceStringWithSynonyms, pluralize } from "./synonyms";
 export type { CurrentUser, UserFeatures, UserGroup, UserSummary, Company } from "./types";
-export type { UserState } from "./slice";
+export type { UserState } from "./types";
+// Loaded with the accessors; its own accessor is reached where it is used.
+export { switchActiveCompanyOp, type SwitchActiveCompanyArg } from "./switchActiveCompany";

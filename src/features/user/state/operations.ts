@@ -1,16 +1,12 @@
-import { defineOperation } from "../../../common/api/operation";
-import type { Answer } from "../../../common/api/request";
-import { setUserApproved } from "../../home/state/operations";
-import type { UserState } from "./slice";
-import type { CurrentUser, UserSummary } from "./types";
+import { setUserApproved } from "../../../common/state";
+import { declare } from "./declare";
+import type { CurrentUser } from "./types";
 
 const deleteCoachSuccess = "USER_DELETE_COACH_SUCCESS";
 
 /** GET /profile/: stores the record, then copies its approval into the session. */
-export const fetchUserOp = defineOperation<"fetchUser", void, UserState, Answer<CurrentUser>>({
-  feature: "USER",
+export const fetchUserOp = declare({
   name: "fetchUser",
-  slice: "user",
   request: () => ({ method: "GET", path: "/profile/" }),
   store: (_s, body: CurrentUser) => ({ user: body }),
   result: "response",
@@ -20,7 +16,7 @@ export const fetchUserOp = defineOperation<"fetchUser", void, UserState, Answer<
     // The removed coach's id is the payload; every entry with it goes.
     [deleteCoachSuccess]: (s, action) => {
       if (!s.user) return s;
-      const coaches = (s.user.coaches ?? []).filter((c: UserSummary) => c.id !== action.data);
+      const coaches = (s.user.coaches ?? []).filter((c) => c.id !== action.data);
       return { user: { ...s.user, coaches } };
     },
   },

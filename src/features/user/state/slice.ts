@@ -1,16 +1,13 @@
-import { idleFlags, sliceReducer, type Fragment } from "../../../common/api/operation";
+import { idleFlags, sliceReducer } from "../../../common/api/operation";
+import type { Fragment } from "../../../common/api/store";
 import { fetchUserOp } from "./operations";
 import { switchActiveCompanyOp } from "./switchActiveCompany";
-import type { CurrentUser } from "./types";
+import type { UserState } from "./types";
 
-export interface UserState {
-  user?: CurrentUser;
-  userPhoto?: string | null;
-  notificationsSettings?: unknown;
-  [key: string]: unknown;
-}
+export type { UserState } from "./types";
 
-export const userInitialState: UserState = idleFlags([
+// Every operation of the feature; the state type checks that none is missing.
+const operations = [
   "fetchUser",
   "updateUser",
   "updateProfilePhoto",
@@ -21,7 +18,9 @@ export const userInitialState: UserState = idleFlags([
   "fetchNotificationsSettings",
   "updateNotificationsSettings",
   "bulkSwitchNotificationsSettings",
-]);
+] as const;
+
+export const userInitialState: UserState = idleFlags(operations);
 
 export const userFragments: Fragment<UserState>[] = [fetchUserOp.fragment, switchActiveCompanyOp.fragment];
 

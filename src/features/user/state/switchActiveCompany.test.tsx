@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from "@testing-library/react";
 import { makeStore } from "../../../app/store";
 import { PERSIST_ENTRY } from "../../../app/persistence";
-import SwitchActiveCompanyModal, { windowReload } from "../../../common/components/SwitchActiveCompanyModal";
+import SwitchActiveCompanyModal, { windowReload } from "../components/SwitchActiveCompanyModal";
 import { fakeHttp } from "../../../test/fakeHttp";
 import { renderScreen } from "../../../test/render";
 import { makeUser } from "../../../test/userFixture";

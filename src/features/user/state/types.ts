@@ -1,17 +1,14 @@
+import type { OperationFlags } from "../../../common/api/operation";
+import type { UserSummary } from "../../../common/types";
+
+export type { UserSummary };
+
 export type UserGroup = "User" | "Coach" | "Admin";
 
 export interface Company {
   id: number;
   name: string;
   logo: string | null;
-}
-
-export interface UserSummary {
-  id: number;
-  username?: string;
-  first_name: string;
-  last_name: string;
-  photo?: string | null;
 }
 
 export interface UserFeatures {
@@ -61,4 +58,33 @@ export interface CurrentUser {
   /** Default term → the company's term. */
   synonyms?: Record<string, string> | null;
   features: UserFeatures;
+}
+
+export type UserOperation =
+  | "fetchUser"
+  | "updateUser"
+  | "updateProfilePhoto"
+  | "deleteUser"
+  | "switchActiveCompany"
+  | "deleteCoach"
+  | "inviteCoach"
+  | "fetchNotificationsSettings"
+  | "updateNotificationsSettings"
+  | "bulkSwitchNotificationsSettings";
+
+export interface UserState
+  extends
+    OperationFlags<UserOperation>,
+    // Absent until the first change of password, and its error is a message text.
+    Partial<OperationFlags<"changePassword", boolean, string>> {
+  user?: CurrentUser;
+  userPhoto?: string | null;
+  /** The notification settings last fetched; typed with their screen. */
+  notificationsSettings?: unknown;
+}
+
+declare module "../../../common/api/store" {
+  interface StoreSlices {
+    user: UserState;
+  }
 }

@@ -3,7 +3,7 @@ import type { ReactNode } from "react";
 import { makeStore } from "../../../app/store";
 import { fakeHttp, type FakeAnswer } from "../../../test/fakeHttp";
 import { Providers } from "../../../test/render";
-import { fetchAuthTokenOp } from "../../home/state/operations";
+import { fetchAuthTokenOp } from "../../home";
 import { fetchUserOp, pluralize, replaceStringWithSynonyms, useFetchUser } from "./index";
 import type { CurrentUser } from "./types";
 

@@ -1,7 +1,7 @@
 import { IconLock } from "@tabler/icons-react";
 import { Link, Navigate } from "react-router";
-import { useFetchAuthToken } from "../../features/home/state";
-import "./chrome.css";
+import { useFetchAuthToken } from "../state";
+import "./home.css";
 
 /** Where the guard sends a signed-in user who is not approved yet. */
 export default function UserNotApproved() {

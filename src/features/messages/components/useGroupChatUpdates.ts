@@ -1,12 +1,15 @@
 import { useEffect, useRef, useState } from "react";
 import { useDispatch } from "react-redux";
-import type { Dispatch } from "../api/operation";
-import type { RtmChannel, RtmClient, RtmMessage } from "../rtm/types";
-import { updateUnreadMessages } from "../state/operations";
-import { fetchGroupChatsOp, type GroupChat } from "../../features/messages/state/operations";
-import type { PagedList } from "../api/paging";
-import { countsPeerMessage, GROUP_CHAT_UPDATES_CHANNEL, judgeChannelMessage } from "./unreadChatEvents";
-import { useAuthErrorHandler } from "./useAuthErrorHandler";
+import type { Dispatch } from "../../../common/api/store";
+import {
+  countsPeerMessage,
+  GROUP_CHAT_UPDATES_CHANNEL,
+  judgeChannelMessage,
+} from "../../../common/hooks/unreadChatEvents";
+import { useAuthErrorHandler } from "../../../common/hooks/useAuthErrorHandler";
+import type { RtmChannel, RtmClient, RtmMessage } from "../../../common/rtm/types";
+import { updateUnreadMessages } from "../../../common/state";
+import { fetchGroupChatsOp } from "../state/operations";
 
 /** Joins "group-chat-updates" on each client published and returns the channel once joined. */
 export function useGroupChatUpdatesChannel(client: RtmClient | null): RtmChannel | null {
@@ -56,7 +59,7 @@ export function useUnreadChatCounting({ userId, chatsKey, client, channel }: Cou
       return undefined;
     }
     let stale = false;
-    (dispatch(fetchGroupChatsOp.run()) as Promise<PagedList<GroupChat>>)
+    dispatch(fetchGroupChatsOp.run())
       .then((page) => {
         if (stale) return;
         const rows = Array.isArray(page?.results) ? page.results : [];

@@ -1,10 +1,10 @@
 import { Button } from "@mantine/core";
 import { useRef } from "react";
-import { usePagedNotifications } from "../../features/notifications/components/usePagedNotifications";
-import NotificationsList from "../../features/notifications/components/NotificationsList";
-import { useUnreadCounts } from "./badgeText";
-import Loader from "./Loader";
-import "./chrome.css";
+import { useUnreadCounts } from "../../../common/components/badgeText";
+import Loader from "../../../common/components/Loader";
+import NotificationsList from "./NotificationsList";
+import { usePagedNotifications } from "./usePagedNotifications";
+import "./notifications.css";
 
 /** The panel under the desktop bell: the notification list, paged as its box scrolls, and "Mark all read". */
 export default function NotificationsDropdownMenu() {

@@ -1,5 +1,6 @@
 import type { ComponentType } from "react";
 
+/** An entry of a feature's route table; the app builds the routes from the tree of them. */
 export interface RouteEntry {
   path: string;
   component?: ComponentType;

@@ -1,10 +1,11 @@
 import { Modal, UnstyledButton } from "@mantine/core";
 import { IconCheck } from "@tabler/icons-react";
-import { useAuthErrorHandler } from "../hooks/useAuthErrorHandler";
-import { useFetchUser } from "../../features/user/state";
-import { useSwitchActiveCompany } from "../../features/user/state/switchActiveCompany";
-import type { Company } from "../../features/user/state/types";
-import "./chrome.css";
+import { useAuthErrorHandler } from "../../../common/hooks/useAuthErrorHandler";
+import { useFetchUser } from "../state";
+import { useSwitchActiveCompany } from "../state/switchActiveCompany";
+import type { Company } from "../state/types";
+import "../../../common/components/chrome.css";
+import "./user.css";
 
 const ignore = () => undefined;
 

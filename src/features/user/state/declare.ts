@@ -1,0 +1,4 @@
+import { operationsOf } from "../../../common/api/operation";
+
+/** Declares an operation of the user feature on the `user` slice. */
+export const declare = operationsOf("USER", "user");

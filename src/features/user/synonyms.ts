@@ -1,1 +1,0 @@
-export { replaceStringWithSynonyms } from "./state/synonyms";
