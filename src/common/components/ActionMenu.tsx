@@ -21,6 +21,9 @@ export type ButtonItem = {
 };
 export type ActionMenuItem = UserItem | LinkItem | ButtonItem;
 
+/** Above the fixed bars (1000): a sheet on the bottom edge would otherwise sit under the bottom bar. */
+const MENU_LAYER = 1100;
+
 const capitalize = (name?: string | null) => (name ? name.charAt(0).toUpperCase() + name.slice(1) : "");
 
 function Item({ item }: { item: ActionMenuItem }) {
@@ -93,6 +96,8 @@ export default function ActionMenu({
       Cancel
     </Button>
   );
+  // The dialog's name; a label on the modal itself would sit on an element that is not the dialog.
+  const title = <Modal.Title className="wyf-visually-hidden">Actions</Modal.Title>;
   if (isDesktopWidth(width)) {
     return (
       <Modal
@@ -102,8 +107,9 @@ export default function ActionMenu({
         size={400}
         withCloseButton={false}
         className="common-action-menu"
-        aria-label="Actions"
+        zIndex={MENU_LAYER}
       >
+        {title}
         <Items items={items} />
         {cancel}
       </Modal>
@@ -119,8 +125,9 @@ export default function ActionMenu({
       className="common-action-menu action-menu-sheet modal-mobile-slide-from-bottom"
       classNames={{ content: "action-menu-sheet-content", body: "action-menu-sheet-body" }}
       transitionProps={{ transition: "slide-up" }}
-      aria-label="Actions"
+      zIndex={MENU_LAYER}
     >
+      {title}
       <div className="action-menu-block">
         <Items items={items} />
       </div>
