@@ -3,7 +3,7 @@ import { spawnSync } from "node:child_process";
 import { existsSync, readdirSync, statSync } from "node:fs";
 import { join } from "node:path";
 
-const sources = ["src", "index.html", "vite.config.ts", "package.json", "package-lock.json"];
+const sources = ["src", "public", "index.html", "vite.config.ts", "package.json", "package-lock.json"];
 
 function newest(path) {
   if (!existsSync(path)) return 0;

@@ -4,6 +4,7 @@ import type { Duplex } from "node:stream";
 import { readFile } from "node:fs/promises";
 import { join, resolve } from "node:path";
 import type { Database } from "better-sqlite3";
+import fastifyMultipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
 import Fastify, {
   type FastifyError,
@@ -26,12 +27,15 @@ import { groupChatRouting } from "./rtm/groupChatRouting.js";
 import { relayPlugin } from "./rtm/relay.js";
 import { authRoutes } from "./routes/auth.js";
 import { companyRoutes } from "./routes/companies.js";
+import { editorUploadRoutes } from "./routes/editorUploads.js";
 import { groupChatRoutes } from "./routes/groupChats.js";
 import { messagesRoutes } from "./routes/messages.js";
 import { notificationRoutes } from "./routes/notifications.js";
+import { notificationSettingsRoutes } from "./routes/notificationSettings.js";
 import { profileRoutes } from "./routes/profile.js";
 import { testHookRoutes } from "./routes/testHooks.js";
 import { updatesRoutes } from "./routes/updates.js";
+import { MULTIPART_LIMITS } from "./uploads.js";
 
 export type { ServerOptions } from "./context.js";
 
@@ -44,6 +48,8 @@ const API_MODULES: RouteModule[] = [
   groupChatRoutes,
   notificationRoutes,
   companyRoutes,
+  notificationSettingsRoutes,
+  editorUploadRoutes,
 ];
 
 // Paths the single-page fallback must never answer with the client.
@@ -158,6 +164,9 @@ export async function buildServer({
   app.addHook("onSend", async (_request, reply) => {
     reply.header("X-Content-Type-Options", "nosniff");
   });
+
+  // Uploads have their own limits; the 1 MiB body limit stays for everything else.
+  await app.register(fastifyMultipart, { limits: MULTIPART_LIMITS, throwFileSizeLimit: true });
 
   await app.register(
     async (api) => {

@@ -1,3 +1,9 @@
+import { randomBytes } from "node:crypto";
+import { mkdirSync, unlinkSync, writeFileSync } from "node:fs";
+import { join, resolve } from "node:path";
+import type { FastifyRequest } from "fastify";
+import type { FieldErrors } from "./http.js";
+
 // Photos and logos are shown inline everywhere, so they must be raster images: an SVG carries script.
 // The type is read from the bytes, never from the client's file name or declared type; store the file
 // under the extension returned here so that it is served as that type.
@@ -23,4 +29,82 @@ export function rasterImageType(bytes: Uint8Array): RasterImage | null {
   if (startsWith(bytes, ascii("RIFF")) && startsWith(bytes, ascii("WEBP"), 8))
     return { mime: "image/webp", ext: "webp" };
   return null;
+}
+
+export const IMAGE_MAX_BYTES = 5 * 1024 * 1024;
+
+// Limits of @fastify/multipart: one file per request, a handful of small fields.
+export const MULTIPART_LIMITS = {
+  fileSize: IMAGE_MAX_BYTES,
+  files: 1,
+  fields: 10,
+  fieldSize: 4096,
+  parts: 12,
+};
+
+export type UploadFolder = "photos" | "editor";
+
+export class UploadError extends Error {
+  constructor(
+    readonly status: number,
+    readonly body: FieldErrors | { detail: string },
+  ) {
+    super("upload refused");
+  }
+}
+
+// Reads the one image of a multipart request from `field`; every other part is drained and ignored.
+export async function readImagePart(request: FastifyRequest, field: string): Promise<Buffer> {
+  if (!request.isMultipart()) {
+    throw new UploadError(400, {
+      [field]: ["The submitted data was not a file. Check the encoding type on the form."],
+    });
+  }
+  let image: Buffer | null = null;
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === "file") {
+        if (part.fieldname === field && image === null) image = await part.toBuffer();
+        else part.file.resume();
+      }
+    }
+  } catch (err) {
+    const code = (err as { code?: string }).code;
+    if (code === "FST_REQ_FILE_TOO_LARGE") {
+      throw new UploadError(400, {
+        [field]: [`The file is too large; at most ${IMAGE_MAX_BYTES / 1024 / 1024} MB.`],
+      });
+    }
+    if (code === "FST_FILES_LIMIT" || code === "FST_PARTS_LIMIT" || code === "FST_FIELDS_LIMIT") {
+      throw new UploadError(400, { [field]: ["Send one file at a time."] });
+    }
+    throw err;
+  }
+  if (!image || image.length === 0) throw new UploadError(400, { [field]: ["No file was submitted."] });
+  if (!rasterImageType(image)) throw new UploadError(400, { [field]: [INVALID_IMAGE] });
+  return image;
+}
+
+// Stores under a generated name; the returned key is what the database keeps and /media/ serves.
+export function storeUpload(uploadsDir: string | undefined, folder: UploadFolder, data: Buffer): string {
+  if (!uploadsDir) throw new UploadError(503, { detail: "File uploads are not available on this server." });
+  const ext = rasterImageType(data)?.ext;
+  if (!ext) throw new UploadError(400, { detail: INVALID_IMAGE });
+  const dir = join(resolve(uploadsDir), folder);
+  mkdirSync(dir, { recursive: true });
+  const name = `${randomBytes(16).toString("hex")}.${ext}`;
+  writeFileSync(join(dir, name), data, { flag: "wx" });
+  return `${folder}/${name}`;
+}
+
+const STORED_KEY = /^(photos|editor)\/[0-9a-f]{32}\.(jpg|png|gif|webp)$/;
+
+// Only files this module stored are ever removed; seeded or foreign keys are left alone.
+export function removeUpload(uploadsDir: string | undefined, key: string | null | undefined): void {
+  if (!uploadsDir || !key || !STORED_KEY.test(key)) return;
+  try {
+    unlinkSync(join(resolve(uploadsDir), key));
+  } catch {
+    // already gone
+  }
 }

@@ -1,4 +1,5 @@
-const WORKER_URL = "/navigatorPush.js";
+// Only a build ships the worker; elsewhere (the dev server, tests) there is nothing to register.
+const WORKER_URL = import.meta.env.VITE_PUSH_WORKER_URL;
 
 export function isLocalHost(hostname: string): boolean {
   if (hostname === "localhost" || hostname === "[::1]" || hostname === "::1") return true;
@@ -21,17 +22,17 @@ function watch(registration: ServiceWorkerRegistration) {
   };
 }
 
-function register() {
+function register(url: string) {
   navigator.serviceWorker
-    .register(WORKER_URL)
+    .register(url)
     .then(watch)
-    .catch((error) => console.error("Error during service worker registration:", error));
+    .catch((error) => console.warn("Error during service worker registration:", error));
 }
 
-async function checkThenRegister() {
+async function checkThenRegister(url: string) {
   let response: Response;
   try {
-    response = await fetch(WORKER_URL, { headers: { "Service-Worker": "script" } });
+    response = await fetch(url, { headers: { "Service-Worker": "script" } });
   } catch {
     console.log("No internet connection found. App is running in offline mode.");
     return;
@@ -39,18 +40,21 @@ async function checkThenRegister() {
   const type = response.headers.get("content-type") ?? "";
   if (response.status === 404 || (type !== "" && !type.includes("javascript"))) {
     // No worker script here: drop a stale registration rather than keep serving old content.
-    const registration = await navigator.serviceWorker.ready;
-    await registration.unregister();
-    window.location.reload();
+    const registration = await navigator.serviceWorker.getRegistration();
+    if (registration && (await registration.unregister())) window.location.reload();
     return;
   }
-  register();
+  register(url);
 }
 
-export function registerWorker(): void {
-  if (typeof navigator === "undefined" || !("serviceWorker" in navigator)) return;
-  window.addEventListener("load", () => {
-    if (isLocalHost(window.location.hostname)) void checkThenRegister();
-    else register();
-  });
+export function registerWorker(url = WORKER_URL): void {
+  if (!url || typeof navigator === "undefined" || !("serviceWorker" in navigator)) return;
+  window.addEventListener(
+    "load",
+    () => {
+      if (isLocalHost(window.location.hostname)) void checkThenRegister(url);
+      else register(url);
+    },
+    { once: true },
+  );
 }

@@ -390,6 +390,16 @@ export const migrations: string[] = [
   CREATE UNIQUE INDEX tokens_sid ON tokens(sid);
   CREATE INDEX tokens_last_used ON tokens(last_used);
   `,
+  // Switches of notification kind × delivery channel; a missing row means on.
+  `
+  CREATE TABLE notification_settings (
+    user INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    notification_type INTEGER NOT NULL,
+    delivery_type INTEGER NOT NULL CHECK (delivery_type BETWEEN 1 AND 4),
+    enabled INTEGER NOT NULL,
+    PRIMARY KEY (user, notification_type, delivery_type)
+  );
+  `,
 ];
 
 export function migrate(db: Database): void {

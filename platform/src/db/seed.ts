@@ -7,6 +7,7 @@ import { ensureActionItemInstances, statusForSlider, type AssessmentStatus } fro
 import type { FileCategory } from "../domain/rows.js";
 import { createNotification, type NewNotification } from "../routes/notifications.js";
 import type { FeatureKey } from "../users.js";
+import { seedProfiles } from "./seedProfiles.js";
 import {
   COMMUNICATION,
   DATA_LITERACY,
@@ -1018,5 +1019,7 @@ export async function seedDemo(db: Database, demoPassword: string, options: Seed
     call(companies.wayfold, "coach", "Kick-off", -7 * 24, ["student"]);
     call(companies.wayfold, "headcoach", "Leadership circle", 48, ["dana", "eli"], true);
     call(companies.northwind, "mentor", "Track planning", 25, ["multi"]);
+
+    seedProfiles(db, id, options.uploadsDir);
   })();
 }

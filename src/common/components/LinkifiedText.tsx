@@ -1,26 +1,28 @@
 import Linkify from "linkify-react";
-import type { IntermediateRepresentation } from "linkifyjs";
+import type { Opts } from "linkifyjs";
 
-// Only web addresses become links; whatever else looks like one (mail, other schemes) stays text.
-const WEB = /^https?:\/\//i;
-
-function renderLink({ attributes, content }: IntermediateRepresentation) {
-  const href = String(attributes.href ?? "");
-  if (!WEB.test(href)) return <>{content}</>;
-  // One window, "blank", serves every such link; the opened page gets no hold on this one.
-  return (
+// Only web addresses become links, opened apart from the application and without a referrer.
+const options: Opts = {
+  defaultProtocol: "https",
+  validate: {
+    url: (value: string) => !/^[a-z][a-z0-9+.-]*:/i.test(value) || /^https?:\/\//i.test(value),
+    email: () => false,
+  },
+  target: "blank",
+  rel: "noopener noreferrer",
+  render: ({ attributes, content }) => (
     <>
       {" "}
-      <a href={href} target="blank" rel="noopener noreferrer">
-        {content}
-      </a>{" "}
+      <a {...attributes}>{content}</a>{" "}
     </>
+  ),
+};
+
+/** Plain text, drawn as text, with its web addresses made links. */
+export default function LinkifiedText({ text, className }: { text?: string | null; className?: string }) {
+  return (
+    <span className={className}>
+      <Linkify options={options}>{text ?? ""}</Linkify>
+    </span>
   );
-}
-
-const options = { defaultProtocol: "https", render: renderLink };
-
-/** A text that users wrote, shown as text, with its web addresses as links. */
-export default function LinkifiedText({ text }: { text: string }) {
-  return <Linkify options={options}>{text}</Linkify>;
 }

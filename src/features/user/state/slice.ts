@@ -1,6 +1,12 @@
 import { idleFlags, sliceReducer } from "../../../common/api/operation";
 import type { Fragment } from "../../../common/api/store";
+import {
+  bulkSwitchNotificationsSettingsOp,
+  fetchNotificationsSettingsOp,
+  updateNotificationsSettingsOp,
+} from "./notificationsSettings";
 import { fetchUserOp } from "./operations";
+import { changePasswordOp, deleteCoachOp, deleteUserOp, updateProfilePhotoOp, updateUserOp } from "./profile";
 import { switchActiveCompanyOp } from "./switchActiveCompany";
 import type { UserState } from "./types";
 
@@ -22,6 +28,19 @@ const operations = [
 
 export const userInitialState: UserState = idleFlags(operations);
 
-export const userFragments: Fragment<UserState>[] = [fetchUserOp.fragment, switchActiveCompanyOp.fragment];
+export const userOperations = [
+  fetchUserOp,
+  updateUserOp,
+  updateProfilePhotoOp,
+  deleteUserOp,
+  switchActiveCompanyOp,
+  deleteCoachOp,
+  fetchNotificationsSettingsOp,
+  updateNotificationsSettingsOp,
+  bulkSwitchNotificationsSettingsOp,
+  changePasswordOp,
+];
+
+export const userFragments: Fragment<UserState>[] = userOperations.map((op) => op.fragment);
 
 export const userReducer = sliceReducer<UserState>(userInitialState, userFragments);

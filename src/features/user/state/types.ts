@@ -60,6 +60,13 @@ export interface CurrentUser {
   features: UserFeatures;
 }
 
+/** One switch: a kind of notification on one delivery channel. */
+export interface NotificationSetting {
+  notification_type: number;
+  delivery_type: number;
+  enabled: boolean;
+}
+
 export type UserOperation =
   | "fetchUser"
   | "updateUser"
@@ -79,8 +86,8 @@ export interface UserState
     Partial<OperationFlags<"changePassword", boolean, string>> {
   user?: CurrentUser;
   userPhoto?: string | null;
-  /** The notification settings last fetched; typed with their screen. */
-  notificationsSettings?: unknown;
+  /** The notification settings of the channel last fetched. */
+  notificationsSettings?: NotificationSetting[];
 }
 
 declare module "../../../common/api/store" {

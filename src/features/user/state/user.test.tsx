@@ -87,7 +87,7 @@ describe("fetchUser", () => {
     const { store } = makeStore();
     const before = store.getState().user;
     store.dispatch({ type: "USER_DELETE_COACH_SUCCESS", data: 5 });
-    expect(store.getState().user).toBe(before);
+    expect(store.getState().user).toEqual(before);
   });
 
   it("the accessor's vocabulary follows the loaded user", async () => {
