@@ -48,17 +48,22 @@ function Preview({ row }: { row: ConversationRow }) {
   return <>{previewText(row.record.text)}</>;
 }
 
-const Row = memo(function Row({
-  row,
-  person,
-  unread,
-  onSelect,
-}: {
+// Rows are made anew with every change of the maps; a row redraws only when what it shows has changed.
+const sameRow = (a: RowProps, b: RowProps) =>
+  a.row.record === b.row.record &&
+  a.row.key === b.row.key &&
+  a.person === b.person &&
+  a.unread === b.unread &&
+  a.onSelect === b.onSelect;
+
+interface RowProps {
   row: ConversationRow;
   person: UserSummary | undefined;
   unread: boolean;
   onSelect: SelectConversation;
-}) {
+}
+
+const Row = memo(function Row({ row, person, unread, onSelect }: RowProps) {
   const name = row.kind === "group" ? groupChatName(row.record) : fullName(person);
   return (
     <li>
@@ -94,7 +99,7 @@ const Row = memo(function Row({
       </UnstyledButton>
     </li>
   );
-});
+}, sameRow);
 
 export function NewMessageButton({ onClick }: { onClick: () => void }) {
   return (

@@ -61,6 +61,8 @@ export default function MessagesDefaultPage() {
   const handleAuthError = useAuthErrorHandler();
   const openNotification = useOpenNotification();
   const { unreadMessagesCount, setUnreadMessages } = useSetUnreadMessages();
+  const unreadRef = useRef(unreadMessagesCount);
+  unreadRef.current = unreadMessagesCount;
   const { recipients, fetchRecipients } = useFetchRecipients();
   const { conversations, fetchConversations } = useFetchConversations();
   const { fetchGroupChats } = useFetchGroupChats();
@@ -155,11 +157,11 @@ export default function MessagesDefaultPage() {
         loadChatBeingEdited(key).catch(handleAuthError).catch(ignore);
       } else if (kind === "comment") {
         const n = record as Notification;
-        if (!n.read) setUnreadMessages(unreadMessagesCount - 1);
+        if (!n.read) setUnreadMessages(unreadRef.current - 1);
         openNotification(n);
       } else console.warn("Unsupported/unexpected conversation type: " + kind);
     },
-    [loadChatBeingEdited, handleAuthError, setUnreadMessages, unreadMessagesCount, openNotification],
+    [loadChatBeingEdited, handleAuthError, setUnreadMessages, openNotification],
   );
 
   const onLeaveConversation = () => {
