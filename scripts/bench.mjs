@@ -49,3 +49,9 @@ const fanout = spawnSync(process.execPath, ["node_modules/tsx/dist/cli.mjs", "be
   stdio: "inherit",
 });
 if (fanout.status !== 0) process.exitCode = fanout.status ?? 1;
+
+// A long chat in the built client: the longest task while scrolling, paging and sending.
+const chat = spawnSync(process.execPath, ["node_modules/tsx/dist/cli.mjs", "bench/messagesScroll.ts"], {
+  stdio: "inherit",
+});
+if (chat.status !== 0) process.exitCode = chat.status ?? 1;

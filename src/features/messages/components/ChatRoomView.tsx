@@ -5,7 +5,7 @@ import Header from "../../../common/components/Header";
 import type { ChatMessage } from "../state/types";
 import DeleteConfirmModal from "./DeleteConfirmModal";
 import MessageForm from "./MessageForm";
-import MessageRow from "./MessageRow";
+import { MessageBlockView } from "./MessageRow";
 import type { ChatRoomState } from "./useChatRoom";
 
 /** What both rooms draw: the phone header, older messages, the rows, and the form or the delete question. */
@@ -53,13 +53,14 @@ export default function ChatRoomView({
             </Anchor>
           </div>
         ) : null}
-        {room.shown.map((m, i) => (
-          <MessageRow
-            key={room.keys[i]}
-            message={m}
-            mine={isOwn(m)}
+        {room.blocks.map((block) => (
+          <MessageBlockView
+            key={block.key}
+            block={block}
+            isOwn={isOwn}
             onDelete={room.askDelete}
-            rowRef={i === room.anchor ? room.anchorRef : undefined}
+            anchorKey={room.anchorKey !== null && block.keys.includes(room.anchorKey) ? room.anchorKey : null}
+            anchorRef={room.anchorRef}
           />
         ))}
         {room.anchor === null ? <div ref={room.endRef} className="msg-end" aria-hidden="true" /> : null}

@@ -1,7 +1,9 @@
-import type { ReactNode } from "react";
+import { useCallback, type ReactNode } from "react";
+import { useDispatch } from "react-redux";
+import type { Dispatch } from "../../../common/api/store";
 import {
-  useCreateUpdateGroupLastReadMessageTimestamp,
-  useDeleteGroupChatMessage,
+  createUpdateGroupLastReadMessageTimestampOp,
+  deleteGroupChatMessageOp,
   useFetchGroupChatMessages,
 } from "../state/operations";
 import type { ChatMessage, GroupChat, GroupLastReadTimestamp, UserSummary } from "../state/types";
@@ -38,8 +40,10 @@ export default function GroupChatRoom({
   const chatId = chatInfo.id;
   const { groupChatMessages, fetchGroupChatMessages, overwriteGroupChatMessages } =
     useFetchGroupChatMessages();
-  const { deleteGroupChatMessage } = useDeleteGroupChatMessage();
-  const { createUpdateGroupLastReadMessageTimestamp } = useCreateUpdateGroupLastReadMessageTimestamp();
+  const dispatch = useDispatch<Dispatch>();
+
+  const me = currentUser.username;
+  const mine = useCallback((m: ChatMessage) => m.user?.username === me, [me]);
 
   const room = useChatRoom({
     roomKey: String(chatId),
@@ -49,8 +53,9 @@ export default function GroupChatRoom({
     thread: groupChatMessages[String(chatId)],
     load: (older) => fetchGroupChatMessages({ chatId, fetchNextPage: older }),
     overwrite: (list) => overwriteGroupChatMessages(chatId, list),
-    remove: (messageId) => deleteGroupChatMessage({ chatId, messageId }),
-    postRead: (timestamp) => createUpdateGroupLastReadMessageTimestamp({ group_chat: chatId, timestamp }),
+    remove: (messageId) => dispatch(deleteGroupChatMessageOp.run({ chatId, messageId })),
+    postRead: (timestamp) =>
+      dispatch(createUpdateGroupLastReadMessageTimestampOp.run({ group_chat: chatId, timestamp })),
     onRead: (timestamp) => onUpdateGroupLastReadMessageTimestamp({ group_chat: chatId, timestamp }),
     onMessageRemoval: (messageId, lastLeft) => onMessageRemoval(chatId, messageId, lastLeft),
     registerRemoval,
@@ -60,7 +65,7 @@ export default function GroupChatRoom({
     <ChatRoomView
       title={groupChatName(chatInfo)}
       room={room}
-      isOwn={(m) => m.user?.username === currentUser.username}
+      isOwn={mine}
       onSendMessage={onSendMessage}
       onLeaveConversation={onLeaveConversation}
       renderEditButton={renderEditButton}

@@ -3,6 +3,11 @@ import { useState, type KeyboardEvent } from "react";
 import { useFormInputFocus } from "../../../common/hooks/useFormInputFocus";
 
 export const MESSAGE_MAX_LENGTH = 4096;
+const MAX_ROWS = 8;
+
+// The field grows with its lines up to eight rows (and with wrapped lines too where the browser sizes a
+// field to its content): measuring the text instead would lay out the whole room on every keystroke.
+const rowsFor = (text: string) => Math.min(MAX_ROWS, text.split("\n").length);
 
 /**
  * The message field of a room. Enter sends (with or without Shift); the field empties at once. Should the
@@ -52,9 +57,7 @@ export default function MessageForm({
           className="msg-form-field"
           required
           maxLength={MESSAGE_MAX_LENGTH}
-          autosize
-          minRows={1}
-          maxRows={8}
+          rows={rowsFor(text)}
           value={text}
           onChange={(e) => setText(e.currentTarget.value)}
           onKeyDown={onKeyDown}

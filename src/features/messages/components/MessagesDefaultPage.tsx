@@ -1,6 +1,8 @@
 import { ActionIcon, Grid } from "@mantine/core";
 import { IconDots, IconUsersGroup } from "@tabler/icons-react";
 import { useCallback, useContext, useEffect, useRef, useState } from "react";
+import { useDispatch, useStore } from "react-redux";
+import type { Dispatch, RootState } from "../../../common/api/store";
 import ActionMenu, { type ActionMenuItem } from "../../../common/components/ActionMenu";
 import DesktopHeader from "../../../common/components/DesktopHeader";
 import Loader from "../../../common/components/Loader";
@@ -9,16 +11,16 @@ import UserAvatar from "../../../common/components/UserAvatar";
 import { isDesktopWidth, useWindowSize } from "../../../common/hooks/timers";
 import { useAuthErrorHandler } from "../../../common/hooks/useAuthErrorHandler";
 import { AgoraClientContext, GroupChatUpdatesContext } from "../../../common/rtmContexts";
-import { useSetUnreadMessages } from "../../../common/state";
+import { setUnreadMessages } from "../../../common/state";
 import { useFetchNotifications, useOpenNotification, type Notification } from "../../notifications";
 import { useFetchUser } from "../../user";
 import {
-  useDeleteGroupChat,
+  deleteGroupChatOp,
+  getGroupChatOp,
   useEditGroupChat,
   useFetchConversations,
   useFetchGroupChats,
   useFetchRecipients,
-  useGetGroupChat,
 } from "../state/operations";
 import type { GroupChat, UserSummary } from "../state/types";
 import ConversationsList, { NewMessageButton, type SelectConversation } from "./ConversationsList";
@@ -60,16 +62,15 @@ export default function MessagesDefaultPage() {
   const desktop = isDesktopWidth(width);
   const handleAuthError = useAuthErrorHandler();
   const openNotification = useOpenNotification();
-  const { unreadMessagesCount, setUnreadMessages } = useSetUnreadMessages();
-  const unreadRef = useRef(unreadMessagesCount);
-  unreadRef.current = unreadMessagesCount;
+  // The count is set, and read when a comment thread opens; watching it would redraw the page with it.
+  const dispatch = useDispatch<Dispatch>();
+  const store = useStore<RootState>();
   const { recipients, fetchRecipients } = useFetchRecipients();
   const { conversations, fetchConversations } = useFetchConversations();
   const { fetchGroupChats } = useFetchGroupChats();
   const { notifications, fetchNotifications } = useFetchNotifications();
-  const { getGroupChat } = useGetGroupChat();
+
   const { editGroupChatPending, editGroupChatError, dismissEditGroupChatError } = useEditGroupChat();
-  const { deleteGroupChat } = useDeleteGroupChat();
 
   const [selection, setSelection] = useState<Selection | null>(null);
   const [messagesSearchText, setMessagesSearchText] = useState("");
@@ -106,7 +107,7 @@ export default function MessagesDefaultPage() {
   // The shared count follows what this page shows as unread.
   useEffect(() => {
     if (!user || !client) return;
-    setUnreadMessages(unreadTotal(live, notifications));
+    dispatch(setUnreadMessages(unreadTotal(live, notifications)));
     // The maps and the notifications are what it is worked out from.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [
@@ -139,13 +140,13 @@ export default function MessagesDefaultPage() {
 
   const loadChatBeingEdited = useCallback(
     (chatId: string) =>
-      getGroupChat({ chatId }).then((record) => {
+      dispatch(getGroupChatOp.run({ chatId })).then((record) => {
         console.log("res.data:", record);
         // An answer for a chat no longer selected is not the one to edit.
         if (selectedChat.current === chatId) setChatBeingEdited(record);
         return record;
       }),
-    [getGroupChat],
+    [dispatch],
   );
 
   const onConversationSelect: SelectConversation = useCallback(
@@ -157,11 +158,11 @@ export default function MessagesDefaultPage() {
         loadChatBeingEdited(key).catch(handleAuthError).catch(ignore);
       } else if (kind === "comment") {
         const n = record as Notification;
-        if (!n.read) setUnreadMessages(unreadRef.current - 1);
+        if (!n.read) dispatch(setUnreadMessages(store.getState().common.unreadMessagesCount - 1));
         openNotification(n);
       } else console.warn("Unsupported/unexpected conversation type: " + kind);
     },
-    [loadChatBeingEdited, handleAuthError, setUnreadMessages, openNotification],
+    [loadChatBeingEdited, handleAuthError, dispatch, store, openNotification],
   );
 
   const onLeaveConversation = () => {
@@ -218,7 +219,7 @@ export default function MessagesDefaultPage() {
   const confirmChatDeletion = () => {
     const chatId = chatToDelete;
     if (chatId === null) return;
-    deleteGroupChat({ chatId })
+    dispatch(deleteGroupChatOp.run({ chatId }))
       .then(() => {
         setChatToDelete(null);
         setSelection(null);

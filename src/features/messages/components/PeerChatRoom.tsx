@@ -1,7 +1,9 @@
 import { useCallback } from "react";
+import { useDispatch } from "react-redux";
+import type { Dispatch } from "../../../common/api/store";
 import {
-  useCreateUpdatePeerLastReadMessageTimestamp,
-  useDeletePeerToPeerMessage,
+  createUpdatePeerLastReadMessageTimestampOp,
+  deletePeerToPeerMessageOp,
   useFetchConversationMessages,
 } from "../state/operations";
 import type { ChatMessage, PeerLastReadTimestamp, UserSummary } from "../state/types";
@@ -32,9 +34,9 @@ export default function PeerChatRoom({
   const peerId = peerUser.username ?? "";
   const { conversationMessages, fetchConversationMessages, overwriteConversationMessages } =
     useFetchConversationMessages();
-  const { deletePeerToPeerMessage } = useDeletePeerToPeerMessage();
-  const { createUpdatePeerLastReadMessageTimestamp } = useCreateUpdatePeerLastReadMessageTimestamp();
+  const dispatch = useDispatch<Dispatch>();
   const theirs = useCallback((m: ChatMessage) => m.user?.username === peerId, [peerId]);
+  const mine = useCallback((m: ChatMessage) => !theirs(m), [theirs]);
 
   const room = useChatRoom({
     roomKey: peerId,
@@ -44,8 +46,9 @@ export default function PeerChatRoom({
     thread: conversationMessages[peerId],
     load: (older) => fetchConversationMessages({ peerId, fetchNextPage: older }),
     overwrite: (list) => overwriteConversationMessages(peerId, list),
-    remove: (messageId) => deletePeerToPeerMessage({ peerId, messageId }),
-    postRead: (timestamp) => createUpdatePeerLastReadMessageTimestamp({ peer_id: peerId, timestamp }),
+    remove: (messageId) => dispatch(deletePeerToPeerMessageOp.run({ peerId, messageId })),
+    postRead: (timestamp) =>
+      dispatch(createUpdatePeerLastReadMessageTimestampOp.run({ peer_id: peerId, timestamp })),
     onRead: (timestamp) => onUpdatePeerLastReadMessageTimestamp({ peer_id: peerId, timestamp }),
     onMessageRemoval: (messageId, lastLeft) => onMessageRemoval(peerId, messageId, lastLeft),
     registerRemoval,
@@ -55,7 +58,7 @@ export default function PeerChatRoom({
     <ChatRoomView
       title={fullName(peerUser)}
       room={room}
-      isOwn={(m) => !theirs(m)}
+      isOwn={mine}
       onSendMessage={onSendMessage}
       onLeaveConversation={onLeaveConversation}
     />

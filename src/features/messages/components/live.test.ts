@@ -17,7 +17,7 @@ import {
   type ConversationRow,
 } from "./conversationRows";
 import { emptyLiveMaps, takeConversations, unreadTotal, type LiveMaps } from "./liveMaps";
-import { anchorRow, messageKeys, shownMessages } from "./shownMessages";
+import { anchorRow, messageBlocks, messageKeys, shownMessages } from "./shownMessages";
 
 const person = (id: number, username: string): UserSummary => ({
   id,
@@ -401,5 +401,21 @@ describe("a room's messages", () => {
 
   it("gives repeated messages keys of their own", () => {
     expect(messageKeys([msg(1, pat), msg(2, pat), msg(1, pat)])).toEqual(["1", "2", "1:1"]);
+  });
+
+  it("cuts a long history into runs whose keys stay as messages come in before and after", () => {
+    const ids = (from: number, to: number) =>
+      Array.from({ length: to - from + 1 }, (_, i) => msg(from + i, pat));
+    const blocksOf = (list: ChatMessage[]) => messageBlocks(list, messageKeys(list));
+    const before = blocksOf(ids(100, 300));
+    const after = blocksOf([...ids(40, 99), ...ids(100, 300), msg(301, me)]);
+    const keysOf = (b: ReturnType<typeof blocksOf>) => b.map((x) => x.key);
+    // The runs in the middle are the same runs, with the same messages.
+    expect(keysOf(after)).toEqual(expect.arrayContaining(keysOf(before)));
+    const middle = after.find((b) => b.key === before[1].key)!;
+    expect(middle.messages).toEqual(before[1].messages);
+    expect(after.flatMap((b) => b.messages).map((m) => m.id)).toEqual(
+      [...ids(40, 300), msg(301, me)].map((m) => m.id),
+    );
   });
 });

@@ -29,3 +29,33 @@ export function messageKeys(shown: readonly ChatMessage[]): string[] {
     return n === 0 ? String(m.id) : `${m.id}:${n}`;
   });
 }
+
+export interface MessageBlock {
+  key: string;
+  messages: ChatMessage[];
+  keys: string[];
+}
+
+// Ids are handed out in order, so neighbours share a bucket and a bucket's block keeps its key while
+// messages come in before or after it.
+const BLOCK_IDS = 64;
+
+/** The shown messages cut into runs of neighbouring ids: a new or older message changes only its own run. */
+export function messageBlocks(shown: readonly ChatMessage[], keys: readonly string[]): MessageBlock[] {
+  const blocks: MessageBlock[] = [];
+  const seen = new Map<number, number>();
+  let bucket: number | null = null;
+  shown.forEach((m, i) => {
+    const b = Math.floor(m.id / BLOCK_IDS);
+    if (b !== bucket || blocks.length === 0) {
+      const n = seen.get(b) ?? 0;
+      seen.set(b, n + 1);
+      blocks.push({ key: n === 0 ? `b${b}` : `b${b}:${n}`, messages: [], keys: [] });
+      bucket = b;
+    }
+    const block = blocks[blocks.length - 1];
+    block.messages.push(m);
+    block.keys.push(keys[i]);
+  });
+  return blocks;
+}

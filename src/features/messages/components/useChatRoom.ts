@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useTimeout } from "../../../common/hooks/timers";
 import { useAuthErrorHandler } from "../../../common/hooks/useAuthErrorHandler";
 import type { ChatMessage, MessageThread } from "../state/types";
-import { anchorRow, messageKeys, shownMessages } from "./shownMessages";
+import { anchorRow, messageBlocks, messageKeys, shownMessages } from "./shownMessages";
 
 export const CHAT_SCROLL_ANCHOR_HOLD_MS = 1000;
 
@@ -54,6 +54,7 @@ export function useChatRoom(c: ChatRoomConfig) {
   const history = c.thread?.messages;
   const shown = useMemo(() => shownMessages(history ?? [], c.live), [history, c.live]);
   const keys = useMemo(() => messageKeys(shown), [shown]);
+  const blocks = useMemo(() => messageBlocks(shown, keys), [shown, keys]);
   const anchor = anchorRow(shown, anchorTime);
   const shownRef = useRef(shown);
   shownRef.current = shown;
@@ -78,7 +79,7 @@ export function useChatRoom(c: ChatRoomConfig) {
   anchorRefState.current = anchor;
   useEffect(() => {
     const target = anchorRefState.current !== null ? anchorRef.current : endRef.current;
-    target?.scrollIntoView({ behavior: "smooth", block: anchorRefState.current !== null ? "start" : "end" });
+    target?.scrollIntoView({ behavior: "smooth", block: "nearest" });
   }, [shown]);
 
   // Reading: the newest shown message that counts, once it is newer than what was recorded.
@@ -129,8 +130,9 @@ export function useChatRoom(c: ChatRoomConfig) {
 
   return {
     shown,
-    keys,
+    blocks,
     anchor,
+    anchorKey: anchor === null ? null : keys[anchor],
     anchorRef,
     endRef,
     canLoadOlder: !!c.thread?.next,

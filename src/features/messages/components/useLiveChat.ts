@@ -1,11 +1,15 @@
 import { useCallback, useEffect, useRef, useState } from "react";
+import { useDispatch } from "react-redux";
+import type { Dispatch } from "../../../common/api/store";
 import type { RtmChannel, RtmClient, RtmMessage } from "../../../common/rtm/types";
 import { useFetchNotifications } from "../../notifications";
 import {
-  useCreateGroupChat,
-  useCreateGroupChatMessage,
-  useCreatePeerToPeerMessage,
-  useEditGroupChat,
+  createGroupChatMessageOp,
+  createGroupChatOp,
+  createPeerToPeerMessageOp,
+  editGroupChatOp,
+  fetchConversationsOp,
+  fetchGroupChatsOp,
   useFetchConversations,
   useFetchGroupChats,
   useFetchRecipients,
@@ -64,14 +68,12 @@ export function useLiveChat({ user, client, channel, searchText }: LiveChatInput
     room.current = removal;
   }, []);
 
+  // Operations this page only calls are dispatched, not watched: their flags would redraw the whole page.
+  const dispatch = useDispatch<Dispatch>();
   const { recipients } = useFetchRecipients();
-  const { conversations, fetchConversations } = useFetchConversations();
-  const { groupChats, fetchGroupChats } = useFetchGroupChats();
+  const { conversations } = useFetchConversations();
+  const { groupChats } = useFetchGroupChats();
   const { notifications } = useFetchNotifications();
-  const { createPeerToPeerMessage } = useCreatePeerToPeerMessage();
-  const { createGroupChatMessage } = useCreateGroupChatMessage();
-  const { createGroupChat } = useCreateGroupChat();
-  const { editGroupChat } = useEditGroupChat();
   const username = user?.username;
 
   useEffect(() => setLive(takeRecipients(liveRef.current, recipients)), [recipients, setLive]);
@@ -85,9 +87,9 @@ export function useLiveChat({ user, client, channel, searchText }: LiveChatInput
   effectsRef.current = (effects) => {
     for (const effect of effects) {
       if (effect.kind === "reloadConversations")
-        fetchConversations({ page: 0, search: searchText() }).catch(ignore);
+        dispatch(fetchConversationsOp.run({ page: 0, search: searchText() })).catch(ignore);
       else if (effect.kind === "reloadGroupChats")
-        fetchGroupChats({ page: 0, search: searchText() }).catch(ignore);
+        dispatch(fetchGroupChatsOp.run({ page: 0, search: searchText() })).catch(ignore);
       else room.current?.(effect.key, effect.messageId, effect.author);
     }
   };
@@ -119,7 +121,9 @@ export function useLiveChat({ user, client, channel, searchText }: LiveChatInput
 
   const sendPeerMessage = useCallback(
     async (peer: string, text: string) => {
-      const record = await createPeerToPeerMessage({ receiver_username: peer, timestamp: Date.now(), text });
+      const record = await dispatch(
+        createPeerToPeerMessageOp.run({ receiver_username: peer, timestamp: Date.now(), text }),
+      );
       const event = newMessageEvent(record);
       const message: ChatMessage = {
         id: event.id,
@@ -131,12 +135,12 @@ export function useLiveChat({ user, client, channel, searchText }: LiveChatInput
       setLive({ ...now, peerMessages: appendPeerMessage(now.peerMessages, peer, message) });
       client?.sendMessageToPeer({ text: JSON.stringify(event) }, peer).catch(ignore);
     },
-    [client, createPeerToPeerMessage, setLive],
+    [client, dispatch, setLive],
   );
 
   const sendGroupChatMessage = useCallback(
     async (chatId: string, text: string) => {
-      const message = await createGroupChatMessage({ chatId, timestamp: Date.now(), text });
+      const message = await dispatch(createGroupChatMessageOp.run({ chatId, timestamp: Date.now(), text }));
       const now = liveRef.current;
       setLive({
         ...now,
@@ -145,7 +149,7 @@ export function useLiveChat({ user, client, channel, searchText }: LiveChatInput
       });
       channel?.sendMessage({ text: JSON.stringify(newGroupMessageEvent(chatId, message)) }).catch(ignore);
     },
-    [channel, createGroupChatMessage, setLive],
+    [channel, dispatch, setLive],
   );
 
   const peerMessageRemoved = useCallback(
@@ -180,28 +184,28 @@ export function useLiveChat({ user, client, channel, searchText }: LiveChatInput
   const createNewGroup = useCallback(
     async (users: UserSummary[], name: string) => {
       if (userId === undefined) throw new Error("Not signed in.");
-      const chat = await createGroupChat({
-        name,
-        created: Date.now(),
-        participants: [...users.map((u) => u.id), userId],
-      });
+      const chat = await dispatch(
+        createGroupChatOp.run({
+          name,
+          created: Date.now(),
+          participants: [...users.map((u) => u.id), userId],
+        }),
+      );
       return holdChat(chat, "new-group-chat");
     },
-    [createGroupChat, holdChat, userId],
+    [dispatch, holdChat, userId],
   );
 
   /** The chat's new members (the signed-in user's id sent too, even when among them) and name. */
   const editGroup = useCallback(
     async (chatId: number, users: UserSummary[], name: string) => {
       if (userId === undefined) throw new Error("Not signed in.");
-      const chat = await editGroupChat({
-        id: chatId,
-        name,
-        participants: [...users.map((u) => u.id), userId],
-      });
+      const chat = await dispatch(
+        editGroupChatOp.run({ id: chatId, name, participants: [...users.map((u) => u.id), userId] }),
+      );
       return holdChat(chat, "edit-group-chat");
     },
-    [editGroupChat, holdChat, userId],
+    [dispatch, holdChat, userId],
   );
 
   const peerRead = useCallback(
