@@ -186,7 +186,8 @@ async function run(slowdown: number, baseURL: string) {
 async function main() {
   const { app, address } = await world();
   try {
-    const ms = (v: number) => `${v.toFixed(0)} ms`;
+    // The browser reports only tasks over 50 ms.
+    const ms = (v: number) => (v === 0 ? "none over 50 ms" : `${v.toFixed(0)} ms`);
     for (const slowdown of [1, 4]) {
       const r = await run(slowdown, address);
       console.log(
@@ -194,7 +195,7 @@ async function main() {
       );
       console.log(
         `  longest task: list scroll ${ms(r.listScroll)}, paging ${ms(r.paging)}, ` +
-          `room scroll ${ms(r.roomScroll)}, a send at the end ${ms(r.sendTask)} (budget 50 ms)`,
+          `room scroll ${ms(r.roomScroll)}, a send at the end ${ms(r.sendTask)}`,
       );
     }
   } finally {
