@@ -2,6 +2,7 @@ import { readdirSync } from "node:fs";
 import js from "@eslint/js";
 import globals from "globals";
 import { createNodeResolver, importX } from "eslint-plugin-import-x";
+import jsxA11y from "eslint-plugin-jsx-a11y";
 import reactHooks from "eslint-plugin-react-hooks";
 import tseslint from "typescript-eslint";
 
@@ -62,6 +63,38 @@ export default tseslint.config(
   {
     files: ["src/**/*.{ts,tsx}"],
     rules: { "import-x/no-restricted-paths": ["error", { zones: [...layerZones, appZone] }] },
+  },
+  {
+    // Accessibility, before axe sees it: the recommended rules, and every control named.
+    files: ["src/**/*.tsx"],
+    ignores: tests,
+    ...jsxA11y.flatConfigs.recommended,
+    settings: {
+      "jsx-a11y": {
+        components: {
+          ActionIcon: "button",
+          Button: "button",
+          CloseButton: "button",
+          UnstyledButton: "button",
+        },
+      },
+    },
+    rules: {
+      ...jsxA11y.flatConfigs.recommended.rules,
+      "jsx-a11y/control-has-associated-label": [
+        "error",
+        { ignoreElements: ["td", "th", "tr", "input", "textarea"] },
+      ],
+      // An icon button shows no text: it needs its name as a prop (spread props may carry it).
+      "no-restricted-syntax": [
+        "error",
+        {
+          selector:
+            "JSXOpeningElement[name.name=/^(ActionIcon|CloseButton)$/]:not(:has(JSXAttribute[name.name=/^aria-label(ledby)?$/])):not(:has(JSXSpreadAttribute))",
+          message: "An icon button needs a name: give it aria-label.",
+        },
+      ],
+    },
   },
   {
     // Tests build the real store of the app; they keep to the other zones.

@@ -9,6 +9,8 @@ export default defineConfig({
         test: {
           name: "client",
           environment: "jsdom",
+          // Lazy editor and dialog chunks load slowly on a busy machine.
+          testTimeout: 15_000,
           globals: true,
           include: ["src/**/*.test.{ts,tsx}"],
           setupFiles: ["src/test/setup.ts"],

@@ -1,15 +1,9 @@
-import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
+import { noSeriousViolations } from "./axe";
 import { test, expect, signIn } from "./fixtures";
 
 const phone = { width: 390, height: 844 };
 const desktop = { width: 1280, height: 800 };
-
-async function noSeriousViolations(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const serious = violations.filter((v) => v.impact === "serious" || v.impact === "critical");
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`)).toEqual([]);
-}
 
 test.describe("on a phone", () => {
   test.use({ viewport: phone });
@@ -102,5 +96,68 @@ test.describe("on a wide window", () => {
     await bar.getByRole("button", { name: "Profile menu" }).click();
     await page.getByRole("menuitem", { name: "Switch Company" }).click();
     await expect(page.locator(".switch-company-row.active h3")).toHaveText(other);
+  });
+});
+
+test.describe("the dashboard without a signed-in user", () => {
+  test.use({ viewport: desktop });
+
+  test("draws no top bar for a visitor, nor after Log Out and Back", async ({ page, hooks }) => {
+    void hooks;
+    const bar = page.getByRole("navigation", { name: "Main" });
+    await page.goto("/dashboard");
+    await expect(page.locator(".dashboard-dashboard-page")).toBeAttached();
+    await expect(bar).toHaveCount(0);
+
+    await signIn(page, "student@wayfold.test", "/dashboard");
+    await expect(page).toHaveURL(/\/dashboard\/roadmaps$/);
+    await bar.getByRole("button", { name: "Profile menu" }).click();
+    await page.getByRole("menuitem", { name: "Log Out" }).click();
+    await expect(page).toHaveURL(/\/log-in$/);
+    // The guarded page gave its place to the log-in; Back finds the layout it was reached from.
+    await page.goBack();
+    await expect(page).toHaveURL(/\/dashboard$/);
+    await expect(page.locator(".dashboard-dashboard-page")).toBeAttached();
+    await expect(bar).toHaveCount(0);
+  });
+});
+
+type Hit = { closest(selector: string): unknown } | null;
+
+test.describe("dialogs stand above the fixed bars", () => {
+  /** What the window shows at the middle of `box`: true when it belongs to an open dialog's layer. */
+  const dialogLayerAt = (page: Page, box: { x: number; y: number; width: number; height: number }) =>
+    page.evaluate(
+      ([x, y]) => {
+        // Journeys are typed without the DOM's declarations.
+        const doc = (globalThis as unknown as { document: { elementFromPoint(x: number, y: number): Hit } })
+          .document;
+        return Boolean(doc.elementFromPoint(x, y)?.closest(".mantine-Modal-root"));
+      },
+      [box.x + box.width / 2, box.y + box.height / 2],
+    );
+
+  test("phone: the mark-all sheet's Cancel is tapped above the bottom bar", async ({ page, hooks }) => {
+    void hooks;
+    await page.setViewportSize(phone);
+    await signIn(page, "student@wayfold.test", "/notifications/default");
+    await page.getByRole("button", { name: "Mark all as read" }).click();
+    const sheet = page.getByRole("dialog");
+    const bar = page.getByRole("navigation", { name: "Sections" });
+    expect(await dialogLayerAt(page, (await bar.boundingBox())!)).toBe(true);
+    expect(await dialogLayerAt(page, (await page.locator(".wyf-fixed-top").boundingBox())!)).toBe(true);
+    await sheet.getByRole("button", { name: "Cancel" }).click({ timeout: 5_000 });
+    await expect(sheet).toHaveCount(0);
+  });
+
+  test("wide: the company switch dims the top bar", async ({ page, hooks }) => {
+    void hooks;
+    await page.setViewportSize(desktop);
+    await signIn(page, "multi@wayfold.test", "/dashboard");
+    const bar = page.getByRole("navigation", { name: "Main" });
+    await bar.getByRole("button", { name: "Profile menu" }).click();
+    await page.getByRole("menuitem", { name: "Switch Company" }).click();
+    await expect(page.getByRole("dialog")).toBeVisible();
+    expect(await dialogLayerAt(page, (await bar.boundingBox())!)).toBe(true);
   });
 });

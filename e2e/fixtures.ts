@@ -43,6 +43,22 @@ function makeHooks(request: APIRequestContext, baseURL: string): Hooks {
   };
 }
 
+/** The path of the one link of the latest mail to `email` that contains `part`. */
+export async function mailedLink(hooks: Hooks, email: string, part: string) {
+  let link: string | undefined;
+  await expect
+    .poll(async () => {
+      const mails = await hooks.outbox(email);
+      link = mails
+        .flatMap((m) => m.links)
+        .reverse()
+        .find((l) => l.includes(part));
+      return link;
+    })
+    .toBeTruthy();
+  return new URL(link!).pathname;
+}
+
 /**
  * Signs in without the log-in screen: asks the API for a session and stores it where the client keeps it,
  * then opens `path`. Journeys of the log-in screen itself use the screen.
@@ -52,16 +68,22 @@ export async function signIn(page: Page, email: string, path = "/dashboard", pas
   const res = await page.request.post(`${baseURL}/api/v1/auth/login/`, { data: { email, password } });
   if (!res.ok()) throw new Error(`sign-in of ${email} failed: ${res.status()}`);
   const { key, user_is_approved } = (await res.json()) as { key: string; user_is_approved: boolean };
+  await openWithSession(page, key, user_is_approved, path);
+  return key;
+}
+
+/** Stores a session the API gave (for another company, say) where the client keeps it, then opens `path`. */
+export async function openWithSession(page: Page, key: string, approved: boolean, path: string) {
+  const baseURL = standInUrl();
   await page.goto(`${baseURL}/welcome?e2e-sign-in`);
   await page.evaluate(
     ([k, a]) =>
       (
         globalThis as unknown as { localStorage: { setItem(k: string, v: string): void } }
       ).localStorage.setItem("persist:auth", JSON.stringify({ authToken: k, userApproved: a })),
-    [key, user_is_approved] as const,
+    [key, approved] as const,
   );
   await page.goto(`${baseURL}${path}`);
-  return key;
 }
 
 /** The address of this worker's stand-in, for helpers that get no fixtures. */

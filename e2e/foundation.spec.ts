@@ -1,4 +1,4 @@
-import { test, expect, signIn } from "./fixtures";
+import { test, expect, demoPassword, signIn } from "./fixtures";
 
 test("the first screen loads without console errors and unknown addresses show the welcome screen", async ({
   page,
@@ -21,13 +21,17 @@ test("the first screen loads without console errors and unknown addresses show t
   expect(errors).toEqual([]);
 });
 
-test("a guarded address without a session goes to the log-in with the path alone", async ({
+test("a guarded address without a session goes to the log-in and comes back whole after it", async ({
   page,
   hooks,
 }) => {
   void hooks;
-  await page.goto("/accept-coach-invite/12/abc?x=1");
-  await expect(page).toHaveURL(/\/log-in\?next=\/accept-coach-invite\/12\/abc$/);
+  await page.goto("/notifications/default?tab=all&page=2");
+  await expect(page).toHaveURL(/\/log-in\?next=\/notifications\/default%3Ftab%3Dall%26page%3D2$/);
+  await page.getByPlaceholder("Email").fill("student@wayfold.test");
+  await page.getByPlaceholder("Password").fill(demoPassword);
+  await page.getByRole("button", { name: "Log in" }).click();
+  await expect(page).toHaveURL(/\/notifications\/default\?tab=all&page=2$/);
 });
 
 test("the session survives a reload and going offline shows the notice in place of everything", async ({

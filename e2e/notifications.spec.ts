@@ -1,12 +1,6 @@
-import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
+import { noSeriousViolations } from "./axe";
 import { test, expect, signIn } from "./fixtures";
-
-async function noSeriousViolations(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const serious = violations.filter((v) => v.impact === "serious" || v.impact === "critical");
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`)).toEqual([]);
-}
 
 test.describe("the bell on a wide window", () => {
   test.use({ viewport: { width: 1280, height: 800 } });
@@ -61,6 +55,53 @@ test.describe("the bell on a wide window", () => {
   });
 });
 
+test.describe("the bell panel pages by its own box", () => {
+  const pageTwo = (url: string) => /\/notifications\/\?(.*&)?page=2/.test(url);
+
+  async function openBell(page: Page) {
+    await signIn(page, "student@wayfold.test", "/dashboard/roadmaps");
+    const asked: string[] = [];
+    page.on("request", (r) => void (pageTwo(r.url()) && asked.push(r.url())));
+    const bar = page.getByRole("navigation", { name: "Main" });
+    await bar.getByRole("button", { name: /^Notifications/ }).click({ timeout: 20_000 });
+    const box = page.getByTestId("notifications-dropdown-box");
+    await expect(box.locator(".notification-row").first()).toBeVisible();
+    return { box, asked };
+  }
+
+  test("a first page that overflows the box waits for a scroll to its end", async ({ page, hooks }) => {
+    void hooks;
+    // The box is the window's height less 200 px: 500 px, less than the first page's ten rows.
+    await page.setViewportSize({ width: 1280, height: 700 });
+    const { box, asked } = await openBell(page);
+    expect(await box.evaluate((b) => b.scrollHeight > b.clientHeight)).toBe(true);
+    // Time for the panel to draw, settle and (wrongly) ask.
+    await page.waitForTimeout(1500);
+    expect(asked).toEqual([]);
+    // Opened again, the panel is drawn at once from the stored list.
+    const bell = page
+      .getByRole("navigation", { name: "Main" })
+      .getByRole("button", { name: /^Notifications/ });
+    await bell.click();
+    await expect(box).toHaveCount(0);
+    await bell.click();
+    await expect(box.locator(".notification-row").first()).toBeVisible();
+    await page.waitForTimeout(1500);
+    expect(asked).toEqual([]);
+    const second = page.waitForRequest((r) => pageTwo(r.url()));
+    await box.evaluate((b) => b.scrollTo({ top: b.scrollHeight }));
+    await second;
+  });
+
+  test("a first page that leaves the box unfilled asks for the next by itself", async ({ page, hooks }) => {
+    void hooks;
+    await page.setViewportSize({ width: 1280, height: 2400 });
+    const second = page.waitForRequest((r) => pageTwo(r.url()));
+    await openBell(page);
+    await second;
+  });
+});
+
 test.describe("the notifications page on a phone", () => {
   test.use({ viewport: { width: 390, height: 844 } });
 
@@ -82,5 +123,45 @@ test.describe("the notifications page on a phone", () => {
     await expect(
       page.getByRole("navigation", { name: "Sections" }).getByRole("link", { name: "Notifications" }),
     ).toBeVisible();
+  });
+
+  test.describe("a session lost while the page is drawn", () => {
+    /** Taps "Mark all as read" in the sheet: the first request the server refuses. */
+    async function markAll(page: Page) {
+      await page.getByRole("button", { name: "Mark all as read" }).click();
+      await page.getByRole("dialog").getByRole("button", { name: "Mark all as read" }).click();
+    }
+
+    test("approval withdrawn: the not-approved page keeps the notifications section", async ({
+      page,
+      hooks,
+    }) => {
+      await signIn(page, "student@wayfold.test", "/notifications/default");
+      await expect(page.locator(".notification-row").first()).toBeVisible();
+      await hooks.approve("student@wayfold.test", false);
+      await markAll(page);
+      await expect(page).toHaveURL(/\/user-not-approved$/);
+      await expect(page.getByRole("heading", { name: "Not approved" })).toBeVisible();
+      await expect(
+        page.getByRole("navigation", { name: "Sections" }).getByRole("link", { name: /^Notifications/ }),
+      ).toHaveAttribute("aria-current", "page");
+    });
+
+    test("token revoked: the log-in opens as the handler asks, without next", async ({ page, hooks }) => {
+      void hooks;
+      const key = await signIn(page, "student@wayfold.test", "/notifications/default");
+      await expect(page.locator(".notification-row").first()).toBeVisible();
+      // A company switch elsewhere ends this token.
+      const headers = { Authorization: `Token ${key}` };
+      const profile = await (await page.request.get("/api/v1/profile/", { headers })).json();
+      const res = await page.request.post("/api/v1/choose-active-company/", {
+        headers,
+        data: { company_id: profile.company_id },
+      });
+      expect(res.ok()).toBe(true);
+      await markAll(page);
+      await expect(page.getByRole("heading", { name: "Login" })).toBeVisible();
+      expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe("/log-in");
+    });
   });
 });

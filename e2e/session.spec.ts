@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { test, expect, demoPassword, signIn, type Hooks } from "./fixtures";
+import { test, expect, demoPassword, mailedLink, signIn } from "./fixtures";
 
 const NARROW = { width: 400, height: 800 };
 const WIDE = { width: 1280, height: 800 };
@@ -8,22 +8,6 @@ async function logIn(page: Page, email: string, password: string) {
   await page.getByPlaceholder("Email").fill(email);
   await page.getByPlaceholder("Password").fill(password);
   await page.getByRole("button", { name: "Log in" }).click();
-}
-
-/** The one link of the latest mail to `email` that contains `part`. */
-async function mailedLink(hooks: Hooks, email: string, part: string) {
-  let link: string | undefined;
-  await expect
-    .poll(async () => {
-      const mails = await hooks.outbox(email);
-      link = mails
-        .flatMap((m) => m.links)
-        .reverse()
-        .find((l) => l.includes(part));
-      return link;
-    })
-    .toBeTruthy();
-  return new URL(link!).pathname;
 }
 
 /** Accepts every browser alert, keeping their texts. */

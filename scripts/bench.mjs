@@ -1,5 +1,5 @@
 // npm run bench: builds the client and reports the first screen's download against its budget, then the
-// real-time relay's fan-out.
+// real-time relay's fan-out, then the roadmap page at size.
 import { spawnSync } from "node:child_process";
 import { readFileSync, readdirSync } from "node:fs";
 import { join } from "node:path";
@@ -49,6 +49,12 @@ const fanout = spawnSync(process.execPath, ["node_modules/tsx/dist/cli.mjs", "be
   stdio: "inherit",
 });
 if (fanout.status !== 0) process.exitCode = fanout.status ?? 1;
+
+// The 50 × 20 roadmap page in Chromium with the CPU slowed down, against the client just built.
+const roadmapPage = spawnSync(process.execPath, ["node_modules/tsx/dist/cli.mjs", "bench/roadmapPage.ts"], {
+  stdio: "inherit",
+});
+if (roadmapPage.status !== 0) process.exitCode = roadmapPage.status ?? 1;
 
 // A long chat in the built client: the longest task while scrolling, paging and sending.
 const chat = spawnSync(process.execPath, ["node_modules/tsx/dist/cli.mjs", "bench/messagesScroll.ts"], {

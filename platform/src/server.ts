@@ -25,14 +25,21 @@ import { logMailsTo } from "./emails.js";
 import { API_ROOT, publicOrigin } from "./http.js";
 import { groupChatRouting } from "./rtm/groupChatRouting.js";
 import { relayPlugin } from "./rtm/relay.js";
+import { assignmentRoutes } from "./routes/assignments.js";
 import { authRoutes } from "./routes/auth.js";
+import { callRoutes } from "./routes/calls.js";
+import { coachInviteRoutes } from "./routes/coachInvites.js";
 import { companyRoutes } from "./routes/companies.js";
+import { directoryRoutes } from "./routes/directory.js";
 import { editorUploadRoutes } from "./routes/editorUploads.js";
 import { groupChatRoutes } from "./routes/groupChats.js";
 import { messagesRoutes } from "./routes/messages.js";
 import { notificationRoutes } from "./routes/notifications.js";
 import { notificationSettingsRoutes } from "./routes/notificationSettings.js";
 import { profileRoutes } from "./routes/profile.js";
+import { roadmapAuthoringRoutes } from "./routes/roadmapAuthoring.js";
+import { roadmapCoachRoutes } from "./routes/roadmapCoaches.js";
+import { roadmapTreeRoutes } from "./routes/roadmapTree.js";
 import { testHookRoutes } from "./routes/testHooks.js";
 import { updatesRoutes } from "./routes/updates.js";
 import { MULTIPART_LIMITS } from "./uploads.js";
@@ -48,8 +55,15 @@ const API_MODULES: RouteModule[] = [
   groupChatRoutes,
   notificationRoutes,
   companyRoutes,
+  directoryRoutes,
+  assignmentRoutes,
+  callRoutes,
+  coachInviteRoutes,
   notificationSettingsRoutes,
   editorUploadRoutes,
+  roadmapTreeRoutes,
+  roadmapAuthoringRoutes,
+  roadmapCoachRoutes,
 ];
 
 // Paths the single-page fallback must never answer with the client.

@@ -10,6 +10,10 @@ export interface Harness {
   db: Database.Database;
   login(email: string, extra?: Record<string, unknown>): Promise<string>;
   call(key: string | null, opts: InjectOptions): Promise<LightMyRequestResponse>;
+  /** Wipes the data back to the demo world; the sessions this ends are forgotten. */
+  reset(): Promise<void>;
+  /** A call under /api/v1 as a demo user (`who@wayfold.test`), signing in on first use. */
+  as(who: string, method: string, path: string, payload?: unknown): Promise<LightMyRequestResponse>;
 }
 
 // An in-process server on an in-memory database with the demo world in it.
@@ -25,21 +29,36 @@ export async function startHarness(options: Partial<ServerOptions> = {}): Promis
     },
   });
   await seedDemo(db, DEMO_PASSWORD);
+  let sessions: Record<string, Promise<string>> = {};
+  const login = async (email: string, extra: Record<string, unknown> = {}) => {
+    const res = await app.inject({
+      method: "POST",
+      url: "/api/v1/auth/login/",
+      payload: { email, password: DEMO_PASSWORD, ...extra },
+    });
+    if (res.statusCode !== 200) throw new Error(`login of ${email} failed: ${res.statusCode} ${res.body}`);
+    return res.json().key as string;
+  };
+  const call = (key: string | null, opts: InjectOptions) => {
+    const headers = { ...(opts.headers ?? {}), ...(key === null ? {} : { authorization: `Token ${key}` }) };
+    return app.inject({ ...opts, headers });
+  };
   return {
     app,
     db,
-    async login(email, extra = {}) {
-      const res = await app.inject({
-        method: "POST",
-        url: "/api/v1/auth/login/",
-        payload: { email, password: DEMO_PASSWORD, ...extra },
-      });
-      if (res.statusCode !== 200) throw new Error(`login of ${email} failed: ${res.statusCode} ${res.body}`);
-      return res.json().key as string;
+    login,
+    call,
+    async reset() {
+      await app.inject({ method: "POST", url: "/__test__/reset" });
+      sessions = {};
     },
-    call(key, opts) {
-      const headers = { ...(opts.headers ?? {}), ...(key === null ? {} : { authorization: `Token ${key}` }) };
-      return app.inject({ ...opts, headers });
+    async as(who, method, path, payload) {
+      sessions[who] ??= login(`${who}@wayfold.test`);
+      return call(await sessions[who], {
+        method: method as InjectOptions["method"],
+        url: `/api/v1${path}`,
+        payload: payload as InjectOptions["payload"],
+      });
     },
   };
 }

@@ -437,6 +437,17 @@ describe("App shell: real-time client", () => {
     expect(store.getState().common.unreadMessagesCount).toBe(0);
   });
 
+  it("a run that ends without a sign-out (approval lost) logs out and clears the stored token", async () => {
+    const { store } = renderShell({ key: "tok-ana" });
+    await settle();
+    const c = lastClient();
+    expect(store.getState().common.agoraRtmToken).toBe("rtm-1");
+    signIn(store, "tok-ana", false);
+    await settle();
+    expect(c.logout).toHaveBeenCalledOnce();
+    expect(store.getState().common.agoraRtmToken).toBeUndefined();
+  });
+
   it("after a lost session and a new sign-in, logs in only as the new user", async () => {
     let releaseBen!: () => void;
     const held = new Promise<void>((r) => (releaseBen = r));

@@ -4,6 +4,7 @@ import { Outlet } from "react-router";
 import { useInterval, useTimeout } from "../common/hooks/timers";
 import { useAgoraRtmClient } from "../common/hooks/useAgoraRtmClient";
 import { useAuthErrorHandler } from "../common/hooks/useAuthErrorHandler";
+import { layers } from "../common/layers";
 import { AgoraClientContext, GroupChatUpdatesContext } from "../common/rtmContexts";
 import { useFetchUpdates, useSetUnreadMessages } from "../common/state";
 import { useFetchAuthToken } from "../features/home";
@@ -24,7 +25,7 @@ function UnstableNetworkToast({ onClose }: { onClose: () => void }) {
       role="alert"
       onClose={onClose}
       closeButtonProps={{ "aria-label": "Close" }}
-      style={{ position: "fixed", top: 0, left: 0, right: 0, zIndex: 1100 }}
+      style={{ position: "fixed", top: 0, left: 0, right: 0, zIndex: layers.toast }}
     >
       {UNSTABLE_NETWORK_MESSAGE}
     </Notification>

@@ -1,4 +1,4 @@
-import { render, screen } from "@testing-library/react";
+import { act, render, screen } from "@testing-library/react";
 import { MemoryRouter, Routes } from "react-router";
 import { LocationProbe, Providers } from "../test/render";
 import { appRoutes } from "./appRoutes";
@@ -6,6 +6,7 @@ import { addIndexCopies, buildRoutes, sectionOfLocation } from "./buildRoutes";
 import type { RouteEntry } from "../common/routeTypes";
 import { makeStore } from "./store";
 import { fetchAuthTokenOp } from "../features/home/state/operations";
+import { useAuthErrorHandler } from "../common/hooks/useAuthErrorHandler";
 
 const Screen = (name: string) => () => <p>screen {name}</p>;
 
@@ -64,10 +65,10 @@ const location = () => screen.getByTestId("location").textContent;
 describe("route guard", () => {
   it.each([
     [
-      "no session: the query is dropped from next",
-      "/roadmap/1/stage/2/competency/3?tab=comments",
+      "no session: next keeps the path and its query, encoded",
+      "/roadmap/1/stage/2/competency/3?tab=comments&user=5",
       undefined,
-      "/log-in?next=/roadmap/1/stage/2/competency/3",
+      "/log-in?next=/roadmap/1/stage/2/competency/3%3Ftab%3Dcomments%26user%3D5",
       "log-in",
     ],
     [
@@ -127,6 +128,57 @@ describe("route guard", () => {
   });
 });
 
+describe("the guard's next", () => {
+  it.each([
+    "/roadmap/1/stage/2/competency/3?tab=comments&user=5",
+    "/roadmap/a&b=c/stage/2/competency/3",
+    "/roadmap/1/stage/2/competency/3?next=%2Fdashboard%26x#frag",
+    "/roadmap/%C3%A9t%C3%A9/stage/2/competency/3",
+  ])("reads back as the path and query of %s", (address) => {
+    renderAt(address, fixture);
+    const next = new URLSearchParams(location()!.split("?").slice(1).join("?")).get("next");
+    const url = new URL(address, "http://x");
+    expect(next).toBe(url.pathname + url.search);
+  });
+});
+
+describe("a 401 or 403 answered while a guarded screen is drawn", () => {
+  // A screen whose request fails as the server answers, later than the click (a request's completion).
+  function FailingScreen() {
+    const handle = useAuthErrorHandler();
+    const fail = (status: number) =>
+      Promise.reject({ message: "", response: { status, data: {} } })
+        .catch(handle)
+        .catch(() => {});
+    return (
+      <>
+        <button onClick={() => void fail(401)}>401</button>
+        <button onClick={() => void fail(403)}>403</button>
+      </>
+    );
+  }
+  const withFailing: RouteEntry[] = [
+    ...fixture.slice(0, -1),
+    { path: "messages", childRoutes: [{ path: "default", component: FailingScreen }] },
+    fixture[fixture.length - 1],
+  ];
+
+  it.each([
+    ["401 opens the log-in as the handler asks", "401", "/log-in", "log-in"],
+    ["403 opens the not-approved screen keeping the section", "403", "/user-not-approved", "not-approved"],
+  ])("%s", async (_name, status, expected, drawn) => {
+    window.innerWidth = 390;
+    renderAt("/messages/default", withFailing, { approved: true });
+    await act(async () => {
+      screen.getByRole("button", { name: status }).click();
+    });
+    expect(location()).toBe(expected);
+    expect(screen.getByText(`screen ${drawn}`)).toBeInTheDocument();
+    if (status === "403")
+      expect(screen.getByRole("link", { name: "Messages" })).toHaveAttribute("aria-current", "page");
+  });
+});
+
 describe("the application's tree", () => {
   it("puts copies of the index children first", () => {
     expect(appRoutes.childRoutes![0]).toMatchObject({ path: "", isIndex: true, noSignIn: true });
@@ -138,7 +190,7 @@ describe("the application's tree", () => {
   it("draws the dashboard layout without a session", async () => {
     renderAt("/dashboard", [appRoutes]);
     const { waitFor } = await import("@testing-library/react");
-    await waitFor(() => expect(document.querySelector(".dashboard-page")).not.toBeNull());
+    await waitFor(() => expect(document.querySelector(".dashboard-dashboard-page")).not.toBeNull());
     expect(location()).toBe("/dashboard");
   });
 });

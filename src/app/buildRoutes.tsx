@@ -1,5 +1,5 @@
-import { Suspense, type ComponentType, type ReactElement } from "react";
-import { Navigate, Route, useLocation } from "react-router";
+import { Suspense, useContext, useEffect, type ComponentType, type ReactElement } from "react";
+import { Route, UNSAFE_NavigationContext, useLocation, useNavigate, type Location } from "react-router";
 import BottomNav, { type NavSection } from "../common/components/BottomNav";
 import Loader from "../common/components/Loader";
 import NetworkDetector from "../common/components/NetworkDetector";
@@ -67,13 +67,38 @@ export const withNetworkDetector = (Screen: ComponentType): ComponentType =>
     );
   };
 
+/**
+ * The guard's redirect, unless the window has moved on since this screen was drawn. A 401 or 403 handler
+ * clears the session and navigates at once, but the router draws the new address later than the store's
+ * change: the guard then sees the cleared session on the old address, and its replace would undo the
+ * handler's navigation (and the location state it carries).
+ */
+function GuardRedirect({ to }: { to: string }) {
+  const navigate = useNavigate();
+  const drawnFor = useLocation().key;
+  // The history itself knows where the window is now, ahead of what the router has drawn.
+  const history = useContext(UNSAFE_NavigationContext).navigator as { location?: Location };
+  useEffect(() => {
+    const current = history.location?.key;
+    if (current !== undefined && current !== drawnFor) return;
+    navigate(to, { replace: true });
+  }, [history, drawnFor, navigate, to]);
+  return null;
+}
+
+/** The log-in address that brings the user back to `path` (path and query). */
+function logInFor(path: string): string {
+  // Encoded whole, so that an "&" of its query stays part of `next`; "/" is left readable.
+  return `/log-in?next=${encodeURIComponent(path).replace(/%2F/g, "/")}`;
+}
+
 /** Draws the screen only for a signed-in user who is approved or on an exempt path. */
 export function GuardedRoute({ Screen, fullPath }: { Screen: ComponentType; fullPath: string }) {
   const { authToken, userApproved } = useFetchAuthToken();
   const location = useLocation();
-  if (!authToken) return <Navigate replace to={`/log-in?next=${location.pathname}`} />;
+  if (!authToken) return <GuardRedirect to={logInFor(location.pathname + location.search)} />;
   if (userApproved === true || approvalExemptPaths.includes(fullPath)) return <Screen />;
-  return <Navigate replace to="/user-not-approved" />;
+  return <GuardRedirect to="/user-not-approved" />;
 }
 
 // Layouts match every path below them, known or not.

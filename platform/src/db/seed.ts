@@ -14,6 +14,7 @@ import {
   DEFAULT_LEVELS,
   GETTING_STARTED,
   LEADERSHIP,
+  LIBRARY,
   ONBOARDING,
   SAFETY,
   SEED_MEDIA,
@@ -421,6 +422,20 @@ export async function seedDemo(db: Database, demoPassword: string, options: Seed
     );
     db.prepare("UPDATE competencies SET hidden_for_all_users = 1 WHERE id = ?").run(
       comp["Lead a retrospective"],
+    );
+    // Staff see it on the student's roadmap, labelled; students never do.
+    addCompetency(
+      stage["Showcase"],
+      {
+        title: "Mentor a newcomer",
+        description: "<p>Being prepared for next year's roadmap; not open to students yet.</p>",
+        coachNotes: "Hidden until the mentoring programme starts.",
+      },
+      3,
+      null,
+    );
+    db.prepare("UPDATE competencies SET hidden_for_all_users = 1 WHERE id = ?").run(
+      comp["Mentor a newcomer"],
     );
     db.prepare("UPDATE competencies SET attachments_visible = 0, comments_visible = 0 WHERE id = ?").run(
       comp["Tell your story"],
@@ -1021,5 +1036,17 @@ export async function seedDemo(db: Database, demoPassword: string, options: Seed
     call(companies.northwind, "mentor", "Track planning", 25, ["multi"]);
 
     seedProfiles(db, id, options.uploadsDir);
+
+    // The library: Wayfold's roadmaps run past one page, and Kim works on more than a page of them.
+    const library = LIBRARY.map((spec) => roadmap(companies.wayfold, spec));
+    const kimStarted = new Set([0, 3, 5, 6]);
+    for (const [i, r] of [gettingStarted, communication, leadership, ...library].entries()) {
+      assign.run(r, id.kim, now - (20 - i) * DAY, kimStarted.has(i) ? now - (18 - i) * DAY : null, 0);
+    }
+    assess("kim", "Block focus time", "3", 6);
+    assess("kim", "Review the week ahead", "3", 5);
+    assess("kim", "Write a one-page brief", "3", 4);
+    assess("kim", "Agree on done", "2", 4);
+    assess("kim", "Greet and listen", "1", 3);
   })();
 }

@@ -154,6 +154,7 @@ export const GETTING_STARTED: RoadmapSpec = {
     {
       title: "Practice",
       description: "Put your plan to work on a project of your own.",
+      coachNotes: "Ask to see the plan before the first feedback round; small projects finish.",
       competencies: [
         {
           title: "Plan a project",
@@ -384,6 +385,64 @@ export const DATA_LITERACY: RoadmapSpec = {
   ],
 };
 
+// Short published roadmaps, so that the company's list runs past one page.
+export const LIBRARY: RoadmapSpec[] = [
+  {
+    title: "Time Management",
+    description: "Plan your week, protect focus time and say no with care.",
+    published: true,
+    icon: "seed/roadmap-time.svg",
+    stages: [plainStage("Planning the week", ["Block focus time", "Review the week ahead"])],
+  },
+  {
+    title: "Public Speaking",
+    description: "From a two-minute update to a talk in front of the whole team.",
+    published: true,
+    stages: [plainStage("On stage", ["Open with a story", "Handle nerves", "Close with a call to action"])],
+  },
+  {
+    title: "Project Basics",
+    description: "Scope, plan and deliver a small project end to end.",
+    published: true,
+    icon: "seed/roadmap-projects.svg",
+    stages: [
+      plainStage("Scoping", ["Write a one-page brief", "Agree on done"]),
+      plainStage("Delivering", ["Track risks", "Run a demo"]),
+    ],
+  },
+  {
+    title: "Customer Care",
+    description: "Listen to customers, solve their problem and follow up.",
+    published: true,
+    stages: [plainStage("Serving customers", ["Greet and listen", "Resolve a complaint"])],
+  },
+  {
+    title: "Remote Work",
+    description: "Stay connected, visible and well organised when working from home.",
+    published: true,
+    stages: [plainStage("Working apart", ["Set up your workspace", "Write a daily check-in"])],
+  },
+  {
+    title: "Wellbeing at Work",
+    description: "Habits that keep you rested, focused and healthy.",
+    published: true,
+    stages: [plainStage("Everyday habits", ["Take real breaks", "Notice stress early"])],
+  },
+  {
+    title: "Negotiation",
+    description: "Prepare, listen for interests and find a deal that works for both sides.",
+    published: true,
+    stages: [plainStage("At the table", ["Know your alternative", "Ask open questions"])],
+  },
+  {
+    title: "Career Planning",
+    description: "Know where you want to go next and take the first step.",
+    published: true,
+    icon: "seed/roadmap-career.svg",
+    stages: [plainStage("Looking ahead", ["Map your strengths", "Talk to someone in the role"])],
+  },
+];
+
 // Media written into the uploads folder at seed time, by storage key.
 
 const svg = (label: string, colour: string) =>
@@ -422,6 +481,9 @@ export const SEED_MEDIA: Record<string, string | Buffer> = {
   "seed/reflection-prompt.wav": tone(440),
   "seed/roadmap-leadership.svg": svg("Lead", "#7b3fa0"),
   "seed/roadmap-communication.svg": svg("Talk", "#c2562a"),
+  "seed/roadmap-time.svg": svg("Time", "#2a6f97"),
+  "seed/roadmap-projects.svg": svg("Plan", "#4d7c0f"),
+  "seed/roadmap-career.svg": svg("Grow", "#9d174d"),
   "seed/my-schedule.txt": "Mon 7-8 pm: course\nThu 7-8 pm: project\nSat 10-11 am: review\n",
   "seed/routine-tips.txt": "Keep the slots short. Start with two a week. Never miss twice.\n",
   "seed/example-post.txt": "Week 2 update: the sketch is done; next, the first prototype.\n",

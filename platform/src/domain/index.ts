@@ -37,3 +37,4 @@ export * from "./roadmaps.js";
 export * from "./people.js";
 export * from "./messaging.js";
 export type { Origin } from "../http.js";
+export * from "./structure.js";

@@ -4,6 +4,7 @@ import { Link, type LinkProps } from "react-router";
 import { isDesktopWidth, useWindowSize } from "../hooks/timers";
 import UserAvatar, { type AvatarUser } from "./UserAvatar";
 import "./chrome.css";
+import { layers } from "../layers";
 
 export interface UserItem {
   user: AvatarUser;
@@ -20,9 +21,6 @@ export type ButtonItem = {
   [option: string]: unknown;
 };
 export type ActionMenuItem = UserItem | LinkItem | ButtonItem;
-
-/** Above the fixed bars (1000): a sheet on the bottom edge would otherwise sit under the bottom bar. */
-const MENU_LAYER = 1100;
 
 const capitalize = (name?: string | null) => (name ? name.charAt(0).toUpperCase() + name.slice(1) : "");
 
@@ -96,42 +94,46 @@ export default function ActionMenu({
       Cancel
     </Button>
   );
-  // The dialog's name; a label on the modal itself would sit on an element that is not the dialog.
-  const title = <Modal.Title className="wyf-visually-hidden">Actions</Modal.Title>;
   if (isDesktopWidth(width)) {
     return (
-      <Modal
+      <Modal.Root
         opened={show}
         onClose={onHide}
         centered
         size={400}
-        withCloseButton={false}
+        zIndex={layers.dialog}
         className="common-action-menu"
-        zIndex={MENU_LAYER}
       >
-        {title}
-        <Items items={items} />
-        {cancel}
-      </Modal>
+        <Modal.Overlay />
+        {/* The name goes on the dialog itself, not on the frame that stays when it is closed. */}
+        <Modal.Content aria-label="Actions">
+          <Modal.Body>
+            <Items items={items} />
+            {cancel}
+          </Modal.Body>
+        </Modal.Content>
+      </Modal.Root>
     );
   }
   // Below 992 px a sheet that slides up; it rests on the bottom edge only below 576 px.
   return (
-    <Modal
+    <Modal.Root
       opened={show}
       onClose={onHide}
       centered
-      withCloseButton={false}
+      zIndex={layers.dialog}
       className="common-action-menu action-menu-sheet modal-mobile-slide-from-bottom"
-      classNames={{ content: "action-menu-sheet-content", body: "action-menu-sheet-body" }}
       transitionProps={{ transition: "slide-up" }}
-      zIndex={MENU_LAYER}
     >
-      {title}
-      <div className="action-menu-block">
-        <Items items={items} />
-      </div>
-      <div className="action-menu-block action-menu-cancel-block">{cancel}</div>
-    </Modal>
+      <Modal.Overlay />
+      <Modal.Content aria-label="Actions" className="action-menu-sheet-content">
+        <Modal.Body className="action-menu-sheet-body">
+          <div className="action-menu-block">
+            <Items items={items} />
+          </div>
+          <div className="action-menu-block action-menu-cancel-block">{cancel}</div>
+        </Modal.Body>
+      </Modal.Content>
+    </Modal.Root>
   );
 }

@@ -12,6 +12,7 @@ import {
 import type { ComponentType } from "react";
 import { useLocation, useNavigate } from "react-router";
 import { isDesktopWidth, useWindowSize } from "../hooks/timers";
+import { layers } from "../layers";
 import { useSession } from "../state/session";
 import { badgeText, useUnreadCounts } from "./badgeText";
 import "./chrome.css";
@@ -77,7 +78,7 @@ export default function BottomNav({ activeSection }: { activeSection?: NavSectio
   };
 
   return (
-    <nav className="common-bottom-nav" aria-label="Sections">
+    <nav className="common-bottom-nav" aria-label="Sections" style={{ zIndex: layers.chrome }}>
       {entries.map((entry) => {
         const active = entry.section === activeSection;
         const Shown = active ? entry.activeIcon : entry.icon;

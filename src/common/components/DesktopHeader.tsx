@@ -157,7 +157,8 @@ function TopBar({ onSwitchCompany }: { onSwitchCompany: () => void }) {
             <Menu.Item
               onClick={() => {
                 dispatch(logout());
-                navigate("/log-in");
+                // After the guard of a signed-in page has sent it to the log-in with that page as next.
+                setTimeout(() => navigate("/log-in", { replace: true }), 0);
               }}
             >
               Log Out

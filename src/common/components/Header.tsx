@@ -4,6 +4,7 @@ import type { ReactNode } from "react";
 import { Link, type To } from "react-router";
 import { useBackLink } from "../hooks/useBackLink";
 import { isDesktopWidth, useWindowSize } from "../hooks/timers";
+import { layers } from "../layers";
 import "./chrome.css";
 
 export type ColSize = number | "auto" | undefined;
@@ -41,7 +42,9 @@ export function FixedTop({ className, children }: { className: string; children:
       <div className={`${className} wyf-fixed-spacer`} aria-hidden="true" inert>
         {children}
       </div>
-      <div className={`${className} wyf-fixed-top`}>{children}</div>
+      <div className={`${className} wyf-fixed-top`} style={{ zIndex: layers.chrome }}>
+        {children}
+      </div>
     </>
   );
 }

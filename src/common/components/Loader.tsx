@@ -1,5 +1,6 @@
 import { Loader as Spinner } from "@mantine/core";
 import { useEffect, useState } from "react";
+import { layers } from "../layers";
 import "./chrome.css";
 
 export interface LoaderProps {
@@ -23,7 +24,11 @@ export default function Loader({ delay, label, position, className }: LoaderProp
   const placement =
     position === "local" ? "loader-local" : position === "static" ? "loader-static" : "loader-fixed";
   return (
-    <div className={["common-loader", placement, className].filter(Boolean).join(" ")} role="status">
+    <div
+      className={["common-loader", placement, className].filter(Boolean).join(" ")}
+      style={placement === "loader-fixed" ? { zIndex: layers.loader } : undefined}
+      role="status"
+    >
       <div className="loader-content">
         {label ? <div className="loader-label">{label}</div> : null}
         <Spinner aria-hidden />

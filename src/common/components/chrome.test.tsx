@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from "@testing-library/react";
+import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { makeStore } from "../../app/store";
 import { fetchUpdatesOp, setUnreadMessages } from "../state";
 import { renderScreen } from "../../test/render";
@@ -99,15 +99,17 @@ describe("BottomNav", () => {
   it.each([
     ["/messages/default", true],
     ["/messages/default?x=1", true],
+    ["/messages/group/7", false],
+    ["/messages", false],
     ["/notifications/default", false],
   ])("a messages tap at %s reloads: %s", (path, reloads) => {
     const go = vi.spyOn(window.history, "go").mockImplementation(() => {});
+    onTestFinished(() => go.mockRestore());
     renderScreen(<BottomNav activeSection="messages" />, { path, store: storeWith() });
     fireEvent.click(screen.getByRole("link", { name: "Messages" }));
     expect(go).toHaveBeenCalledTimes(reloads ? 1 : 0);
     if (reloads) expect(go).toHaveBeenCalledWith(0);
     else expect(screen.getByTestId("location")).toHaveTextContent("/messages/default");
-    go.mockRestore();
   });
 
   it("is not drawn on desktop widths", () => {
@@ -194,7 +196,7 @@ describe("DesktopHeader", () => {
     fireEvent.click(within(visible()).getByRole("button", { name: "Profile menu" }));
     fireEvent.click(await screen.findByRole("menuitem", { name: "Log Out" }));
     expect(store.getState().home.authToken).toBeNull();
-    expect(screen.getByTestId("location")).toHaveTextContent("/log-in");
+    await waitFor(() => expect(screen.getByTestId("location")).toHaveTextContent("/log-in"));
   });
 
   it.each([

@@ -5,6 +5,8 @@ import { Providers } from "../../test/render";
 import ActionMenu from "./ActionMenu";
 import CustomDialog from "./CustomDialog";
 import CustomTable, { nextSortKey, type Column } from "./CustomTable";
+import BottomNav from "./BottomNav";
+import { FixedTop } from "./Header";
 import Loader from "./Loader";
 import TabSelector, { barGeometry } from "./TabSelector";
 import UserAvatar from "./UserAvatar";
@@ -54,9 +56,12 @@ describe("CustomTable", () => {
     const seen: (string | null)[] = [];
     draw(<CustomTable columns={columns} data={rows} onSortChange={(k) => seen.push(k)} />);
     const header = screen.getByRole("button", { name: /Name/ });
-    for (let i = 0; i < 3; i++) fireEvent.click(header);
+    for (let i = 0; i < 3; i++) {
+      fireEvent.click(header);
+      // The caller fetches the rows in the new order; the table shows them as given.
+      expect(names()).toEqual(["bravo", "Alpha", "charlie", "alpha"]);
+    }
     expect(seen).toEqual(["name", "-name", null]);
-    expect(names()).toEqual(["bravo", "Alpha", "charlie", "alpha"]);
   });
 
   it("sorts locally by character codes, stable, rows without the field last, and back to the data's order", () => {
@@ -227,5 +232,36 @@ describe("ActionMenu", () => {
   it("with a single item draws no separator", () => {
     draw(<ActionMenu show onHide={() => {}} items={[{ label: "Copy", onClick: () => {} }]} />);
     expect(document.querySelectorAll(".action-menu-separator")).toHaveLength(0);
+  });
+});
+
+describe("the shared dialogs and the fixed bars", () => {
+  afterEach(() => {
+    window.innerWidth = 1024;
+  });
+  const noop = () => {};
+
+  // Journeys tap through the sheets that screens already open; these are the ones screens are about to.
+  it.each<[string, number, React.ReactElement]>([
+    ["the action sheet", 390, <ActionMenu show onHide={noop} items={[{ label: "Copy", onClick: noop }]} />],
+    ["the action dialog", 1280, <ActionMenu show onHide={noop} items={[{ label: "Copy", onClick: noop }]} />],
+    ["the confirmation", 390, <CustomDialog show onHide={noop} onYes={noop} text={{ yes: "Delete" }} />],
+  ])("%s at %i px stands above the bars, overlay included", (_name, width, dialog) => {
+    window.innerWidth = width;
+    draw(
+      <>
+        <FixedTop className="probe-header">header</FixedTop>
+        <BottomNav />
+        {dialog}
+      </>,
+    );
+    const bars = [
+      document.querySelector<HTMLElement>(".probe-header.wyf-fixed-top")!,
+      ...(width < 992 ? [screen.getByRole("navigation", { name: "Sections" })] : []),
+    ].map((el) => Number(el.style.zIndex));
+    const root = document.querySelector<HTMLElement>(".mantine-Modal-root")!;
+    const layer = Number(root.style.getPropertyValue("--mb-z-index"));
+    expect(bars.length).toBeGreaterThan(0);
+    for (const bar of bars) expect(layer).toBeGreaterThan(bar);
   });
 });

@@ -1,2 +1,3 @@
 // What other features and the app may use of the manage feature.
-export type { ManageState } from "./state/slice";
+export * from "./state";
+export { default as DesktopInlineAdder } from "./components/DesktopInlineAdder";

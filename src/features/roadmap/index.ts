@@ -1,2 +1,2 @@
 // What other features and the app may use of the roadmap feature.
-export type { RoadmapState } from "./state/slice";
+export * from "./state";

@@ -30,3 +30,40 @@ describe("dashboard layout", () => {
     expect(screen.getByTestId("location").textContent).toBe(end);
   });
 });
+
+describe("the tab selector", () => {
+  const width = window.innerWidth;
+  afterEach(() => {
+    window.innerWidth = width;
+  });
+
+  // groups, window width, path → tab labels shown (null: no selector), the marked one
+  const cases: [CurrentUser["groups"], number, string, string[] | null, string | null][] = [
+    [["Coach", "User"], 390, "/dashboard/coach", ["My Mentoring", "My Roadmaps"], "My Mentoring"],
+    [["User", "Admin"], 390, "/dashboard/roadmaps", ["Admin Dashboard", "My Roadmaps"], "My Roadmaps"],
+    [["Coach", "User"], 390, "/dashboard/upcoming-calls", ["My Mentoring", "My Roadmaps"], null],
+    [["Coach", "User"], 390, "/dashboard/roadmap-library", null, null],
+    [["User"], 390, "/dashboard/roadmaps", null, null],
+    [["Coach", "User"], 1280, "/dashboard/coach", null, null],
+  ];
+  it.each(cases)("%j at %i px on %s", (groups, w, path, labels, marked) => {
+    window.innerWidth = w;
+    const { store } = makeStore();
+    store.dispatch({
+      type: fetchUserOp.types.SUCCESS,
+      data: makeUser({ groups, synonyms: { Coaching: "Mentoring" } }),
+    });
+    const { container } = renderScreen(<DashboardPage />, { path, route: "/dashboard/*", store });
+    expect(container.querySelector(".dashboard-dashboard-page")).not.toBeNull();
+    const selector = container.querySelector(".dashboard-tab-selector");
+    if (labels === null) {
+      expect(selector).toBeNull();
+      return;
+    }
+    const tabs = screen.getAllByRole("tab");
+    expect(tabs.map((t) => t.textContent)).toEqual(labels);
+    expect(tabs.filter((t) => t.getAttribute("aria-selected") === "true").map((t) => t.textContent)).toEqual(
+      marked ? [marked] : [],
+    );
+  });
+});

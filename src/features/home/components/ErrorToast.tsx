@@ -1,6 +1,7 @@
 import { Notification } from "@mantine/core";
 import { getErrorMessage, type OperationError } from "../../../common/api/errors";
 import { useTimeout } from "../../../common/hooks/timers";
+import { layers } from "../../../common/layers";
 
 export const ERROR_TOAST_AUTOHIDE_MS = 3000;
 
@@ -20,7 +21,7 @@ function Toast({ error, onHide }: { error: OperationError; onHide: () => void })
       role="alert"
       onClose={onHide}
       closeButtonProps={{ "aria-label": "Close" }}
-      style={{ position: "fixed", top: 0, left: 0, right: 0, zIndex: 1100, whiteSpace: "pre-line" }}
+      style={{ position: "fixed", top: 0, left: 0, right: 0, zIndex: layers.toast, whiteSpace: "pre-line" }}
     >
       {getErrorMessage(error)}
     </Notification>

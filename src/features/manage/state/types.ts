@@ -1,4 +1,6 @@
 import type { OperationFlags } from "../../../common/api/operation";
+import type { PagedList } from "../../../common/api/paging";
+import type { User } from "../../../common/types";
 
 export type ManageOperation =
   | "fetchUserRoadmaps"
@@ -43,9 +45,33 @@ export type ManageOperation =
   | "reorderActionItems"
   | "reorderGlobalQuestions";
 
+/** The three kinds of a user's roadmap list; each names its path segment and its key. */
+export type RoadmapListType = "assigned" | "available" | "archived";
+
+/** One entry of a user's roadmap list; its icon is a record here, unlike a listed `Roadmap`'s. */
+export interface LibraryRoadmap {
+  id: number;
+  title: string;
+  description: string;
+  icon: { src: string } | "" | null;
+  [other: string]: unknown;
+}
+
+export type UserRoadmapLists = Partial<Record<RoadmapListType, LibraryRoadmap[]>>;
+
+/** A question of a competency, as its authors wrote it. */
+export interface GlobalQuestion {
+  id: number;
+  question: string;
+}
+
 /** The administration lists join here with their operations; the export keeps a pending flag only. */
 export interface ManageState extends OperationFlags<ManageOperation> {
   exportRoadmapAssessmentDataPending: boolean;
+  userRoadmaps?: UserRoadmapLists;
+  accounts?: PagedList<User>;
+  /** The questions of the competency fetched last; absent until then. */
+  globalQuestions?: GlobalQuestion[];
 }
 
 declare module "../../../common/api/store" {

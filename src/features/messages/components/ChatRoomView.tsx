@@ -42,13 +42,7 @@ export default function ChatRoomView({
       <div className="msg-list">
         {room.canLoadOlder ? (
           <div className="msg-load-older">
-            <Anchor
-              component="button"
-              type="button"
-              c="teal.9"
-              onClick={room.loadOlder}
-              disabled={room.loadingOlder}
-            >
+            <Anchor component="button" type="button" onClick={room.loadOlder} disabled={room.loadingOlder}>
               Load older messages
             </Anchor>
           </div>

@@ -1,5 +1,4 @@
 import { Button, Group, Modal } from "@mantine/core";
-import { DIALOG_LAYER } from "./RecipientPicker";
 
 /** Asks before a message, or a whole group chat, is deleted. */
 export default function DeleteConfirmModal({
@@ -18,7 +17,6 @@ export default function DeleteConfirmModal({
       opened={show}
       onClose={onHide}
       centered
-      zIndex={DIALOG_LAYER}
       title={
         deleteChat
           ? "Are you sure you want to delete this group chat?"
@@ -30,7 +28,7 @@ export default function DeleteConfirmModal({
         <Button variant="default" onClick={onHide}>
           Cancel
         </Button>
-        <Button color="red.9" onClick={onConfirm}>
+        <Button color="red" onClick={onConfirm}>
           Confirm
         </Button>
       </Group>

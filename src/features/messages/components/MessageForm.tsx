@@ -62,7 +62,7 @@ export default function MessageForm({
           onChange={(e) => setText(e.currentTarget.value)}
           onKeyDown={onKeyDown}
         />
-        <Button type="submit" color="teal.9" disabled={text === ""}>
+        <Button type="submit" disabled={text === ""}>
           Send
         </Button>
       </div>

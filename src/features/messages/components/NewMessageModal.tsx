@@ -89,7 +89,6 @@ export default function NewMessageModal({
         <Anchor
           component="button"
           type="button"
-          c="teal.9"
           onClick={() => setStep(1)}
           className="new-message-modal-group-link"
         >

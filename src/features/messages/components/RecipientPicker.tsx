@@ -14,8 +14,6 @@ export interface StepButton {
 }
 
 const SHEET_MAX_WIDTH = 575;
-/** Above the fixed bars (1000), which would cover a dialog resting on the bottom edge. */
-export const DIALOG_LAYER = 1100;
 
 /** The frame both recipient dialogs share: centred, resting on the bottom edge of narrow windows. */
 export function PickerDialog({
@@ -43,7 +41,6 @@ export function PickerDialog({
       onClose={onHide}
       centered
       withCloseButton={false}
-      zIndex={DIALOG_LAYER}
       className={`new-message-modal${sheet ? " modal-mobile-slide-from-bottom" : ""}`}
       transitionProps={sheet ? { transition: "slide-up" } : undefined}
     >
@@ -52,7 +49,7 @@ export function PickerDialog({
       ) : (
         <>
           <div className="new-message-modal-title-row">
-            <Anchor component="button" type="button" c="teal.9" onClick={left.onClick}>
+            <Anchor component="button" type="button" onClick={left.onClick}>
               {left.label}
             </Anchor>
             <Modal.Title className="new-message-modal-title">{title}</Modal.Title>
@@ -60,7 +57,7 @@ export function PickerDialog({
               <Anchor
                 component="button"
                 type="button"
-                c={right.disabled ? "gray.7" : "teal.9"}
+                c={right.disabled ? "dimmed" : undefined}
                 onClick={right.onClick}
                 disabled={right.disabled}
               >

@@ -250,6 +250,34 @@ describe("mark all read", () => {
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
   });
 
+  it("after a later page was loaded, the page counts again from the first: the next load asks for page 2", async () => {
+    window.innerWidth = 390;
+    window.innerHeight = 800;
+    Object.defineProperty(document.body, "offsetHeight", { configurable: true, value: 3000 });
+    http = routeList({
+      0: page([note({ id: 1 }), note({ id: 2 })], "http://x/api/v1/notifications/?page=2"),
+      1: page([note({ id: 3 })]),
+    });
+    const pagesAsked = () =>
+      http.seen.filter((c) => c.url?.endsWith("/notifications/")).map((c) => c.params?.page ?? 1);
+    try {
+      renderScreen(<NotificationsDefaultPage />, { path: "/notifications/default", store: signedInStore() });
+      await screen.findByRole("button", { name: "Mark all as read" });
+      window.scrollY = 2200;
+      act(() => void window.dispatchEvent(new Event("scroll")));
+      await waitFor(() => expect(pagesAsked()).toEqual([1, 2]));
+      fireEvent.click(screen.getByRole("button", { name: "Mark all as read" }));
+      fireEvent.click(
+        within(await screen.findByRole("dialog")).getByRole("button", { name: "Mark all as read" }),
+      );
+      await waitFor(() => expect(pagesAsked()).toHaveLength(4));
+      expect(pagesAsked()).toEqual([1, 2, 1, 2]);
+    } finally {
+      window.scrollY = 0;
+      Object.defineProperty(document.body, "offsetHeight", { configurable: true, value: 0 });
+    }
+  });
+
   it("in the drop-down: offers the button only with rows and unread, refreshes page 0 and not the updates", async () => {
     http = routeList({ 0: page([note()]) });
     const store = signedInStore();

@@ -1,11 +1,19 @@
-import { sliceReducer } from "../../../common/api/operation";
-import type { Fragment } from "../../../common/api/store";
+import { flagsOf, sliceReducer } from "../../../common/api/operation";
+import { roadmapFragments, roadmapOperations } from "./operations";
 import type { RoadmapState } from "./types";
 
 export type { RoadmapState } from "./types";
 
-export const roadmapInitialState: RoadmapState = {};
+// The lists start absent (not loaded); the maps start empty.
+export const roadmapInitialState: RoadmapState = {
+  roadmaps: {},
+  stages: {},
+  competencies: {},
+  actionItems: {},
+  selectedCompetency: null,
+  ...flagsOf(roadmapOperations),
+};
 
-export const roadmapFragments: Fragment<RoadmapState>[] = [];
+export { roadmapFragments };
 
 export const roadmapReducer = sliceReducer<RoadmapState>(roadmapInitialState, roadmapFragments);

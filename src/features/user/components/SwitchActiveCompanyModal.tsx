@@ -38,7 +38,6 @@ export default function SwitchActiveCompanyModal({ show, onHide }: { show: boole
       centered
       title="Switch Company"
       className="common-switch-active-company-modal modal-mobile-slide-from-bottom"
-      classNames={{ header: "wyf-visually-hidden-header" }}
       transitionProps={{ transition: "slide-up" }}
     >
       <div className="switch-company-rows">

@@ -1,4 +1,2 @@
-import type { ComponentType } from "react";
-
-// The invite-a-coach dialog comes with its own change; both invite buttons open it through this slot.
-export const InviteCoachDialog: ComponentType<{ show: boolean; onHide: () => void }> = () => null;
+// Both invite buttons of the user's pages open the one invite-a-coach dialog through this slot.
+export { default as InviteCoachDialog } from "./InviteCoachModal";

@@ -65,6 +65,7 @@ export const userHooksIndex = {
 export { clearNotificationsSettings } from "./notificationsSettings";
 
 export { fetchUserOp } from "./operations";
+export { inviteCoachOp, useInviteCoach } from "./inviteCoach";
 export { replaceStringWithSynonyms, pluralize } from "./synonyms";
 export type {
   CurrentUser,

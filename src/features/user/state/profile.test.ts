@@ -145,5 +145,6 @@ test("the action-type table holds the password names without a feature prefix", 
   expect(userActionTypes.CHANGE_PASSWORD_DISMISS_ERROR).toBe("CHANGE_PASSWORD_DISMISS_ERROR");
   expect(userActionTypes.SET_CHANGE_PASSWORD_ERROR).toBe("SET_CHANGE_PASSWORD_ERROR");
   expect(userActionTypes.USER_BULK_SWITCH_NOTIFICATIONS_SETTINGS_BEGIN).toBeDefined();
-  expect(Object.keys(userActionTypes)).toHaveLength(41);
+  expect(Object.keys(userActionTypes)).toHaveLength(45);
+  expect(userActionTypes.USER_INVITE_COACH_DISMISS_ERROR).toBeDefined();
 });

@@ -1,5 +1,6 @@
 import { idleFlags, sliceReducer } from "../../../common/api/operation";
 import type { Fragment } from "../../../common/api/store";
+import { inviteCoachOp } from "./inviteCoach";
 import {
   bulkSwitchNotificationsSettingsOp,
   fetchNotificationsSettingsOp,
@@ -35,6 +36,7 @@ export const userOperations = [
   deleteUserOp,
   switchActiveCompanyOp,
   deleteCoachOp,
+  inviteCoachOp,
   fetchNotificationsSettingsOp,
   updateNotificationsSettingsOp,
   bulkSwitchNotificationsSettingsOp,

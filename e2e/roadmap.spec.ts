@@ -1,0 +1,224 @@
+import type { APIRequestContext, Page } from "@playwright/test";
+import { noSeriousViolations } from "./axe";
+import { demoPassword, expect, openWithSession, signIn, standInUrl, test } from "./fixtures";
+
+const api = (path: string) => `${standInUrl()}/api/v1${path}`;
+
+async function call<T>(request: APIRequestContext, key: string, path: string, data?: unknown): Promise<T> {
+  const headers = { Authorization: `Token ${key}` };
+  const res =
+    data === undefined
+      ? await request.get(api(path), { headers })
+      : await request.post(api(path), { headers, data });
+  expect(res.ok(), `${path}: ${res.status()}`).toBe(true);
+  return (await res.json()) as T;
+}
+
+async function keyOf(request: APIRequestContext, email: string) {
+  const res = await request.post(api("/auth/login/"), { data: { email, password: demoPassword } });
+  return ((await res.json()) as { key: string }).key;
+}
+
+// The demo world's roadmap of the student and its coach, and the student's id.
+async function gettingStarted(request: APIRequestContext) {
+  const key = await keyOf(request, "student@wayfold.test");
+  const me = await call<{ id: number }>(request, key, "/profile/");
+  const recent = await call<{ results: { competency: number; roadmap: number }[] }>(
+    request,
+    key,
+    "/recent-competencies/",
+  );
+  return { key, studentId: me.id, roadmapId: recent.results[0].roadmap };
+}
+
+const section = (page: Page, title: string) => page.getByRole("region", { name: title, exact: true });
+const card = (page: Page, where: string, title: string) =>
+  section(page, where).getByRole("link").filter({ hasText: title });
+
+const widths = [
+  ["phone", 390],
+  ["desktop", 1280],
+] as const;
+
+for (const [layout, width] of widths) {
+  test.describe(`on a ${layout}`, () => {
+    test.use({ viewport: { width, height: 800 } });
+
+    test("a student sees every stage of its roadmap with coloured cards, and what it opened last", async ({
+      page,
+      request,
+      hooks,
+    }) => {
+      void hooks;
+      const { key, roadmapId } = await gettingStarted(request);
+      const stages = await call<{ results: { id: number; title: string }[] }>(
+        request,
+        key,
+        `/roadmaps/${roadmapId}/stages/?ordering=order`,
+      );
+      const showcase = stages.results.find((s) => s.title === "Showcase")!;
+      const share = (
+        await call<{ results: { id: number; title: string }[] }>(
+          request,
+          key,
+          `/roadmaps/${roadmapId}/stages/${stages.results[1].id}/competencies/`,
+        )
+      ).results.find((c) => c.title === "Share your work")!;
+      await call(request, key, "/recent-competencies/", {
+        roadmap_id: String(roadmapId),
+        studentId: 0,
+        competency: String(share.id),
+      });
+
+      await signIn(page, "student@wayfold.test", `/roadmap/${roadmapId}/`);
+      await expect(page.locator(".roadmap-default-page")).toBeVisible();
+      for (const title of ["Foundations", "Practice", "Growth", "Showcase"]) {
+        await expect(section(page, title)).toBeVisible();
+      }
+      await expect(section(page, "Showcase").getByRole("link")).toHaveCount(3);
+      await expect(card(page, "Foundations", "Set your goals").getByTestId("student-tile")).toHaveClass(
+        /green/,
+      );
+      await expect(card(page, "Foundations", "Reflect weekly").getByTestId("student-tile")).toHaveClass(
+        /red/,
+      );
+      await expect(card(page, "Growth", "Learn from setbacks").getByTestId("student-tile")).toHaveClass(
+        /yellow/,
+      );
+      await expect(card(page, "Practice", "Present at the team meeting")).toContainText("Student specific");
+      // hidden from it: not on its roadmap at all
+      await expect(page.getByText("Teach someone else")).toHaveCount(0);
+
+      const recent = section(page, "Continue working on...");
+      await expect(recent.getByRole("link")).toHaveText([
+        /Build a routine/,
+        /Plan a project/,
+        /Share your work/,
+      ]);
+      if (width === 1280) {
+        await expect(page.getByRole("navigation", { name: "Stages" }).getByRole("button")).toHaveText([
+          "Foundations",
+          "Practice",
+          "Growth",
+          "Showcase",
+        ]);
+        await expect(page.locator(".wyf-fixed-top").getByText(/^\d+% complete$/)).toBeVisible();
+      }
+      await noSeriousViolations(page);
+      // the competency page comes with its own screens; the card leads there
+      await expect(card(page, "Showcase", "Celebrate progress")).toHaveAttribute(
+        "href",
+        new RegExp(`^/roadmap/${roadmapId}/stage/${showcase.id}/competency/\\d+$`),
+      );
+    });
+
+    test("a coach looks at its student's roadmap and adds a competency for that student", async ({
+      page,
+      request,
+      hooks,
+    }) => {
+      void hooks;
+      const { roadmapId, studentId } = await gettingStarted(request);
+      await signIn(page, "coach@wayfold.test", `/roadmap/${roadmapId}/?user=${studentId}`);
+      await expect(section(page, "Foundations")).toBeVisible();
+      await expect(
+        page.getByText("Check that goals are specific and dated before you approve them."),
+      ).toBeVisible();
+      await expect(card(page, "Growth", "Teach someone else")).toContainText("Hidden for student");
+      await expect(card(page, "Showcase", "Mentor a newcomer")).toContainText("Hidden for all students");
+      await noSeriousViolations(page);
+      const practice = section(page, "Practice");
+      if (width === 390) {
+        const link = practice.getByRole("link", { name: "Add Student Specific Competency" });
+        await expect(link).toHaveAttribute(
+          "href",
+          new RegExp(`^/manage/roadmaps/${roadmapId}/stages/\\d+/competencies/add\\?student=${studentId}$`),
+        );
+        return;
+      }
+      await practice.getByRole("button", { name: "Add Student Specific Competency" }).click();
+      await practice.getByRole("textbox", { name: "Title" }).fill("Pitch the project");
+      await practice.getByRole("button", { name: "Add" }).click();
+      await expect(card(page, "Practice", "Pitch the project")).toContainText("Student specific");
+      await expect(practice.getByRole("textbox", { name: "Title" })).toHaveCount(0);
+      await page.reload();
+      await expect(card(page, "Practice", "Pitch the project")).toContainText("Student specific");
+    });
+
+    test("a coach unassigns its student's roadmap, which leaves the student's list", async ({
+      page,
+      browser,
+      request,
+      hooks,
+    }) => {
+      void hooks;
+      const { roadmapId, studentId } = await gettingStarted(request);
+      await signIn(page, "coach@wayfold.test", `/roadmap/${roadmapId}/?user=${studentId}`);
+      await expect(page.locator(".roadmap-components-student-info").first()).toContainText("Sam Student");
+      await page.getByRole("button", { name: "Roadmap menu" }).click();
+      await page.getByRole("button", { name: "Unassign Roadmap" }).click();
+      await expect(page.getByText("Unassign roadmap? It will save its progress.")).toBeVisible();
+      await page.getByRole("button", { name: "Yes" }).click();
+      await expect(page).toHaveURL(/\/dashboard\/roadmaps$/);
+
+      const student = await browser.newPage({ viewport: { width, height: 800 } });
+      await signIn(student, "student@wayfold.test", "/dashboard/roadmaps");
+      await expect(student.getByRole("heading", { name: "My Roadmaps (1)" })).toBeVisible();
+      await expect(student.getByRole("link", { name: /Communication Skills/ })).toBeVisible();
+      await expect(student.getByRole("link", { name: /Getting Started/ })).toHaveCount(0);
+      await student.close();
+    });
+
+    test("a learner chooses its mentors on a roadmap, and the choice stays", async ({
+      page,
+      request,
+      hooks,
+    }) => {
+      void hooks;
+      // Morgan learns at Northwind, where the company lets learners choose their mentors per roadmap.
+      const key = await keyOf(request, "multi@wayfold.test");
+      const me = await call<{ all_companies: { id: number; name: string }[] }>(request, key, "/profile/");
+      const northwind = me.all_companies.find((c) => c.name === "Northwind Learning")!;
+      const switched = await call<{ key: string; user_is_approved: boolean }>(
+        request,
+        key,
+        "/choose-active-company/",
+        { company_id: northwind.id },
+      );
+      const onboarding = await roadmapTitled(request, switched.key, "Onboarding");
+      await openWithSession(page, switched.key, switched.user_is_approved, `/roadmap/${onboarding}/`);
+      await page.getByRole("button", { name: "Roadmap menu" }).click();
+      await page.getByRole("link", { name: "Edit Assigned Mentors" }).click();
+      const screen = page.locator(".roadmap-edit-assigned-coaches-page");
+      await expect(screen.getByRole("heading", { name: "Current Mentors" })).toBeVisible();
+      await noSeriousViolations(page);
+      await screen.getByRole("button", { name: "Unassign Nora Mentor" }).click();
+      await expect(screen.getByRole("heading", { name: "Current Mentors" })).toHaveCount(0);
+      await expect(screen.getByRole("button", { name: "Assign Nora Mentor" })).toBeVisible();
+      await screen.getByRole("button", { name: "Save" }).click();
+      await expect(page.locator(".roadmap-default-page")).toBeVisible();
+      await page.goBack();
+      await page.reload();
+      await expect(screen.getByRole("heading", { name: "Available Mentors" })).toBeVisible();
+      await expect(screen.getByRole("heading", { name: "Current Mentors" })).toHaveCount(0);
+      await screen.getByRole("button", { name: "Assign Nora Mentor" }).click();
+      await screen.getByRole("button", { name: "Save" }).click();
+      await expect(page.locator(".roadmap-default-page")).toBeVisible();
+      await page.goto(`/roadmap/${onboarding}/edit-assigned-coaches`);
+      await expect(screen.getByRole("button", { name: "Unassign Nora Mentor" })).toBeVisible();
+    });
+  });
+}
+
+// The id of one of the caller's roadmaps in its active company.
+async function roadmapTitled(request: APIRequestContext, key: string, title: string) {
+  const me = await call<{ id: number }>(request, key, "/profile/");
+  const mine = await call<{ results: { id: number; title: string }[] }>(
+    request,
+    key,
+    `/users/${me.id}/assigned-roadmaps/`,
+  );
+  const found = mine.results.find((r) => r.title === title);
+  if (!found) throw new Error(`no roadmap ${title}`);
+  return found.id;
+}

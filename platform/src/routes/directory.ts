@@ -1,0 +1,221 @@
+import type { Database } from "better-sqlite3";
+import type { FastifyReply, FastifyRequest } from "fastify";
+import { authOf, parseGroups, type UserRow } from "../auth.js";
+import type { RouteModule } from "../context.js";
+import { studentRoadmaps, userRecord, type StudentRoadmapInfo } from "../domain/people.js";
+import { roadmapRecord } from "../domain/roadmaps.js";
+import type { RoadmapRow } from "../domain/rows.js";
+import {
+  administers,
+  canSeeRoadmap,
+  canSeeUser,
+  coaches,
+  idOf,
+  isAdmin,
+  isCoach,
+  isStaff,
+  staffOver,
+  type Viewer,
+} from "../domain/scope.js";
+import { badRequest, detail, queryText } from "../http.js";
+import { paged } from "../paging.js";
+
+type Row = UserRow & { last_seen: number | null; groups: string };
+type Sortable = string | number | null;
+
+const MAX_PAGE_SIZE = 100;
+
+// `pageSize` asks for another page size; anything but a positive number keeps the default.
+function pageSizeOf(request: FastifyRequest, fallback: number): number {
+  const raw = queryText(request, "pageSize");
+  if (!raw || !/^\d{1,6}$/.test(raw) || Number(raw) === 0) return fallback;
+  return Math.min(Number(raw), MAX_PAGE_SIZE);
+}
+
+// "-name" sorts descending; keys we don't know leave the default order.
+function orderingOf(
+  request: FastifyRequest,
+  known: readonly string[],
+): { key: string; desc: boolean } | null {
+  const raw = queryText(request, "ordering")?.trim();
+  if (!raw) return null;
+  const desc = raw.startsWith("-");
+  const key = desc ? raw.slice(1) : raw;
+  return known.includes(key) ? { key, desc } : null;
+}
+
+// Empty values sort last in either direction; ties keep the given order.
+function sortBy<T>(items: T[], value: (item: T) => Sortable, desc: boolean): T[] {
+  const keyed = items.map((item, i) => ({ item, i, v: value(item) }));
+  keyed.sort((a, b) => {
+    if (a.v === null || b.v === null) return a.v === b.v ? a.i - b.i : a.v === null ? 1 : -1;
+    const cmp = typeof a.v === "string" ? a.v.localeCompare(b.v as string) : a.v - (b.v as number);
+    return (desc ? -cmp : cmp) || a.i - b.i;
+  });
+  return keyed.map((k) => k.item);
+}
+
+const matches = (search: string, ...fields: string[]) => {
+  const needle = search.trim().toLowerCase();
+  return !needle || fields.some((f) => f.toLowerCase().includes(needle));
+};
+
+const USER_ORDERINGS = [
+  "first_name",
+  "last_name",
+  "email",
+  "max_progress",
+  "red_assessments_count",
+  "approval_pending_items_count",
+  "last_seen",
+  "last_login",
+  "date_joined",
+] as const;
+
+function userSortValue(row: Row, roadmaps: StudentRoadmapInfo[], key: string): Sortable {
+  switch (key) {
+    case "first_name":
+    case "last_name":
+    case "email":
+      return row[key].toLowerCase();
+    case "max_progress":
+      return roadmaps.reduce((m, r) => Math.max(m, r.progress), 0);
+    case "red_assessments_count":
+    case "approval_pending_items_count":
+      return roadmaps.reduce((n, r) => n + r[key], 0);
+    case "last_seen":
+      return row.last_seen;
+    case "last_login":
+      return row.last_login;
+    default:
+      return row.created;
+  }
+}
+
+// The people a list may hold: `forRole` narrows it to the caller's students in that role.
+function inScope(db: Database, v: Viewer, row: Row, role: string | undefined): boolean {
+  if (role === "admin")
+    return parseGroups(row.groups).includes("User") && row.id !== v.user.id && administers(db, v, row.id);
+  if (role === "coach") return row.id !== v.user.id && coaches(db, v, row.id);
+  return staffOver(db, v, row.id);
+}
+
+function listUsers(db: Database, request: FastifyRequest, reply: FastifyReply, defaultPageSize: number) {
+  const auth = authOf(request);
+  const role = queryText(request, "forRole");
+  if (role !== undefined && role !== "admin" && role !== "coach")
+    return badRequest(reply, { forRole: ['Select a valid choice: "admin" or "coach".'] });
+  // Only staff have a directory; a role the caller doesn't hold has no students in it.
+  if (!isStaff(auth) || (role === "admin" && !isAdmin(auth)) || (role === "coach" && !isCoach(auth)))
+    return detail(reply, 404, "Not found.");
+
+  const group = queryText(request, "groups__name");
+  const search = queryText(request, "search") ?? "";
+  const rows = (
+    db
+      .prepare(
+        `SELECT u.*, m.groups FROM users u JOIN memberships m ON m.user = u.id
+         WHERE m.company = ? ORDER BY u.first_name COLLATE NOCASE, u.last_name COLLATE NOCASE, u.id`,
+      )
+      .all(auth.companyId) as Row[]
+  ).filter(
+    (row) =>
+      (!group || parseGroups(row.groups).includes(group as never)) &&
+      matches(search, row.first_name, row.last_name, `${row.first_name} ${row.last_name}`, row.email) &&
+      inScope(db, auth, row, role),
+  );
+
+  const ordering = orderingOf(request, USER_ORDERINGS);
+  const sorted = ordering
+    ? sortBy(
+        rows,
+        (row) => userSortValue(row, studentRoadmaps(db, row.id, auth.companyId), ordering.key),
+        ordering.desc,
+      )
+    : rows;
+  return (
+    paged(
+      request,
+      reply,
+      pageSizeOf(request, defaultPageSize),
+      () => sorted.length,
+      (limit, offset) =>
+        sorted.slice(offset, offset + limit).map((row) => userRecord(db, request, row, auth.companyId)),
+    ) ?? reply
+  );
+}
+
+const ROADMAP_ORDERINGS = ["title", "created", "id", "is_published"] as const;
+
+function listRoadmaps(db: Database, request: FastifyRequest, reply: FastifyReply, pageSize: number) {
+  const auth = authOf(request);
+  const asStudent = queryText(request, "asStudent") === "true";
+  const assignedCoaches = queryText(request, "details") === "assigned-coaches";
+  const search = queryText(request, "search") ?? "";
+  // As a student: the caller's own roadmaps in the order they were assigned; else all it may see.
+  const rows = asStudent
+    ? (db
+        .prepare(
+          `SELECT r.* FROM roadmap_assignments a JOIN roadmaps r ON r.id = a.roadmap
+           WHERE a.student = ? AND r.company = ? AND a.archived = 0 ORDER BY a.created, r.id`,
+        )
+        .all(auth.user.id, auth.companyId) as RoadmapRow[])
+    : (
+        db.prepare("SELECT * FROM roadmaps WHERE company = ? ORDER BY id").all(auth.companyId) as RoadmapRow[]
+      ).filter((r) => canSeeRoadmap(db, auth, r.id));
+  const found = rows.filter((r) => matches(search, r.title));
+  const ordering = orderingOf(request, ROADMAP_ORDERINGS);
+  const sorted = ordering
+    ? sortBy(
+        found,
+        (r) =>
+          ordering.key === "title"
+            ? r.title.toLowerCase()
+            : ordering.key === "is_published"
+              ? r.published
+              : ordering.key === "created"
+                ? r.created
+                : r.id,
+        ordering.desc,
+      )
+    : found;
+  return (
+    paged(
+      request,
+      reply,
+      pageSize,
+      () => sorted.length,
+      (limit, offset) =>
+        sorted
+          .slice(offset, offset + limit)
+          .map((r) => roadmapRecord(db, request, r, { student: auth.user.id, assignedCoaches })),
+    ) ?? reply
+  );
+}
+
+export const directoryRoutes: RouteModule = (app, ctx) => {
+  const { db } = ctx;
+
+  app.get("/users/", { preHandler: ctx.approved }, async (req, reply) =>
+    listUsers(db, req, reply, ctx.options.pageSize),
+  );
+
+  app.get<{ Params: { userId: string } }>(
+    "/users/:userId/",
+    { preHandler: ctx.approved },
+    async (req, reply) => {
+      const auth = authOf(req);
+      const id = idOf(req.params.userId);
+      const row =
+        id !== null && canSeeUser(db, auth, id)
+          ? (db.prepare("SELECT * FROM users WHERE id = ?").get(id) as Row | undefined)
+          : undefined;
+      if (!row) return detail(reply, 404, "Not found.");
+      return userRecord(db, req, row, auth.companyId);
+    },
+  );
+
+  app.get("/roadmaps/", { preHandler: ctx.approved }, async (req, reply) =>
+    listRoadmaps(db, req, reply, ctx.options.pageSize),
+  );
+};

@@ -1,0 +1,71 @@
+import * as questions from "./questions";
+import * as structure from "./structure";
+import {
+  addUserOp,
+  assignUserRoadmapOp,
+  bulkAssignUserRoadmapsOp,
+  deleteUserOp,
+  deleteUserRoadmapOp,
+  fetchUserAccountsOp,
+  fetchUserRoadmapsOp,
+  sendWelcomeEmailOp,
+  updateUserAvatarOp,
+  updateUserOp,
+} from "./operations";
+
+export const useFetchUserRoadmaps = fetchUserRoadmapsOp.useOperation;
+export const useAssignUserRoadmap = assignUserRoadmapOp.useOperation;
+export const useDeleteUserRoadmap = deleteUserRoadmapOp.useOperation;
+export const useBulkAssignUserRoadmaps = bulkAssignUserRoadmapsOp.useOperation;
+export const useSendWelcomeEmail = sendWelcomeEmailOp.useOperation;
+export const useDeleteManagedUser = deleteUserOp.useOperation;
+export const useUpdateManagedUser = updateUserOp.useOperation;
+export const useUpdateUserAvatar = updateUserAvatarOp.useOperation;
+export const useAddUser = addUserOp.useOperation;
+export const useFetchUserAccounts = fetchUserAccountsOp.useOperation;
+
+export {
+  accountOperations,
+  addUserOp,
+  assignUserRoadmapOp,
+  bulkAssignUserRoadmapsOp,
+  deleteUserOp,
+  deleteUserRoadmapOp,
+  fetchUserAccountsOp,
+  fetchUserRoadmapsOp,
+  moveEntries,
+  sendWelcomeEmailOp,
+  updateUserAvatarOp,
+  updateUserOp,
+  UPDATE_USER_AVATAR_SUCCESS,
+  type FetchUserAccountsArg,
+  type UserRoadmapArg,
+  type UserRoadmapsArg,
+} from "./operations";
+export const useHideCompetency = structure.hideCompetencyOp.useOperation;
+export const useAddCompetency = structure.addCompetencyOp.useOperation;
+export const useAddStage = structure.addStageOp.useOperation;
+export const useUpdateStage = structure.updateStageOp.useOperation;
+export const useDeleteStage = structure.deleteStageOp.useOperation;
+export const useCopyStage = structure.copyStageOp.useOperation;
+export const useReorderStage = structure.reorderStageOp.useOperation;
+export const useReorderCompetency = structure.reorderCompetencyOp.useOperation;
+export const useUpdateCompetency = structure.updateCompetencyOp.useOperation;
+export const useDeleteCompetency = structure.deleteCompetencyOp.useOperation;
+export const useCopyCompetency = structure.copyCompetencyOp.useOperation;
+
+export const useFetchGlobalQuestions = questions.fetchGlobalQuestionsOp.useOperation;
+export const useAddGlobalActionItem = questions.addGlobalActionItemOp.useOperation;
+export const useUpdateGlobalActionItem = questions.updateGlobalActionItemOp.useOperation;
+export const useDeleteGlobalActionItem = questions.deleteGlobalActionItemOp.useOperation;
+export const useAddGlobalQuestion = questions.addGlobalQuestionOp.useOperation;
+export const useUpdateGlobalQuestion = questions.updateGlobalQuestionOp.useOperation;
+export const useDeleteGlobalQuestion = questions.deleteGlobalQuestionOp.useOperation;
+export const useReorderActionItems = questions.reorderActionItemsOp.useOperation;
+export const useReorderGlobalQuestions = questions.reorderGlobalQuestionsOp.useOperation;
+
+export { manageOperations } from "./slice";
+export type { AddCompetencyArg, OrderMapping } from "./structure";
+export type { GlobalQuestion } from "./types";
+export { manageActionTypes, manageStem, MANAGE_OPERATIONS } from "./actionTypes";
+export type { LibraryRoadmap, ManageState, RoadmapListType, UserRoadmapLists } from "./types";

@@ -1,0 +1,50 @@
+import type { Competency, RecentCompetency, Roadmap, Stage } from "../state/types";
+import { compareCards } from "./cards";
+
+export interface ShownStage {
+  stage: Stage;
+  /** In card order. */
+  competencies: Competency[];
+}
+
+const byOrder = (a: ShownStage, b: ShownStage) => (a.stage.order ?? 0) - (b.stage.order ?? 0);
+
+/**
+ * The roadmap's held stages by `order`, each with its held competencies in card order. A stage whose
+ * records are all the same objects as last time keeps its entry, so its section need not redraw.
+ */
+export function shownStagesOf(
+  roadmap: Roadmap | undefined,
+  stages: Record<number, Stage>,
+  competencies: Record<number, Competency>,
+  previous: ShownStage[] = [],
+): ShownStage[] {
+  if (!roadmap) return [];
+  const before = new Map(previous.map((s) => [s.stage.id, s]));
+  const shown: ShownStage[] = [];
+  const seen = new Set<number>();
+  for (const id of roadmap.stage_ids ?? []) {
+    const stage = stages[id];
+    if (!stage || seen.has(stage.id)) continue;
+    seen.add(stage.id);
+    const held = [...new Set(stage.competency_ids ?? [])]
+      .map((c) => competencies[c])
+      .filter((c): c is Competency => !!c)
+      .sort(compareCards);
+    const last = before.get(stage.id);
+    const same =
+      last &&
+      last.stage === stage &&
+      last.competencies.length === held.length &&
+      last.competencies.every((c, i) => c === held[i]);
+    shown.push(same ? last : { stage, competencies: held });
+  }
+  return shown.sort(byOrder);
+}
+
+/** "Continue working on...": the shown competencies that were opened recently, in the order shown. */
+export function recentOf(shown: ShownStage[], recent: RecentCompetency[] | undefined): Competency[] {
+  if (!recent?.length) return [];
+  const wanted = new Set(recent.map((r) => Number(r.competency)));
+  return shown.flatMap((s) => s.competencies.filter((c) => wanted.has(c.id)));
+}
