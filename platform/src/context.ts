@@ -13,6 +13,10 @@ export interface ServerOptions {
   // Real-time sockets one address may hold at once.
   rtmMaxSocketsPerAddress?: number;
   pageSize?: number;
+  // Rows of the first (and only read) page of conversations, group chats and recipients.
+  chatListPageSize?: number;
+  // Messages per page of a chat's history.
+  historyPageSize?: number;
   logger?: boolean;
   publicUrl?: string;
   // Where each outgoing mail is told (to, subject, links); main.ts prints it.
@@ -21,7 +25,13 @@ export interface ServerOptions {
 
 export interface ServerContext {
   db: Database;
-  options: ServerOptions & { rtmTokenTtlSeconds: number; sessionTtlSeconds: number; pageSize: number };
+  options: ServerOptions & {
+    rtmTokenTtlSeconds: number;
+    sessionTtlSeconds: number;
+    pageSize: number;
+    chatListPageSize: number;
+    historyPageSize: number;
+  };
   // preHandler that admits only a known session token
   authenticated: preHandlerAsyncHookHandler;
   // preHandlers for endpoints that also need an approved account

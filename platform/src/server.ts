@@ -23,6 +23,7 @@ import { migrate } from "./db/migrations.js";
 import { logMailsTo } from "./emails.js";
 import { sendClientIndex, serveClientFiles } from "./clientFiles.js";
 import { API_ROOT, publicOrigin } from "./http.js";
+import { groupChatRouting } from "./rtm/groupChatRouting.js";
 import { relayPlugin } from "./rtm/relay.js";
 import { assignmentRoutes } from "./routes/assignments.js";
 import { authRoutes } from "./routes/auth.js";
@@ -31,6 +32,7 @@ import { coachInviteRoutes } from "./routes/coachInvites.js";
 import { companyRoutes } from "./routes/companies.js";
 import { directoryRoutes } from "./routes/directory.js";
 import { editorUploadRoutes } from "./routes/editorUploads.js";
+import { groupChatRoutes } from "./routes/groupChats.js";
 import { messagesRoutes } from "./routes/messages.js";
 import { notificationRoutes } from "./routes/notifications.js";
 import { notificationSettingsRoutes } from "./routes/notificationSettings.js";
@@ -50,6 +52,7 @@ const API_MODULES: RouteModule[] = [
   profileRoutes,
   updatesRoutes,
   messagesRoutes,
+  groupChatRoutes,
   notificationRoutes,
   companyRoutes,
   directoryRoutes,
@@ -126,6 +129,8 @@ export async function buildServer({
       rtmTokenTtlSeconds: options.rtmTokenTtlSeconds ?? 3600,
       sessionTtlSeconds,
       pageSize: options.pageSize ?? 10,
+      chatListPageSize: options.chatListPageSize ?? 100,
+      historyPageSize: options.historyPageSize ?? 20,
     },
     authenticated,
     approved: [authenticated, requireApproved],
@@ -199,6 +204,7 @@ export async function buildServer({
     testHooks: !!options.testHooks,
     sessionLive: rtmSessionCheck(db, sessionTtlMs),
     maxSocketsPerAddress: options.rtmMaxSocketsPerAddress,
+    channelRoute: groupChatRouting(db),
   });
 
   if (options.uploadsDir) {

@@ -132,3 +132,36 @@ export function callRecord(db: Database, row: CallRow): CoachingCall {
     recours_weekly: !!row.recours_weekly,
   };
 }
+
+// A group chat of the company, or null (another company's chat is as good as none).
+export function chatInCompany(db: Database, companyId: number, chatId: number): GroupChatRow | null {
+  const row = db.prepare("SELECT * FROM group_chats WHERE id = ? AND company = ?").get(chatId, companyId) as
+    GroupChatRow | undefined;
+  return row ?? null;
+}
+
+export function isParticipant(db: Database, chatId: number, userId: number): boolean {
+  return !!db
+    .prepare("SELECT 1 FROM group_chat_participants WHERE group_chat = ? AND user = ?")
+    .get(chatId, userId);
+}
+
+// Reading only moves forward: two open rooms or a slow clock never take it back. Answers the time kept.
+const MARK_READ = {
+  peer: `INSERT INTO peer_last_read (user, peer, company, timestamp) VALUES (@user, @peer, @company, @timestamp)
+         ON CONFLICT (user, peer, company) DO UPDATE SET timestamp = MAX(timestamp, excluded.timestamp)
+         RETURNING timestamp`,
+  group: `INSERT INTO group_last_read (user, group_chat, timestamp) VALUES (@user, @chat, @timestamp)
+          ON CONFLICT (user, group_chat) DO UPDATE SET timestamp = MAX(timestamp, excluded.timestamp)
+          RETURNING timestamp`,
+};
+
+export function markRead(
+  db: Database,
+  what: { peer: number; company: number } | { chat: number },
+  user: number,
+  timestamp: number,
+): number {
+  const sql = "peer" in what ? MARK_READ.peer : MARK_READ.group;
+  return (db.prepare(sql).get({ ...what, user, timestamp }) as { timestamp: number }).timestamp;
+}

@@ -18,12 +18,16 @@ export const updatesRoutes: RouteModule = (app, ctx) => {
   const unreadNotifications = db.prepare(
     "SELECT COUNT(*) AS n FROM notifications WHERE recipient = ? AND company = ? AND read = 0",
   );
+  // Others' messages newer than what the user has read of each group chat and each conversation.
   const unreadMessages = db.prepare(
-    `SELECT COUNT(*) AS n FROM group_chat_messages m
-     JOIN group_chat_participants p ON p.group_chat = m.group_chat AND p.user = ?
-     JOIN group_chats g ON g.id = m.group_chat AND g.company = ?
+    `SELECT (SELECT COUNT(*) FROM group_chat_messages m
+     JOIN group_chat_participants p ON p.group_chat = m.group_chat AND p.user = @user
+     JOIN group_chats g ON g.id = m.group_chat AND g.company = @company
      LEFT JOIN group_last_read r ON r.group_chat = m.group_chat AND r.user = p.user
-     WHERE (m.user IS NULL OR m.user != p.user) AND m.timestamp > COALESCE(r.timestamp, -1)`,
+     WHERE (m.user IS NULL OR m.user != p.user) AND m.timestamp > COALESCE(r.timestamp, -1))
+     + (SELECT COUNT(*) FROM peer_messages m
+        LEFT JOIN peer_last_read r ON r.user = m.receiver AND r.peer = m.sender AND r.company = m.company
+        WHERE m.receiver = @user AND m.company = @company AND m.timestamp > COALESCE(r.timestamp, -1)) AS n`,
   );
   // What the user hasn't seen is what its unread notifications point at, grouped by student.
   const unseen = db.prepare(
@@ -66,7 +70,9 @@ export const updatesRoutes: RouteModule = (app, ctx) => {
     }
     return {
       unread_notifications_count: (unreadNotifications.get(auth.user.id, auth.companyId) as { n: number }).n,
-      unread_messages_count: (unreadMessages.get(auth.user.id, auth.companyId) as { n: number }).n,
+      unread_messages_count: (
+        unreadMessages.get({ user: auth.user.id, company: auth.companyId }) as { n: number }
+      ).n,
       unseen_activity: activity,
     };
   });

@@ -13,7 +13,8 @@
  * Events (relay → client):
  *   {t:"peerMsg", peerId, text}   {t:"chanMsg", channel, memberId, text}   {t:"tokenExpired"}
  * Sender ids are always the session's uid. Channels are keyed by company + name, and a channel
- * message never comes back to the connection that sent it.
+ * message never comes back to the connection that sent it. A `channelRoute` may narrow who of a
+ * channel's members receives a message, or drop it (the sender still gets ok: it learns nothing).
  * Closes: 1008 rate limit, no log-in in time or too many sockets from one address; 1009 frame too big;
  *         1013 send buffer over its cap (a reader that can't keep up); 4001 "TOKEN_EXPIRED" (no renewal
  *         within grace).
@@ -35,7 +36,16 @@ export interface RelayOptions {
   loginTimeoutMs?: number;
   maxSocketsPerAddress?: number;
   heartbeatMs?: number;
+  // Who of a channel's members may receive a message: everyone, only these uids, or no one.
+  channelRoute?: ChannelRoute;
 }
+
+export type ChannelRoute = (
+  companyId: number,
+  channel: string,
+  from: string,
+  text: string,
+) => "all" | "drop" | ReadonlySet<string>;
 
 const RATE_WINDOW_MS = 10_000;
 const RATE_MAX_FRAMES = 60;
@@ -106,6 +116,7 @@ class Relay {
     private readonly secret: string,
     private readonly limits: Limits,
     private readonly sessionLive?: (claims: RtmTokenClaims) => boolean,
+    private readonly route?: ChannelRoute,
   ) {}
 
   attach(socket: WebSocket, address: string): void {
@@ -230,7 +241,9 @@ class Relay {
         if (typeof req.text !== "string") throw new RelayError(3, "Text must be a string");
         const key = channelKey(s.companyId, req.channel);
         if (!s.channels.has(key)) throw new RelayError(1, "Not a member of the channel");
-        this.deliverToChannel(key, req.channel, s.uid, req.text, s);
+        const to = this.route ? this.route(s.companyId, req.channel, s.uid, req.text) : "all";
+        if (to !== "drop")
+          this.deliverToChannel(key, req.channel, s.uid, req.text, s, to === "all" ? undefined : to);
         return;
       }
       default:
@@ -370,13 +383,21 @@ class Relay {
   }
 
   // The frame is serialised once and the same bytes go to every member.
-  deliverToChannel(key: string, channel: string, from: string, text: string, except?: Session): number {
+  deliverToChannel(
+    key: string,
+    channel: string,
+    from: string,
+    text: string,
+    except?: Session,
+    only?: ReadonlySet<string>,
+  ): number {
     const members = this.channels.get(key);
     if (!members) return 0;
     const data = encode({ t: "chanMsg", channel, memberId: from, text });
     let n = 0;
     for (const member of [...members]) {
-      if (member !== except && this.sendEncoded(member, data)) n++;
+      if (member === except || (only && !only.has(member.uid!))) continue;
+      if (this.sendEncoded(member, data)) n++;
     }
     return n;
   }
@@ -483,6 +504,7 @@ export const relayPlugin: FastifyPluginAsync<RelayOptions> = async (app, options
       maxSocketsPerAddress: options.maxSocketsPerAddress ?? MAX_SOCKETS_PER_ADDRESS,
     },
     options.sessionLive,
+    options.channelRoute,
   );
 
   if (!app.hasDecorator("websocketServer")) {

@@ -1,3 +1,9 @@
+import { lazy } from "react";
 import type { RouteEntry } from "../../common/routeTypes";
 
-export const messagesRoutes: RouteEntry = { path: "messages", childRoutes: [] };
+const MessagesDefaultPage = lazy(() => import("./components/MessagesDefaultPage"));
+
+export const messagesRoutes: RouteEntry = {
+  path: "messages",
+  childRoutes: [{ path: "default", component: MessagesDefaultPage }],
+};

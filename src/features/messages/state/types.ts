@@ -38,6 +38,18 @@ export interface MessageThread {
   messages: ChatMessage[];
 }
 
+/** What was read of a peer conversation: up to the message of this time. */
+export interface PeerLastReadTimestamp {
+  /** The peer's `username`. */
+  peer_id: string;
+  timestamp: number;
+}
+
+export interface GroupLastReadTimestamp {
+  group_chat: number;
+  timestamp: number;
+}
+
 export type MessagesOperation =
   | "fetchRecipients"
   | "createUpdatePeerLastReadMessageTimestamp"

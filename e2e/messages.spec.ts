@@ -1,0 +1,235 @@
+import type { Browser, BrowserContext, Locator, Page } from "@playwright/test";
+import { noSeriousViolations } from "./axe";
+import { test, expect, signIn } from "./fixtures";
+
+const phone = { width: 390, height: 844 };
+const desktop = { width: 1280, height: 800 };
+
+interface Person {
+  context: BrowserContext;
+  page: Page;
+  token: string;
+  /** The texts of every real-time frame this window received. */
+  frames: string[];
+}
+
+/** A window of its own, signed in as `email`, on the messages page with its real-time client up. */
+async function openAs(browser: Browser, baseURL: string, email: string, viewport: typeof phone) {
+  const context = await browser.newContext({ baseURL, viewport });
+  const page = await context.newPage();
+  const frames: string[] = [];
+  page.on("websocket", (ws) => ws.on("framereceived", (f) => frames.push(String(f.payload))));
+  const token = await signIn(page, email, "/messages/default");
+  await expect(page.getByRole("searchbox", { name: "Search" })).toBeVisible();
+  return { context, page, token, frames } satisfies Person;
+}
+
+const row = (p: Person, ...texts: string[]) => {
+  let rows: Locator = p.page.locator(".msg-list-row");
+  for (const text of texts) rows = rows.filter({ hasText: text });
+  return rows;
+};
+const message = (p: Person, text: string) => p.page.locator(".msg-row", { hasText: text });
+
+async function send(p: Person, text: string) {
+  const field = p.page.getByRole("textbox", { name: "Message" });
+  await field.fill(text);
+  await field.press("Enter");
+  await expect(field).toHaveValue("");
+}
+
+/** The unread count of the bottom bar's Messages entry (no badge reads as 0). */
+async function unreadBadge(p: Person): Promise<number> {
+  const badge = p.page.locator('a.common-bottom-nav-item[href="/messages/default"] .common-badge');
+  if ((await badge.count()) === 0) return 0;
+  const text = (await badge.textContent())?.trim() ?? "";
+  return text === "9+" ? 10 : Number(text);
+}
+
+async function api(p: Person, method: "GET" | "POST", path: string, data?: object) {
+  const res = await p.page.request.fetch(`/api/v1${path}`, {
+    method,
+    data,
+    headers: { Authorization: `Token ${p.token}` },
+  });
+  expect(res.ok(), `${method} ${path}`).toBe(true);
+  return res.json();
+}
+
+for (const [layout, viewport] of [
+  ["phone", phone],
+  ["desktop", desktop],
+] as const) {
+  test.describe(`on a ${layout}`, () => {
+    test("two users chat live: a message arrives, is read, is deleted for both", async ({
+      browser,
+      baseURL,
+      hooks,
+    }) => {
+      void hooks;
+      const sam = await openAs(browser, baseURL!, "student@wayfold.test", viewport);
+      const colin = await openAs(browser, baseURL!, "coach@wayfold.test", viewport);
+      const before = await unreadBadge(colin);
+
+      await row(sam, "Colin Coach", "How is the first week").click();
+      const text = `Coffee at ten? ${Date.now()}`;
+      await send(sam, text);
+      await expect(message(sam, text)).toHaveClass(/mine/);
+
+      // Colin's list moves the conversation up with a dot; on a phone the badge counts it.
+      const samRow = row(colin, "Sam Student", text);
+      await expect(samRow.locator(".msg-unread-dot")).toBeVisible();
+      await expect(colin.page.locator(".msg-list-row").first()).toContainText(text);
+      if (layout === "phone") await expect.poll(() => unreadBadge(colin)).toBe(before + 1);
+
+      await samRow.click();
+      await expect(message(colin, text)).toHaveClass(/card/);
+      if (layout === "phone") await expect.poll(() => unreadBadge(colin)).toBe(before);
+      else await expect(samRow.locator(".msg-unread-dot")).toHaveCount(0);
+
+      // Only one's own messages can be deleted; the deletion reaches the other side.
+      await expect(message(colin, text).getByRole("button", { name: "Delete message" })).toHaveCount(0);
+      await message(sam, text).getByRole("button", { name: "Delete message" }).click();
+      const question = sam.page.getByRole("dialog", {
+        name: "Are you sure you want to delete this message?",
+      });
+      await expect(sam.page.getByRole("textbox", { name: "Message" })).toHaveCount(0);
+      await question.getByRole("button", { name: "Confirm" }).click();
+      await expect(message(sam, text)).toHaveCount(0);
+      await expect(message(colin, text)).toHaveCount(0);
+
+      const reply = `See you then ${Date.now()}`;
+      await send(colin, reply);
+      await expect(message(sam, reply)).toHaveClass(/card/);
+
+      await sam.context.close();
+      await colin.context.close();
+    });
+
+    test("a coach's group chat: created, talked in live, renamed and deleted; an outsider gets nothing", async ({
+      browser,
+      baseURL,
+      hooks,
+    }) => {
+      void hooks;
+      const [colin, sam, alex, bea] = await Promise.all(
+        ["coach@wayfold.test", "student@wayfold.test", "alex@wayfold.test", "bea@wayfold.test"].map((e) =>
+          openAs(browser, baseURL!, e, viewport),
+        ),
+      );
+      const name = `Crew ${Date.now()}`;
+
+      await colin.page.getByRole("button", { name: "New message" }).click();
+      const dialog = colin.page.getByRole("dialog", { name: "New Message" });
+      await dialog.getByRole("button", { name: "+ Group Message" }).click();
+      const pick = colin.page.getByRole("dialog", { name: "Add Participants" });
+      await pick.getByRole("button", { name: /Sam Student/ }).click();
+      await pick.getByRole("button", { name: /Alex Avery/ }).click();
+      await expect(pick.getByRole("button", { name: "Remove Sam" })).toBeVisible();
+      await pick.getByRole("button", { name: "Next" }).click();
+      const naming = colin.page.getByRole("dialog", { name: "New Group" });
+      await naming.getByPlaceholder("Group Name (optional)").fill(name);
+      await naming.getByRole("button", { name: "Create" }).click();
+      await expect(naming).toBeHidden();
+      await expect(row(colin, name, "No messages yet")).toBeVisible();
+      await expect(row(sam, name, "No messages yet")).toBeVisible();
+      await expect(row(alex, name)).toBeVisible();
+
+      await row(colin, name).click();
+      const hello = `Welcome, crew ${Date.now()}`;
+      await send(colin, hello);
+      await expect(row(sam, name, hello)).toBeVisible();
+      await row(sam, name).click();
+      await row(alex, name).click();
+      await expect(message(alex, hello)).toBeVisible();
+      const hi = `Hi all ${Date.now()}`;
+      await send(alex, hi);
+      await expect(message(colin, hi)).toBeVisible();
+      await expect(message(sam, hi)).toBeVisible();
+
+      const renamed = `${name} renamed`;
+      await colin.page.getByRole("button", { name: "Group chat menu" }).click();
+      await colin.page.getByRole("button", { name: "Edit group message" }).click();
+      const editing = colin.page.getByRole("dialog", { name: "Edit Participants" });
+      await expect(editing.getByRole("button", { name: "Remove Alex" })).toBeVisible();
+      await editing.getByRole("button", { name: "Next" }).click();
+      const rename = colin.page.getByRole("dialog", { name: "Edit Group Name" });
+      await rename.getByPlaceholder("Group Name (optional)").fill(renamed);
+      await rename.getByRole("button", { name: "Save" }).click();
+      await expect(rename).toBeHidden();
+      await expect(colin.page.getByRole("heading", { name: renamed })).toBeVisible();
+
+      await colin.page.getByRole("button", { name: "Group chat menu" }).click();
+      await colin.page.getByRole("button", { name: "Delete group message" }).click();
+      const question = colin.page.getByRole("dialog", {
+        name: "Are you sure you want to delete this group chat?",
+      });
+      await question.getByRole("button", { name: "Confirm" }).click();
+      await expect(question).toBeHidden();
+      await expect(row(colin, name)).toHaveCount(0);
+      await expect(message(colin, hi)).toHaveCount(0);
+
+      // Bea, outside the chat, saw none of it go by.
+      expect(bea.frames.filter((f) => f.includes(name) || f.includes(hello) || f.includes(hi))).toEqual([]);
+      await expect(row(bea, name)).toHaveCount(0);
+      for (const p of [colin, sam, alex, bea]) await p.context.close();
+    });
+
+    test("the messages page, a room and the new-message dialog have no serious accessibility faults", async ({
+      browser,
+      baseURL,
+      hooks,
+    }) => {
+      void hooks;
+      const colin = await openAs(browser, baseURL!, "coach@wayfold.test", viewport);
+      await expect(row(colin, "Study group")).toBeVisible();
+      await noSeriousViolations(colin.page);
+      await row(colin, "Study group").click();
+      await expect(message(colin, "See you there.")).toBeVisible();
+      await noSeriousViolations(colin.page);
+      if (layout === "phone") await colin.page.getByRole("button", { name: "Back" }).click();
+      await colin.page.getByRole("button", { name: "New message" }).click();
+      const dialog = colin.page.getByRole("dialog", { name: "New Message" });
+      // Colours are judged once the dialog has finished sliding in.
+      await expect(dialog).toHaveCSS("opacity", "1");
+      await expect(dialog).toHaveCSS("transform", /^(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
+      await noSeriousViolations(colin.page);
+      await colin.context.close();
+    });
+  });
+}
+
+test.describe("older messages", () => {
+  test.use({ viewport: phone });
+
+  test("Load older messages pages through a 100-message history without repeats", async ({
+    browser,
+    baseURL,
+    hooks,
+  }) => {
+    void hooks;
+    const alex = await openAs(browser, baseURL!, "alex@wayfold.test", phone);
+    const t0 = Date.now() - 100_000;
+    for (let i = 0; i < 100; i++) {
+      await api(alex, "POST", "/messages/conversations/", {
+        receiver_username: "bea",
+        timestamp: t0 + i * 500,
+        text: `Note ${String(i).padStart(3, "0")}`,
+      });
+    }
+    const bea = await openAs(browser, baseURL!, "bea@wayfold.test", phone);
+    await row(bea, "Alex Avery", "Note 099").click();
+    const rows = bea.page.locator(".msg-row");
+    await expect(rows).toHaveCount(20);
+    const older = bea.page.getByRole("button", { name: "Load older messages" });
+    for (let loaded = 40; loaded <= 100; loaded += 20) {
+      await older.click();
+      await expect(rows).toHaveCount(loaded);
+    }
+    await expect(older).toHaveCount(0);
+    const texts = (await rows.locator(".msg-row-text").allTextContents()).map((t) => t.trim());
+    expect(texts).toEqual(Array.from({ length: 100 }, (_, i) => `Note ${String(i).padStart(3, "0")}`));
+    await alex.context.close();
+    await bea.context.close();
+  });
+});

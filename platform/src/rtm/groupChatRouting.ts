@@ -1,0 +1,45 @@
+import type { Database } from "better-sqlite3";
+import type { ChannelRoute } from "./relay.js";
+
+export const GROUP_CHAT_CHANNEL = "group-chat-updates";
+
+// Where each group event names its chat.
+const CHAT_KEY = new Map<unknown, "id" | "chatId">([
+  ["new-group-chat", "id"],
+  ["edit-group-chat", "id"],
+  ["new-message-in-group-chat", "chatId"],
+  ["message-removed-from-group-chat", "chatId"],
+]);
+
+/**
+ * Every member of a company joins "group-chat-updates", but a group event is for the chat's members
+ * only: it goes to the participants the database holds for the chat it names (never to those the
+ * event lists), and only when its sender is one of them. Anything else on that channel is dropped;
+ * other channels pass untouched.
+ */
+export function groupChatRouting(db: Database): ChannelRoute {
+  const members = db.prepare(
+    `SELECT u.username FROM group_chat_participants p
+     JOIN group_chats g ON g.id = p.group_chat AND g.company = ?
+     JOIN users u ON u.id = p.user
+     WHERE p.group_chat = ?`,
+  );
+  return (companyId, channel, from, text) => {
+    if (channel !== GROUP_CHAT_CHANNEL) return "all";
+    let event: unknown;
+    try {
+      event = JSON.parse(text);
+    } catch {
+      return "drop";
+    }
+    if (typeof event !== "object" || event === null) return "drop";
+    const record = event as Record<string, unknown>;
+    const key = CHAT_KEY.get(record.action);
+    const chatId = key ? record[key] : undefined;
+    if (typeof chatId !== "number" || !Number.isSafeInteger(chatId)) return "drop";
+    const usernames = new Set(
+      (members.all(companyId, chatId) as { username: string }[]).map((r) => r.username),
+    );
+    return usernames.has(from) ? usernames : "drop";
+  };
+}

@@ -1,0 +1,76 @@
+import { Button, Textarea } from "@mantine/core";
+import { useState, type KeyboardEvent } from "react";
+import { useFormInputFocus } from "../../../common/hooks/useFormInputFocus";
+
+export const MESSAGE_MAX_LENGTH = 4096;
+const MAX_ROWS = 8;
+
+// The field grows with its lines up to eight rows (and with wrapped lines too where the browser sizes a
+// field to its content): measuring the text instead would lay out the whole room on every keystroke.
+const rowsFor = (text: string) => Math.min(MAX_ROWS, text.split("\n").length);
+
+/**
+ * The message field of a room. Enter sends (with or without Shift); the field empties at once. Should the
+ * send fail, the text comes back (unless something new was typed meanwhile) and the form says so.
+ */
+export default function MessageForm({
+  onSendMessage,
+}: {
+  onSendMessage: (text: string) => Promise<unknown>;
+}) {
+  const [text, setText] = useState("");
+  const [failed, setFailed] = useState(false);
+  const { formInputRef, inputFocused } = useFormInputFocus<HTMLTextAreaElement>();
+
+  const send = () => {
+    if (text === "") return;
+    const sent = text;
+    setText("");
+    setFailed(false);
+    onSendMessage(sent).catch(() => {
+      setText((current) => (current === "" ? sent : current));
+      setFailed(true);
+    });
+  };
+
+  const onKeyDown = (e: KeyboardEvent<HTMLTextAreaElement>) => {
+    // A key that ends an input method's composition is not a send.
+    if (e.key !== "Enter" || e.nativeEvent.isComposing) return;
+    e.preventDefault();
+    send();
+  };
+
+  return (
+    <form
+      className={`msg-form${inputFocused ? " focused-input" : ""}`}
+      onSubmit={(e) => {
+        e.preventDefault();
+        send();
+      }}
+    >
+      <div className="msg-form-row">
+        <Textarea
+          ref={formInputRef}
+          name="message"
+          aria-label="Message"
+          placeholder="Message..."
+          className="msg-form-field"
+          required
+          maxLength={MESSAGE_MAX_LENGTH}
+          rows={rowsFor(text)}
+          value={text}
+          onChange={(e) => setText(e.currentTarget.value)}
+          onKeyDown={onKeyDown}
+        />
+        <Button type="submit" disabled={text === ""}>
+          Send
+        </Button>
+      </div>
+      {failed ? (
+        <p className="msg-form-error" role="alert">
+          Your message was not sent. Try again.
+        </p>
+      ) : null}
+    </form>
+  );
+}
