@@ -10,6 +10,13 @@ import {
   updateUserAvatarOp,
   updateUserOp,
 } from "./operations";
+import {
+  addCohortOp,
+  deleteCohortOp,
+  fetchCohortUsersOp,
+  fetchCohortsOp,
+  updateCohortOp,
+} from "./cohortOperations";
 
 export const useFetchUserRoadmaps = fetchUserRoadmapsOp.useOperation;
 export const useAssignUserRoadmap = assignUserRoadmapOp.useOperation;
@@ -21,6 +28,11 @@ export const useUpdateManagedUser = updateUserOp.useOperation;
 export const useUpdateUserAvatar = updateUserAvatarOp.useOperation;
 export const useAddUser = addUserOp.useOperation;
 export const useFetchUserAccounts = fetchUserAccountsOp.useOperation;
+export const useFetchCohorts = fetchCohortsOp.useOperation;
+export const useDeleteCohort = deleteCohortOp.useOperation;
+export const useFetchCohortUsers = fetchCohortUsersOp.useOperation;
+export const useAddCohort = addCohortOp.useOperation;
+export const useUpdateCohort = updateCohortOp.useOperation;
 
 export {
   accountOperations,
@@ -40,5 +52,16 @@ export {
   type UserRoadmapArg,
   type UserRoadmapsArg,
 } from "./operations";
+export {
+  addCohortOp,
+  cohortOperations,
+  deleteCohortOp,
+  fetchCohortUsersOp,
+  fetchCohortsOp,
+  updateCohortOp,
+  type CohortFields,
+  type FetchCohortUsersArg,
+  type FetchCohortsArg,
+} from "./cohortOperations";
 export { manageActionTypes, manageStem, MANAGE_OPERATIONS } from "./actionTypes";
-export type { LibraryRoadmap, ManageState, RoadmapListType, UserRoadmapLists } from "./types";
+export type { Cohort, LibraryRoadmap, ManageState, RoadmapListType, UserRoadmapLists } from "./types";

@@ -57,12 +57,26 @@ export interface LibraryRoadmap {
   [other: string]: unknown;
 }
 
+/** A group of a company's users, as /cohorts/ lists it. */
+export interface Cohort {
+  id: number;
+  name: string;
+  signup_url: string;
+  description: string;
+  users_count: number;
+  coaches_count: number;
+  admins_count: number;
+  created: string;
+}
+
 export type UserRoadmapLists = Partial<Record<RoadmapListType, LibraryRoadmap[]>>;
 
 /** The administration lists join here with their operations; the export keeps a pending flag only. */
 export interface ManageState extends OperationFlags<ManageOperation> {
   exportRoadmapAssessmentDataPending: boolean;
   userRoadmaps?: UserRoadmapLists;
+  cohorts?: PagedList<Cohort>;
+  cohortUsers?: PagedList<User>;
   accounts?: PagedList<User>;
 }
 
