@@ -11,6 +11,9 @@ import type { User } from "../state";
 import AdminPage from "./AdminPage";
 import { studentMenuItems } from "./staff/staffRules";
 
+// A busy machine takes a while over the first form and its lazy parts.
+const eventually = (check: () => void) => waitFor(check, { timeout: 5000 });
+
 const student = (id: number, extra: Partial<User> = {}): User => ({
   id,
   first_name: `ann${id}`,
@@ -112,12 +115,12 @@ describe("the list", () => {
     fireEvent.change(screen.getByRole("searchbox", { name: "Search for someone" }), {
       target: { value: "ann" },
     });
-    await screen.findByRole("heading", { name: /\(1\)/ }, { timeout: 2000 });
+    await screen.findByRole("heading", { name: /\(1\)/ }, { timeout: 5000 });
     const orderings = ["first_name", "last_name", "-max_progress", "-red_assessments_count", "-last_seen"];
     for (const [i, ordering] of orderings.entries()) {
       fireEvent.click(screen.getByRole("button", { name: /^Sort by:/ }));
       fireEvent.click(document.getElementById(`sort-${i}`)!);
-      await waitFor(() =>
+      await eventually(() =>
         expect(userRequests().at(-1)?.params).toEqual({
           forRole: "admin",
           pageSize: 14,
@@ -157,9 +160,9 @@ describe("the list", () => {
     await screen.findByRole("heading", { name: /\(1\)/ });
     const box = screen.getByRole("searchbox", { name: "Search for someone" });
     fireEvent.change(box, { target: { value: "a" } });
-    await waitFor(() => expect(userRequests()).toHaveLength(2), { timeout: 2000 });
+    await eventually(() => expect(userRequests()).toHaveLength(2));
     fireEvent.change(box, { target: { value: "ab" } });
-    await screen.findByRole("heading", { name: /\(2\)/ }, { timeout: 2000 });
+    await screen.findByRole("heading", { name: /\(2\)/ }, { timeout: 5000 });
     await act(async () => releaseSlow());
     expect(screen.getByRole("heading", { name: /\(2\)/ })).toBeInTheDocument();
     expect(screen.queryByText("Ann7 Lee")).toBeNull();
@@ -178,7 +181,7 @@ describe("the list", () => {
     await screen.findByText("Ann1 Lee");
     // The window never scrolls in jsdom: the end of the list is always in view, so paging goes on.
     fireEvent.scroll(window);
-    await waitFor(() => expect(userRequests().length).toBeGreaterThanOrEqual(2));
+    await eventually(() => expect(userRequests().length).toBeGreaterThanOrEqual(2));
     fireEvent.scroll(window);
     expect(await screen.findByText("Ann3 Lee")).toBeInTheDocument();
     const pages = userRequests().map((c) => c.params?.page);

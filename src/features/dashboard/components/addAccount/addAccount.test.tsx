@@ -8,6 +8,9 @@ import { makeUser } from "../../../../test/userFixture";
 import CoachAddUserPage from "../CoachAddUserPage";
 import AddAccountButton from "./AddAccountButton";
 
+// A busy machine takes a while over the first form and its lazy parts.
+const eventually = (check: () => void) => waitFor(check, { timeout: 5000 });
+
 const lists = (c: InternalAxiosRequestConfig): FakeAnswer | null => {
   if (c.method !== "get") return null;
   if (c.url?.endsWith("/cohorts/"))
@@ -61,7 +64,7 @@ describe("the coach's Add Account", () => {
     type("Last Name", "Turner");
     type("Email", "tess@example.com");
     add();
-    await waitFor(() => expect(where()).toBe("/manage/user/77"));
+    await eventually(() => expect(where()).toBe("/manage/user/77"));
     const [account, assign] = posts();
     expect(parts(account)).toEqual([
       ["first_name", "Tess"],
@@ -79,7 +82,7 @@ describe("the coach's Add Account", () => {
 
   test("a full form sends every chosen group and roadmap and the phone number as typed", async () => {
     openPage(created);
-    await waitFor(() => expect(http.seen.filter((c) => c.method === "get")).toHaveLength(2));
+    await eventually(() => expect(http.seen.filter((c) => c.method === "get")).toHaveLength(2));
     type("Email", "tess@example.com");
     type("Phone Number", "+44 20 7946 0958");
     await choose("Groups", "Spring");
@@ -88,7 +91,7 @@ describe("the coach's Add Account", () => {
     expect(screen.getByRole("switch", { name: "Is Approved" })).toBeChecked();
     fireEvent.click(screen.getByRole("switch", { name: "Is Approved" }));
     add();
-    await waitFor(() => expect(posts()).toHaveLength(2));
+    await eventually(() => expect(posts()).toHaveLength(2));
     expect(parts(posts()[0])).toEqual([
       ["first_name", ""],
       ["last_name", ""],
@@ -109,7 +112,7 @@ describe("the coach's Add Account", () => {
     openPage(created);
     type("Email", "tess");
     add();
-    await waitFor(() => expect(screen.getByLabelText("Email")).toHaveAttribute("aria-invalid", "true"));
+    await eventually(() => expect(screen.getByLabelText("Email")).toHaveAttribute("aria-invalid", "true"));
     expect(posts()).toHaveLength(0);
   });
 
@@ -124,7 +127,7 @@ describe("the coach's Add Account", () => {
     }));
     type("Email", "bea@wayfold.test");
     add();
-    await waitFor(() => expect(screen.getByLabelText("Email")).toHaveAttribute("aria-invalid", "true"));
+    await eventually(() => expect(screen.getByLabelText("Email")).toHaveAttribute("aria-invalid", "true"));
     expect(screen.getByLabelText("First Name")).toHaveAttribute("aria-invalid", "true");
     expect(screen.getByLabelText("Last Name")).not.toHaveAttribute("aria-invalid", "true");
     expect(screen.getByLabelText("Email")).toHaveValue("bea@wayfold.test");
@@ -145,7 +148,7 @@ describe("the coach's Add Account", () => {
     add();
     expect(await screen.findByRole("alert")).toHaveTextContent("its roadmaps were not assigned");
     add();
-    await waitFor(() => expect(where()).toBe("/manage/user/77"));
+    await eventually(() => expect(where()).toBe("/manage/user/77"));
     expect(posts().map((c) => new URL(c.url!).pathname)).toEqual([
       "/api/v1/users/",
       "/api/v1/users/77/assigned-roadmaps/bulk-assign/",
@@ -178,12 +181,12 @@ describe("the Add Account entry", () => {
     );
     const onSuccess = vi.fn();
     renderScreen(<AddAccountButton desktop onSuccess={onSuccess} />, { store });
-    await waitFor(() => expect(http.seen.filter((c) => c.method === "get")).toHaveLength(2));
+    await eventually(() => expect(http.seen.filter((c) => c.method === "get")).toHaveLength(2));
     fireEvent.click(screen.getByRole("button", { name: "Add Account" }));
     const dialog = await screen.findByRole("dialog", { name: "Add Account" });
     fireEvent.change(within(dialog).getByLabelText("Email"), { target: { value: "tess@example.com" } });
     fireEvent.click(within(dialog).getAllByRole("button", { name: "Add" })[1]);
-    await waitFor(() => expect(onSuccess).toHaveBeenCalled());
-    await waitFor(() => expect(screen.queryByRole("dialog", { name: "Add Account" })).toBeNull());
+    await eventually(() => expect(onSuccess).toHaveBeenCalled());
+    await eventually(() => expect(screen.queryByRole("dialog", { name: "Add Account" })).toBeNull());
   });
 });

@@ -1,25 +1,14 @@
 import { ActionIcon, UnstyledButton } from "@mantine/core";
 import { IconDots } from "@tabler/icons-react";
-import dayjs from "dayjs";
-import relativeTime from "dayjs/plugin/relativeTime";
 import { useState, type MouseEvent } from "react";
 import { Link, useLocation } from "react-router";
 import UserAvatar from "../../../../common/components/UserAvatar";
 import type { User } from "../../state";
+import { lastLoginText } from "./lastLogin";
 import AttentionCounts from "../roadmaps/AttentionCounts";
 import DashboardRoadmapCard from "../roadmaps/DashboardRoadmapCard";
 import { capitalize, studentRoadmapPath } from "./staffRules";
 import "../dashboard.css";
-
-dayjs.extend(relativeTime);
-
-/** "Never" for a student that never signed in, else how long ago it was last seen. */
-export function lastLoginText(student: Pick<User, "last_login" | "last_seen">): string {
-  if (!student.last_login) return "Never";
-  // A server that keeps no activity yet still has the sign-in.
-  const when = dayjs(student.last_seen ?? student.last_login);
-  return when.isValid() ? when.fromNow() : "Never";
-}
 
 const keep = (e: MouseEvent) => e.stopPropagation();
 
