@@ -85,7 +85,8 @@ function StaffStudents({ role }: { role: StaffRole }) {
   return (
     <main className="dashboard-admin-page dashboard-content">
       {withCalls ? (
-        <section className={desktop ? "dashboard-section dashboard-card-section" : "dashboard-section"}>
+        // The panel is a card of its own.
+        <section className="dashboard-section">
           <CoachUpcomingCalls />
         </section>
       ) : null}

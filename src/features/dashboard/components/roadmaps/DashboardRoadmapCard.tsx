@@ -21,7 +21,7 @@ export default function DashboardRoadmapCard({
   return (
     <div className={["dashboard-roadmap-card", className].filter(Boolean).join(" ")}>
       <div className="dashboard-call-line">
-        {unseen ? <span className="dashboard-dot" aria-label="New unseen activity" /> : null}
+        {unseen ? <span className="dashboard-dot" role="img" aria-label="New unseen activity" /> : null}
         <b>{roadmap.title}</b>
       </div>
       <Progress value={progress} size="sm" className="wyf-mt-1" aria-label={`${roadmap.title} progress`} />
