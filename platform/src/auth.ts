@@ -161,6 +161,11 @@ export function resolveToken(
   if (now - row.last_used >= TOUCH_EVERY_MS) {
     db.prepare("UPDATE tokens SET last_used = ? WHERE key_hash = ?").run(now, tokenHash);
   }
+  // The staff's "Last login" is the last activity, kept to the same minute.
+  const seen = (user as UserRow & { last_seen?: number | null }).last_seen ?? 0;
+  if (now - seen >= TOUCH_EVERY_MS) {
+    db.prepare("UPDATE users SET last_seen = ? WHERE id = ?").run(now, user.id);
+  }
   return { user, companyId: row.company, groups, tokenHash, sessionId: row.sid };
 }
 

@@ -114,6 +114,25 @@ export function sendWelcome(db: Database, user: UserRow, companyName: string, ba
   sendMail(db, user.email, "Welcome to Wayfold", body);
 }
 
+// An account made by staff has no password yet: the mail's link lets its owner choose one.
+export function sendAccountCreated(
+  db: Database,
+  user: UserRow,
+  companyName: string,
+  addedBy: string,
+  baseUrl: string,
+): void {
+  const token = issueLinkToken(db, "reset", user.id);
+  const body =
+    `Hello ${user.first_name || user.email},\n\n` +
+    `${addedBy} made you an account on Wayfold at ${companyName}. To choose your password, open\n` +
+    `${baseUrl}/reset-password/${user.id}/${token}\n\n` +
+    `The link works once and expires in 24 hours; after that, ask for a new one on the log-in screen.\n` +
+    (user.is_approved ? "" : "An administrator will approve your account shortly.\n") +
+    unsubscribeFooter(db, user, baseUrl);
+  sendMail(db, user.email, "Welcome to Wayfold", body);
+}
+
 // Invites someone by e-mail to coach a student; the link's uid is the student's id.
 export function createCoachInvitation(
   db: Database,

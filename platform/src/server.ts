@@ -25,10 +25,12 @@ import { sendClientIndex, serveClientFiles } from "./clientFiles.js";
 import { API_ROOT, publicOrigin } from "./http.js";
 import { groupChatRouting } from "./rtm/groupChatRouting.js";
 import { relayPlugin } from "./rtm/relay.js";
+import { accountRoutes } from "./routes/accounts.js";
 import { assignmentRoutes } from "./routes/assignments.js";
 import { authRoutes } from "./routes/auth.js";
 import { callRoutes } from "./routes/calls.js";
 import { coachInviteRoutes } from "./routes/coachInvites.js";
+import { cohortRoutes } from "./routes/cohorts.js";
 import { companyRoutes } from "./routes/companies.js";
 import { directoryRoutes } from "./routes/directory.js";
 import { editorUploadRoutes } from "./routes/editorUploads.js";
@@ -64,6 +66,8 @@ const API_MODULES: RouteModule[] = [
   roadmapTreeRoutes,
   roadmapAuthoringRoutes,
   roadmapCoachRoutes,
+  accountRoutes,
+  cohortRoutes,
 ];
 
 // Paths the single-page fallback must never answer with the client.

@@ -132,6 +132,7 @@ const USERS: DemoUser[] = [
     role: "administrator of the Autumn cohort only",
   },
   ...["Ivy Irwin", "Jay Jones", "Kim Kato", "Lee Lopez", "Max Moore", "Nia Nash"].map(demoStudent),
+  ...["Olive Ortiz", "Quinn Quade", "Rosa Reyes"].map(demoStudent),
 ];
 
 // What `npm start` prints as the demo sign-ins.
@@ -312,6 +313,9 @@ export async function seedDemo(db: Database, demoPassword: string, options: Seed
     const link = db.prepare("INSERT INTO coach_links (coach, student, company, created) VALUES (?, ?, ?, ?)");
     for (const s of ["student", "alex", "bea", "chris", "multi"])
       link.run(id.coach, id[s], companies.wayfold, now);
+    // Enough students for the coach's list to page (14 a page).
+    for (const s of ["hal", "ivy", "jay", "kim", "lee", "max", "nia", "olive", "quinn", "rosa"])
+      link.run(id.coach, id[s], companies.wayfold, now);
     link.run(id.headcoach, id.dana, companies.wayfold, now);
     link.run(id.mentor, id.multi, companies.northwind, now);
     for (const s of ["eli", "fran"]) link.run(id.headcoach, id[s], companies.wayfold, now);
@@ -463,6 +467,8 @@ export async function seedDemo(db: Database, demoPassword: string, options: Seed
     assignTo(leadership, "dana", 7);
     assignTo(leadership, "eli", null);
     assignTo(safety, "multi", 30, true);
+    assignTo(gettingStarted, "ivy", 9);
+    assignTo(communication, "jay", 2);
 
     const roadmapCoach = db.prepare(
       "INSERT INTO roadmap_coaches (roadmap, student, coach, position) VALUES (?, ?, ?, ?)",
@@ -552,6 +558,7 @@ export async function seedDemo(db: Database, demoPassword: string, options: Seed
     work("alex", "Review your goals with your coach", { doneDaysAgo: 2 });
     work("alex", "Upload your weekly schedule", { doneDaysAgo: 6, approved: true });
     work("multi", "Book the first call with your mentor", { doneDaysAgo: 7 });
+    work("ivy", "Upload your weekly schedule", { doneDaysAgo: 1 });
 
     // Assessments: the student's own, and the coach's beside them (the company lets staff assess).
     const insertAssessment = db.prepare(
@@ -612,6 +619,9 @@ export async function seedDemo(db: Database, demoPassword: string, options: Seed
     assess("dana", "Know your values", "1", 6);
     assess("dana", "Run a meeting", "1", 4);
     assess("dana", "Give feedback", "2", 3);
+    assess("ivy", "Set your goals", "1", 3);
+    assess("ivy", "Build a routine", "3", 2);
+    assess("jay", "Write a clear e-mail", "1", 1);
     // Northwind scores on the slider, and its mentor approves green ones.
     assess("multi", "Meet your mentor", { slider: 8.5 }, 7, { verdict: "approved" });
     assess("multi", "Pick a track", { slider: 9 }, 1, { verdict: "awaiting" });

@@ -57,7 +57,8 @@ async function login(ctx: ServerContext, request: FastifyRequest, reply: Fastify
   }
   if (companyId === null) return badRequest(reply, BAD_LOGIN);
 
-  ctx.db.prepare("UPDATE users SET last_login = ? WHERE id = ?").run(Date.now(), user.id);
+  const now = Date.now();
+  ctx.db.prepare("UPDATE users SET last_login = ?, last_seen = ? WHERE id = ?").run(now, now, user.id);
   return { key: issueToken(ctx.db, user.id, companyId), user_is_approved: !!user.is_approved };
 }
 

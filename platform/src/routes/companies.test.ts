@@ -92,6 +92,16 @@ describe("profile", () => {
       "alex",
       "bea",
       "chris",
+      "hal",
+      "ivy",
+      "jay",
+      "kim",
+      "lee",
+      "max",
+      "nia",
+      "olive",
+      "quinn",
+      "rosa",
     ]);
     const multiFirst = (
       await h.call(await h.login("multi@wayfold.test"), { url: "/api/v1/profile/" })

@@ -29,15 +29,36 @@ const WAYFOLD_STUDENTS = [
   "max",
   "morgan",
   "nia",
+  "olive",
   "pat",
+  "quinn",
+  "rosa",
+  "sam",
+];
+
+// The coach's students: more than a page of 14.
+const COACH_STUDENTS = [
+  "alex",
+  "bea",
+  "chris",
+  "hal",
+  "ivy",
+  "jay",
+  "kim",
+  "lee",
+  "max",
+  "morgan",
+  "nia",
+  "olive",
+  "quinn",
+  "rosa",
   "sam",
 ];
 
 describe("GET /users/", () => {
   // caller, query → first names of every row, in order (null: refused with 404)
   const lists: [string, string, string[] | null][] = [
-    ["coach", "", ["alex", "bea", "chris", "morgan", "sam"]],
-    ["coach", "?forRole=coach&pageSize=14", ["alex", "bea", "chris", "morgan", "sam"]],
+    ["coach", "?pageSize=30", COACH_STUDENTS],
     ["coach", "?forRole=admin", null],
     ["student", "", null],
     ["student", "?forRole=coach", null],
@@ -48,10 +69,12 @@ describe("GET /users/", () => {
     ["admin", "?forRole=admin&search=ivy%40wayfold", ["ivy"]],
     ["groupadmin", "?forRole=admin", ["chris", "dana", "eli", "fran"]],
     ["headcoach", "?forRole=coach", ["dana", "eli", "fran", "sam"]],
+    // Sam signed in above: signing in counts as being seen.
     [
       "admin",
       "?forRole=admin&ordering=-last_seen&pageSize=30",
       [
+        "sam",
         "alex",
         "ivy",
         "chris",
@@ -67,13 +90,16 @@ describe("GET /users/", () => {
         "lee",
         "morgan",
         "nia",
+        "olive",
         "pat",
-        "sam",
+        "quinn",
+        "rosa",
       ],
     ],
-    ["coach", "?forRole=coach&ordering=last_name", ["alex", "bea", "chris", "morgan", "sam"]],
-    ["coach", "?forRole=coach&ordering=-first_name", ["sam", "morgan", "chris", "bea", "alex"]],
-    ["coach", "?forRole=coach&ordering=no_such_key", ["alex", "bea", "chris", "morgan", "sam"]],
+    // Last names begin with the first name's letter; Morgan Multi comes before Nia Nash either way.
+    ["coach", "?forRole=coach&ordering=last_name&pageSize=30", COACH_STUDENTS],
+    ["coach", "?forRole=coach&ordering=-first_name&pageSize=30", [...COACH_STUDENTS].reverse()],
+    ["coach", "?forRole=coach&ordering=no_such_key&pageSize=30", COACH_STUDENTS],
   ];
   test.each(lists)("%s %s", async (who, query, expected) => {
     const res = await get(who, `/users/${query}`);
@@ -107,14 +133,14 @@ describe("GET /users/", () => {
   });
 
   test("pageSize pages the list and travels in next", async () => {
-    const first = (await get("coach", "/users/?forRole=coach&pageSize=2")).json();
-    expect(first.count).toBe(5);
-    expect(first.results).toHaveLength(2);
+    const first = (await get("coach", "/users/?forRole=coach&pageSize=14")).json();
+    expect(first.count).toBe(15);
+    expect(first.results).toHaveLength(14);
     const next = new URL(first.next);
-    expect(Object.fromEntries(next.searchParams)).toEqual({ forRole: "coach", pageSize: "2", page: "2" });
-    const third = (await get("coach", "/users/?forRole=coach&pageSize=2&page=3")).json();
-    expect(names(third.results)).toEqual(["sam"]);
-    expect(third.next).toBeNull();
+    expect(Object.fromEntries(next.searchParams)).toEqual({ forRole: "coach", pageSize: "14", page: "2" });
+    const second = (await get("coach", "/users/?forRole=coach&pageSize=14&page=2")).json();
+    expect(names(second.results)).toEqual(["sam"]);
+    expect(second.next).toBeNull();
   });
 
   test("records carry what the cards read", async () => {

@@ -24,6 +24,7 @@ type Row = UserRow & { last_seen: number | null; groups: string };
 type Sortable = string | number | null;
 
 const MAX_PAGE_SIZE = 100;
+const DIRECTORY_PAGE_SIZE = 50;
 
 // `pageSize` asks for another page size; anything but a positive number keeps the default.
 function pageSizeOf(request: FastifyRequest, fallback: number): number {
@@ -196,8 +197,10 @@ function listRoadmaps(db: Database, request: FastifyRequest, reply: FastifyReply
 export const directoryRoutes: RouteModule = (app, ctx) => {
   const { db } = ctx;
 
+  // Without `pageSize` the list is the choice of people in forms (call participants), which offer its
+  // first page only: that page holds a whole team.
   app.get("/users/", { preHandler: ctx.approved }, async (req, reply) =>
-    listUsers(db, req, reply, ctx.options.pageSize),
+    listUsers(db, req, reply, Math.max(ctx.options.pageSize, DIRECTORY_PAGE_SIZE)),
   );
 
   app.get<{ Params: { userId: string } }>(

@@ -1,2 +1,20 @@
 // What other features and the app may use of the dashboard feature.
+import { createElement, lazy, Suspense, type ComponentProps } from "react";
+import type StudentCardScreen from "./components/staff/StudentCard";
+import type DashboardRoadmapCardScreen from "./components/roadmaps/DashboardRoadmapCard";
+
 export * from "./state";
+
+// Loaded when a screen first draws them, so the first screen doesn't carry the cards.
+const LazyStudentCard = lazy(() => import("./components/staff/StudentCard"));
+const LazyDashboardRoadmapCard = lazy(() => import("./components/roadmaps/DashboardRoadmapCard"));
+
+/** One student with its roadmaps, its counts, its last login and a button that opens its actions. */
+export function StudentCard(props: ComponentProps<typeof StudentCardScreen>) {
+  return createElement(Suspense, { fallback: null }, createElement(LazyStudentCard, props));
+}
+
+/** The compact card of one of a student's roadmaps. */
+export function DashboardRoadmapCard(props: ComponentProps<typeof DashboardRoadmapCardScreen>) {
+  return createElement(Suspense, { fallback: null }, createElement(LazyDashboardRoadmapCard, props));
+}

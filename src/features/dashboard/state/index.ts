@@ -1,5 +1,5 @@
 import { useEffect, useMemo } from "react";
-import { addUserOp, bulkAssignUserRoadmapsOp } from "../../manage";
+import { addUserOp, bulkAssignUserRoadmapsOp, fetchCohortsOp } from "../../manage";
 import {
   addCoachCallOp,
   deleteCoachCallOp,
@@ -43,7 +43,8 @@ export function useFetchUserUpcomingCalls() {
   );
 }
 
-// The coach's Add Account reaches two manage operations under accessors of its own.
+// The coach's Add Account reaches three manage operations under accessors of its own.
+export const useDashboardFetchCohorts = fetchCohortsOp.useOperation;
 export const useDashboardAddUser = addUserOp.useOperation;
 export const useDashboardBulkAssignUserRoadmaps = bulkAssignUserRoadmapsOp.useOperation;
 

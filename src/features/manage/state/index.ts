@@ -12,6 +12,13 @@ import {
   updateUserAvatarOp,
   updateUserOp,
 } from "./operations";
+import {
+  addCohortOp,
+  deleteCohortOp,
+  fetchCohortUsersOp,
+  fetchCohortsOp,
+  updateCohortOp,
+} from "./cohortOperations";
 
 export const useFetchUserRoadmaps = fetchUserRoadmapsOp.useOperation;
 export const useAssignUserRoadmap = assignUserRoadmapOp.useOperation;
@@ -23,6 +30,11 @@ export const useUpdateManagedUser = updateUserOp.useOperation;
 export const useUpdateUserAvatar = updateUserAvatarOp.useOperation;
 export const useAddUser = addUserOp.useOperation;
 export const useFetchUserAccounts = fetchUserAccountsOp.useOperation;
+export const useFetchCohorts = fetchCohortsOp.useOperation;
+export const useDeleteCohort = deleteCohortOp.useOperation;
+export const useFetchCohortUsers = fetchCohortUsersOp.useOperation;
+export const useAddCohort = addCohortOp.useOperation;
+export const useUpdateCohort = updateCohortOp.useOperation;
 
 export {
   accountOperations,
@@ -67,5 +79,16 @@ export const useReorderGlobalQuestions = questions.reorderGlobalQuestionsOp.useO
 export { manageOperations } from "./slice";
 export type { AddCompetencyArg, OrderMapping } from "./structure";
 export type { GlobalQuestion } from "./types";
+export {
+  addCohortOp,
+  cohortOperations,
+  deleteCohortOp,
+  fetchCohortUsersOp,
+  fetchCohortsOp,
+  updateCohortOp,
+  type CohortFields,
+  type FetchCohortUsersArg,
+  type FetchCohortsArg,
+} from "./cohortOperations";
 export { manageActionTypes, manageStem, MANAGE_OPERATIONS } from "./actionTypes";
-export type { LibraryRoadmap, ManageState, RoadmapListType, UserRoadmapLists } from "./types";
+export type { Cohort, LibraryRoadmap, ManageState, RoadmapListType, UserRoadmapLists } from "./types";

@@ -1,6 +1,7 @@
 import { idleFlags, sliceReducer } from "../../../common/api/operation";
 import type { Fragment } from "../../../common/api/store";
 import { MANAGE_OPERATIONS } from "./actionTypes";
+import { cohortOperations } from "./cohortOperations";
 import { accountOperations } from "./operations";
 import {
   addGlobalActionItemOp,
@@ -59,10 +60,15 @@ export const manageOperations = [
   reorderGlobalQuestionsOp,
 ] as const;
 
+const order = (name: string) => MANAGE_OPERATIONS.indexOf(name as (typeof MANAGE_OPERATIONS)[number]);
+
 // In the order of the action-type table; the rest join as they are built.
 export const manageFragments: Fragment<ManageState>[] = [
-  ...accountOperations.map((op) => op.fragment),
-  ...manageOperations.map((op) => op.fragment as Fragment<ManageState>),
-];
+  ...accountOperations,
+  ...cohortOperations,
+  ...manageOperations,
+]
+  .sort((a, b) => order(a.name) - order(b.name))
+  .map((op) => op.fragment as Fragment<ManageState>);
 
 export const manageReducer = sliceReducer<ManageState>(manageInitialState, manageFragments);

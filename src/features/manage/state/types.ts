@@ -57,6 +57,18 @@ export interface LibraryRoadmap {
   [other: string]: unknown;
 }
 
+/** A group of a company's users, as /cohorts/ lists it. */
+export interface Cohort {
+  id: number;
+  name: string;
+  signup_url: string;
+  description: string;
+  users_count: number;
+  coaches_count: number;
+  admins_count: number;
+  created: string;
+}
+
 export type UserRoadmapLists = Partial<Record<RoadmapListType, LibraryRoadmap[]>>;
 
 /** A question of a competency, as its authors wrote it. */
@@ -69,6 +81,8 @@ export interface GlobalQuestion {
 export interface ManageState extends OperationFlags<ManageOperation> {
   exportRoadmapAssessmentDataPending: boolean;
   userRoadmaps?: UserRoadmapLists;
+  cohorts?: PagedList<Cohort>;
+  cohortUsers?: PagedList<User>;
   accounts?: PagedList<User>;
   /** The questions of the competency fetched last; absent until then. */
   globalQuestions?: GlobalQuestion[];

@@ -1,9 +1,11 @@
-import { fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import dayjs from "dayjs";
 import { Route, Routes } from "react-router";
 import { makeStore } from "../../../../app/store";
 import { fakeHttp } from "../../../../test/fakeHttp";
 import { renderScreen } from "../../../../test/render";
 import { fetchCoachCallsOp } from "../../state";
+import CoachAddCallsPage from "./CoachAddCallsPage";
 import CoachEditCallsPage from "./CoachEditCallsPage";
 
 const later = Date.now() + 3 * 24 * 3600_000;
@@ -73,6 +75,19 @@ describe("the edit page", () => {
     fireEvent.click(screen.getAllByRole("button", { name: "Save" })[0]);
     await waitFor(() => expect(screen.getByLabelText("Call Name")).toHaveAttribute("aria-invalid", "true"));
     expect(screen.getByLabelText("Meeting Link (Zoom)")).not.toHaveAttribute("aria-invalid", "true");
+  });
+
+  test("its date control is a button showing the call's moment; the add page's looks like a field", async () => {
+    http = fakeHttp(() => ({ status: 200, data: { count: 0, next: null, results: [] } }));
+    openEdit("/dashboard/coach-edit-calls/12");
+    const control = await screen.findByRole("button", { name: "Date/Time" });
+    expect(control).toHaveClass("dashboard-date-button");
+    expect(control).toHaveTextContent(dayjs(later).format("MMMM D @ h:mm A"));
+    cleanup();
+    renderScreen(<CoachAddCallsPage />, { path: "/dashboard/coach-add-calls" });
+    const field = await screen.findByRole("button", { name: "Date/Time" });
+    expect(field).not.toHaveClass("dashboard-date-button");
+    expect(field).toHaveTextContent("Select Date & Time");
   });
 
   test("with nothing loaded it goes to the dashboard", () => {

@@ -98,6 +98,9 @@ export function useCallForm(how: CallFormMode, onSaved: () => void, picker: "fie
             className="wyf-mt-2"
             label="Date/Time"
             placeholder={picker === "button" ? "Date" : "Select Date & Time"}
+            // The edit page's control is a plain button, not a field.
+            variant={picker === "button" ? "unstyled" : "default"}
+            classNames={picker === "button" ? { input: "dashboard-date-button" } : undefined}
             valueFormat="MMMM D @ h:mm A"
             leftSection={<IconCalendar size={18} aria-hidden="true" />}
             minDate={dayjs(openedAt).format(PICKER_FORMAT)}

@@ -1,7 +1,7 @@
 import { Progress } from "@mantine/core";
-import { IconClockHour4, IconHandStop } from "@tabler/icons-react";
 import dayjs from "dayjs";
 import type { StudentRoadmapInfo } from "../../state";
+import AttentionCounts from "./AttentionCounts";
 import { wholePercent } from "./roadmapRules";
 import "../dashboard.css";
 
@@ -21,23 +21,12 @@ export default function DashboardRoadmapCard({
   return (
     <div className={["dashboard-roadmap-card", className].filter(Boolean).join(" ")}>
       <div className="dashboard-call-line">
-        {unseen ? <span className="dashboard-dot" aria-label="New unseen activity" /> : null}
+        {unseen ? <span className="dashboard-dot" role="img" aria-label="New unseen activity" /> : null}
         <b>{roadmap.title}</b>
       </div>
       <Progress value={progress} size="sm" className="wyf-mt-1" aria-label={`${roadmap.title} progress`} />
       <div className="dashboard-counts">
-        {roadmap.red_assessments_count > 0 ? (
-          <span className="dashboard-call-line" title="Red assessments">
-            <IconHandStop size={16} aria-hidden="true" />
-            {roadmap.red_assessments_count}
-          </span>
-        ) : null}
-        {roadmap.approval_pending_items_count > 0 ? (
-          <span className="dashboard-call-line" title="Waiting for approval">
-            <IconClockHour4 size={14} aria-hidden="true" />
-            {roadmap.approval_pending_items_count}
-          </span>
-        ) : null}
+        <AttentionCounts red={roadmap.red_assessments_count} pending={roadmap.approval_pending_items_count} />
         <span>{progress > 0 ? `${progress}%` : "No progress yet"}</span>
         {roadmap.started_on ? (
           <span className="dashboard-started">{`Started on:${nbsp}${dayjs(roadmap.started_on).format("MMM D, YYYY")}`}</span>

@@ -65,7 +65,7 @@ describe("the compact roadmap card", () => {
       />,
     );
     expect(container.querySelector(".dashboard-roadmap-card.extra .dashboard-counts")?.textContent).toBe(
-      "2167%Started on:\u00a0Mar 4, 2026",
+      "Red assessments:2Waiting for approval:167%Started on:\u00a0Mar 4, 2026",
     );
     expect(screen.getByLabelText("New unseen activity")).toBeInTheDocument();
   });
