@@ -1,4 +1,7 @@
+import { lazy } from "react";
 import type { RouteEntry } from "../../common/routeTypes";
+
+const AccountsPage = lazy(() => import("./components/accounts/AccountsPage"));
 
 const competency = "roadmaps/:roadmapId/stages/:stageId/competencies/:competencyId";
 
@@ -15,7 +18,7 @@ export const manageRoutes: RouteEntry = {
     { path: "groups/add" }, // GroupEditPage
     { path: "groups/:groupId" }, // GroupViewPage
     { path: "groups/:groupId/edit" }, // GroupEditPage
-    { path: "accounts" }, // AccountsPage
+    { path: "accounts", component: AccountsPage },
     { path: "roadmaps" }, // RoadmapsPage
     { path: "roadmaps/add-roadmap" }, // AddRoadmapPage
     { path: "roadmaps/:roadmapId" }, // EditRoadmapPage
