@@ -2,6 +2,7 @@ import { lazy } from "react";
 import type { RouteEntry } from "../../common/routeTypes";
 
 const AccountsPage = lazy(() => import("./components/accounts/AccountsPage"));
+const EditUserProfilePage = lazy(() => import("./components/account/EditUserProfilePage"));
 
 const competency = "roadmaps/:roadmapId/stages/:stageId/competencies/:competencyId";
 
@@ -10,10 +11,10 @@ const competency = "roadmaps/:roadmapId/stages/:stageId/competencies/:competency
 export const manageRoutes: RouteEntry = {
   path: "manage",
   childRoutes: [
-    { path: "user/add-profile" }, // EditUserProfilePage
+    { path: "user/add-profile", component: EditUserProfilePage },
     { path: "user/:userId" }, // ManageUserPage
     { path: "user/:userId/edit-roadmap" }, // EditUserRoadmapPage
-    { path: "user/:userId/edit-profile" }, // EditUserProfilePage
+    { path: "user/:userId/edit-profile", component: EditUserProfilePage },
     { path: "groups" }, // GroupsPage
     { path: "groups/add" }, // GroupEditPage
     { path: "groups/:groupId" }, // GroupViewPage
