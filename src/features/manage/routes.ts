@@ -3,6 +3,8 @@ import type { RouteEntry } from "../../common/routeTypes";
 
 const AccountsPage = lazy(() => import("./components/accounts/AccountsPage"));
 const EditUserProfilePage = lazy(() => import("./components/account/EditUserProfilePage"));
+const ManageUserPage = lazy(() => import("./components/user/ManageUserPage"));
+const EditUserRoadmapPage = lazy(() => import("./components/user/EditUserRoadmap"));
 
 const competency = "roadmaps/:roadmapId/stages/:stageId/competencies/:competencyId";
 
@@ -12,8 +14,8 @@ export const manageRoutes: RouteEntry = {
   path: "manage",
   childRoutes: [
     { path: "user/add-profile", component: EditUserProfilePage },
-    { path: "user/:userId" }, // ManageUserPage
-    { path: "user/:userId/edit-roadmap" }, // EditUserRoadmapPage
+    { path: "user/:userId", component: ManageUserPage },
+    { path: "user/:userId/edit-roadmap", component: EditUserRoadmapPage },
     { path: "user/:userId/edit-profile", component: EditUserProfilePage },
     { path: "groups" }, // GroupsPage
     { path: "groups/add" }, // GroupEditPage

@@ -1,12 +1,10 @@
-import { Button, Title } from "@mantine/core";
 import { useCallback, useEffect, useState } from "react";
-import { Link, useLocation, useParams } from "react-router";
-import DesktopHeader from "../../../../common/components/DesktopHeader";
-import Header from "../../../../common/components/Header";
+import { useLocation, useParams } from "react-router";
 import UserAvatar from "../../../../common/components/UserAvatar";
 import { useBackLink } from "../../../../common/hooks/useBackLink";
 import type { User } from "../../../../common/types";
 import EditUserProfileComponent, { type SaveButtonProps } from "./EditUserProfileComponent";
+import FormPageHeaders from "../FormPageHeaders";
 import "../manage.css";
 
 export const ADD_PROFILE_PATH = "/manage/user/add-profile";
@@ -35,23 +33,6 @@ export default function EditUserProfilePage() {
   const setSaveButtonProps = useCallback((props: SaveButtonProps) => setSave(props), []);
   const scrolled = useScrolledPast(100);
 
-  const cancel = (
-    <Button component={Link} to={back} variant="subtle" color="dark" className="btn-cancel" size="compact-md">
-      Cancel
-    </Button>
-  );
-  const saveButton = (
-    <Button
-      variant="subtle"
-      className="btn-save"
-      size="compact-md"
-      fw={700}
-      disabled={save.disabled}
-      onClick={save.onClick}
-    >
-      Save
-    </Button>
-  );
   const who =
     userId !== null && scrolled && user ? (
       <div className="manage-header-user">
@@ -64,27 +45,9 @@ export default function EditUserProfilePage() {
 
   return (
     <main className="manage-edit-user-profile-page">
-      <Header
-        title={title}
-        renderBackLink={() => cancel}
-        renderThirdColumn={() => saveButton}
-        colSizes={[3, 6, 3]}
-        border
-      >
+      <FormPageHeaders title={title} cancelTo={back} onSave={save.onClick} saveDisabled={save.disabled}>
         {who}
-      </Header>
-      <DesktopHeader>
-        <div className="manage-secondary-card">
-          <div className="manage-secondary-row">
-            {cancel}
-            <Title order={1} size="h3">
-              {title}
-            </Title>
-            {saveButton}
-          </div>
-          {who}
-        </div>
-      </DesktopHeader>
+      </FormPageHeaders>
       <EditUserProfileComponent
         key={userId ?? "new"}
         userId={userId}
