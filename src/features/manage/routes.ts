@@ -5,6 +5,9 @@ const AccountsPage = lazy(() => import("./components/accounts/AccountsPage"));
 const EditUserProfilePage = lazy(() => import("./components/account/EditUserProfilePage"));
 const ManageUserPage = lazy(() => import("./components/user/ManageUserPage"));
 const EditUserRoadmapPage = lazy(() => import("./components/user/EditUserRoadmap"));
+const GroupsPage = lazy(() => import("./components/groups/GroupsPage"));
+const GroupViewPage = lazy(() => import("./components/groups/GroupViewPage"));
+const GroupEditPage = lazy(() => import("./components/groups/GroupEditPage"));
 
 const competency = "roadmaps/:roadmapId/stages/:stageId/competencies/:competencyId";
 
@@ -17,10 +20,10 @@ export const manageRoutes: RouteEntry = {
     { path: "user/:userId", component: ManageUserPage },
     { path: "user/:userId/edit-roadmap", component: EditUserRoadmapPage },
     { path: "user/:userId/edit-profile", component: EditUserProfilePage },
-    { path: "groups" }, // GroupsPage
-    { path: "groups/add" }, // GroupEditPage
-    { path: "groups/:groupId" }, // GroupViewPage
-    { path: "groups/:groupId/edit" }, // GroupEditPage
+    { path: "groups", component: GroupsPage },
+    { path: "groups/add", component: GroupEditPage },
+    { path: "groups/:groupId", component: GroupViewPage },
+    { path: "groups/:groupId/edit", component: GroupEditPage },
     { path: "accounts", component: AccountsPage },
     { path: "roadmaps" }, // RoadmapsPage
     { path: "roadmaps/add-roadmap" }, // AddRoadmapPage

@@ -1,5 +1,6 @@
 import { z } from "zod";
 import { EMAIL_PATTERN } from "../../../../common/email";
+import { fieldErrorsOf } from "../fieldErrors";
 import type { StudentRoadmapInfo, User, UserSummary } from "../../../../common/types";
 
 export type Role = "User" | "Coach" | "Admin";
@@ -111,18 +112,6 @@ export function addFormData(values: AccountValues, photo: File | null): FormData
 
 export const profilePhotoImageTypes = ["image/jpg", "image/jpeg", "image/gif", "image/png"];
 
-/**
- * The field each message of a rejected save belongs to; coaches are sent as `coach_write_only`.
- * Keys naming no field are left out.
- */
-export function serverFieldErrors(data: unknown): [keyof AccountValues, string][] {
-  if (!data || typeof data !== "object" || Array.isArray(data)) return [];
-  const out: [keyof AccountValues, string][] = [];
-  for (const [key, value] of Object.entries(data as Record<string, unknown>)) {
-    if (!Array.isArray(value) || value.length === 0) continue;
-    const field = (key === "coach_write_only" ? "coach" : key) as keyof AccountValues;
-    if (ACCOUNT_FIELDS.includes(field) && !out.some(([f]) => f === field))
-      out.push([field, String(value[0])]);
-  }
-  return out;
-}
+/** The fields a rejected save names; coaches are sent as `coach_write_only`. */
+export const serverFieldErrors = (data: unknown) =>
+  fieldErrorsOf(data, ACCOUNT_FIELDS, { coach_write_only: "coach" });
