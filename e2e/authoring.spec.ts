@@ -219,4 +219,59 @@ test.describe("roadmap authoring on a phone", () => {
     await page.getByRole("searchbox", { name: "Search" }).fill("Pocket");
     await expect(row(page, "Pocket roadmap")).toContainText("Draft");
   });
+
+  test("the stage pages add a stage, rename it, describe it, note it for coaches and add competencies", async ({
+    page,
+    hooks,
+  }) => {
+    void hooks;
+    await signIn(page, "admin@wayfold.test", "/manage/roadmaps");
+    await page.getByRole("searchbox", { name: "Search" }).fill("Data Literacy");
+    await page.getByRole("button", { name: "More actions for Data Literacy" }).click();
+    await menu(page).getByRole("link", { name: "Edit Roadmap" }).click();
+    await expect(page.getByRole("heading", { name: "Edit Roadmap" })).toBeVisible();
+
+    await page.getByRole("link", { name: "Add Stage" }).click();
+    await expect(page).toHaveURL(/\/stages\/add$/);
+    await page.getByRole("button", { name: "Create" }).click();
+    await expect(page.getByLabel("Stage Name")).toHaveAttribute("aria-invalid", "true");
+    await page.getByLabel("Stage Name").fill("Going further");
+    await noSeriousViolations(page);
+    await page.getByRole("button", { name: "Create" }).click();
+    const stage = page.getByRole("region", { name: "Going further" });
+    await expect(stage).toBeVisible();
+
+    const stageMenu = async (item: string) => {
+      await page
+        .getByRole("region", { name: /^Going|^Further/ })
+        .getByRole("button", { name: /^More actions for/ })
+        .click();
+      await menu(page).getByRole("link", { name: item }).click();
+    };
+    await stageMenu("Rename Stage");
+    await expect(page.getByLabel("Stage Name")).toHaveValue("Going further");
+    await page.getByLabel("Stage Name").fill("Further reading");
+    await page.getByRole("button", { name: "Save" }).click();
+    const renamed = page.getByRole("region", { name: "Further reading" });
+    await expect(renamed).toBeVisible();
+
+    await stageMenu("Add/Edit Description");
+    await expect(page.getByRole("heading", { name: "Stage Description" })).toBeVisible();
+    await page.getByPlaceholder("Add description").fill("Books and articles.");
+    await page.getByRole("button", { name: "Save" }).click();
+    await stageMenu("Add/Edit Coach Notes");
+    await page.getByPlaceholder("Add notes for coach").fill("Ask which one they chose.");
+    await page.getByRole("button", { name: "Save" }).click();
+
+    // placed while the editor was closed, the stage opens expanded when the editor loads again
+    await expect(renamed.getByRole("link", { name: "Books and articles." })).toBeVisible();
+    await expect(renamed.getByRole("link", { name: "Ask which one they chose." })).toBeVisible();
+    for (const title of ["Pick a book", "Summarise it"]) {
+      await renamed.getByRole("link", { name: "Add Competency" }).click();
+      await page.getByLabel("Competency Name").fill(title);
+      await page.getByRole("button", { name: "Create" }).click();
+      await expect(renamed.getByRole("link", { name: title })).toBeVisible();
+    }
+    await noSeriousViolations(page);
+  });
 });

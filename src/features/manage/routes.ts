@@ -5,6 +5,14 @@ const RoadmapsPage = lazy(() => import("./components/roadmaps/RoadmapsPage"));
 const AddRoadmapPage = lazy(() => import("./components/roadmaps/AddRoadmapPage"));
 const EditRoadmapPage = lazy(() => import("./components/editor/EditRoadmapPage"));
 const EditRoadmapDetailsPage = lazy(() => import("./components/roadmaps/EditRoadmapDetailsPage"));
+const stagePages = () => import("./components/stages/StagePages");
+const AddStagePage = lazy(() => stagePages().then((m) => ({ default: m.AddStagePage })));
+const RenameStagePage = lazy(() => stagePages().then((m) => ({ default: m.RenameStagePage })));
+const AddStageDescriptionPage = lazy(() =>
+  stagePages().then((m) => ({ default: m.AddStageDescriptionPage })),
+);
+const AddStageCoachNotesPage = lazy(() => stagePages().then((m) => ({ default: m.AddStageCoachNotesPage })));
+const AddStageCompetencyPage = lazy(() => stagePages().then((m) => ({ default: m.AddStageCompetencyPage })));
 
 const competency = "roadmaps/:roadmapId/stages/:stageId/competencies/:competencyId";
 
@@ -26,11 +34,11 @@ export const manageRoutes: RouteEntry = {
     { path: "roadmaps/add-roadmap", component: AddRoadmapPage },
     { path: "roadmaps/:roadmapId", component: EditRoadmapPage },
     { path: "roadmaps/:roadmapId/edit", component: EditRoadmapDetailsPage },
-    { path: "roadmaps/:roadmapId/stages/add" }, // AddStagePage
-    { path: "roadmaps/:roadmapId/stages/:stageId/rename" }, // RenameStagePage
-    { path: "roadmaps/:roadmapId/stages/:stageId/add-description" }, // AddStageDescriptionPage
-    { path: "roadmaps/:roadmapId/stages/:stageId/add-notes" }, // AddStageCoachNotesPage
-    { path: "roadmaps/:roadmapId/stages/:stageId/competencies/add" }, // AddStageCompetencyPage
+    { path: "roadmaps/:roadmapId/stages/add", component: AddStagePage },
+    { path: "roadmaps/:roadmapId/stages/:stageId/rename", component: RenameStagePage },
+    { path: "roadmaps/:roadmapId/stages/:stageId/add-description", component: AddStageDescriptionPage },
+    { path: "roadmaps/:roadmapId/stages/:stageId/add-notes", component: AddStageCoachNotesPage },
+    { path: "roadmaps/:roadmapId/stages/:stageId/competencies/add", component: AddStageCompetencyPage },
     { path: competency }, // ManageCompetencyPage
     { path: `${competency}/rename` }, // RenameCompetencyPage
     { path: `${competency}/add-notes` }, // AddCompetencyCoachNotesPage
