@@ -24,9 +24,23 @@ test.describe("roadmap authoring on a wide window", () => {
   test("an administrator lists, searches, publishes, duplicates and exports roadmaps", async ({
     page,
     hooks,
+    browser,
+    baseURL,
   }) => {
     void hooks;
-    await signIn(page, "admin@wayfold.test", "/manage/roadmaps");
+    const key = await signIn(page, "admin@wayfold.test", "/manage/roadmaps");
+    // a stage whose name a spreadsheet would run as a formula
+    const api = async (method: "GET" | "PATCH", path: string, data?: object) =>
+      (
+        await page.request.fetch(`${baseURL}/api/v1${path}`, {
+          method,
+          data,
+          headers: { Authorization: `Token ${key}` },
+        })
+      ).json();
+    const gs = (await api("GET", "/roadmaps/?search=Getting")).results[0].id as number;
+    const first = (await api("GET", `/roadmaps/${gs}/stages/?ordering=order`)).results[0].id as number;
+    await api("PATCH", `/roadmaps/${gs}/stages/${first}/`, { title: "=HYPERLINK(1)" });
     await expect(page.getByRole("heading", { name: /^Roadmaps \(\d+\)$/ })).toBeVisible();
     await expect(row(page, "Leadership Essentials")).toContainText("Autumn cohort");
     await expect(row(page, "Data Literacy")).toContainText("Draft");
@@ -42,6 +56,11 @@ test.describe("roadmap authoring on a wide window", () => {
     await expect(confirm).toContainText("Publishing a Roadmap will make it available to users.");
     await confirm.getByRole("button", { name: "Publish", exact: true }).click();
     await expect(row(page, "Data Literacy")).toContainText("Yes");
+    const student = await browser.newContext({ viewport: desktop });
+    const library = await student.newPage();
+    await signIn(library, "student@wayfold.test", "/dashboard/roadmap-library");
+    await expect(library.getByRole("article", { name: "Data Literacy" })).toBeVisible();
+    await student.close();
 
     await openMenu(page, "Data Literacy");
     await menu(page).getByRole("button", { name: "Duplicate Roadmap" }).click();
@@ -57,9 +76,10 @@ test.describe("roadmap authoring on a wide window", () => {
     const file = await download;
     expect(file.suggestedFilename()).toBe("Getting Started - Assessment Data.csv");
     const text = await (await file.createReadStream()).toArray();
-    expect(Buffer.concat(text).toString("utf8")).toMatch(
-      /^First Name,Last Name,Email,Stage,Competency,Action Item/,
-    );
+    const csv = Buffer.concat(text).toString("utf8");
+    expect(csv).toMatch(/^First Name,Last Name,Email,Stage,Competency,Action Item/);
+    expect(csv).toContain(",'=HYPERLINK(1),");
+    expect(csv).not.toContain(",=HYPERLINK");
 
     // clearing runs at once and says so
     await openMenu(page, "Getting Started");
