@@ -10,6 +10,16 @@ const EditUserRoadmapPage = lazy(() => import("./components/user/EditUserRoadmap
 const GroupsPage = lazy(() => import("./components/groups/GroupsPage"));
 const GroupViewPage = lazy(() => import("./components/groups/GroupViewPage"));
 const GroupEditPage = lazy(() => import("./components/groups/GroupEditPage"));
+const EditRoadmapPage = lazy(() => import("./components/editor/EditRoadmapPage"));
+const EditRoadmapDetailsPage = lazy(() => import("./components/roadmaps/EditRoadmapDetailsPage"));
+const stagePages = () => import("./components/stages/StagePages");
+const AddStagePage = lazy(() => stagePages().then((m) => ({ default: m.AddStagePage })));
+const RenameStagePage = lazy(() => stagePages().then((m) => ({ default: m.RenameStagePage })));
+const AddStageDescriptionPage = lazy(() =>
+  stagePages().then((m) => ({ default: m.AddStageDescriptionPage })),
+);
+const AddStageCoachNotesPage = lazy(() => stagePages().then((m) => ({ default: m.AddStageCoachNotesPage })));
+const AddStageCompetencyPage = lazy(() => stagePages().then((m) => ({ default: m.AddStageCompetencyPage })));
 
 const competency = "roadmaps/:roadmapId/stages/:stageId/competencies/:competencyId";
 
@@ -29,13 +39,13 @@ export const manageRoutes: RouteEntry = {
     { path: "accounts", component: AccountsPage },
     { path: "roadmaps", component: RoadmapsPage },
     { path: "roadmaps/add-roadmap", component: AddRoadmapPage },
-    { path: "roadmaps/:roadmapId" }, // EditRoadmapPage
-    { path: "roadmaps/:roadmapId/edit" }, // EditRoadmapDetailsPage
-    { path: "roadmaps/:roadmapId/stages/add" }, // AddStagePage
-    { path: "roadmaps/:roadmapId/stages/:stageId/rename" }, // RenameStagePage
-    { path: "roadmaps/:roadmapId/stages/:stageId/add-description" }, // AddStageDescriptionPage
-    { path: "roadmaps/:roadmapId/stages/:stageId/add-notes" }, // AddStageCoachNotesPage
-    { path: "roadmaps/:roadmapId/stages/:stageId/competencies/add" }, // AddStageCompetencyPage
+    { path: "roadmaps/:roadmapId", component: EditRoadmapPage },
+    { path: "roadmaps/:roadmapId/edit", component: EditRoadmapDetailsPage },
+    { path: "roadmaps/:roadmapId/stages/add", component: AddStagePage },
+    { path: "roadmaps/:roadmapId/stages/:stageId/rename", component: RenameStagePage },
+    { path: "roadmaps/:roadmapId/stages/:stageId/add-description", component: AddStageDescriptionPage },
+    { path: "roadmaps/:roadmapId/stages/:stageId/add-notes", component: AddStageCoachNotesPage },
+    { path: "roadmaps/:roadmapId/stages/:stageId/competencies/add", component: AddStageCompetencyPage },
     { path: competency }, // ManageCompetencyPage
     { path: `${competency}/rename` }, // RenameCompetencyPage
     { path: `${competency}/add-notes` }, // AddCompetencyCoachNotesPage
