@@ -1,6 +1,8 @@
 import { lazy } from "react";
 import type { RouteEntry } from "../../common/routeTypes";
 
+const RoadmapsPage = lazy(() => import("./components/roadmaps/RoadmapsPage"));
+const AddRoadmapPage = lazy(() => import("./components/roadmaps/AddRoadmapPage"));
 const AccountsPage = lazy(() => import("./components/accounts/AccountsPage"));
 const EditUserProfilePage = lazy(() => import("./components/account/EditUserProfilePage"));
 const ManageUserPage = lazy(() => import("./components/user/ManageUserPage"));
@@ -25,8 +27,8 @@ export const manageRoutes: RouteEntry = {
     { path: "groups/:groupId", component: GroupViewPage },
     { path: "groups/:groupId/edit", component: GroupEditPage },
     { path: "accounts", component: AccountsPage },
-    { path: "roadmaps" }, // RoadmapsPage
-    { path: "roadmaps/add-roadmap" }, // AddRoadmapPage
+    { path: "roadmaps", component: RoadmapsPage },
+    { path: "roadmaps/add-roadmap", component: AddRoadmapPage },
     { path: "roadmaps/:roadmapId" }, // EditRoadmapPage
     { path: "roadmaps/:roadmapId/edit" }, // EditRoadmapDetailsPage
     { path: "roadmaps/:roadmapId/stages/add" }, // AddStagePage
