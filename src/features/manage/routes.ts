@@ -3,13 +3,14 @@ import type { RouteEntry } from "../../common/routeTypes";
 
 const RoadmapsPage = lazy(() => import("./components/roadmaps/RoadmapsPage"));
 const AddRoadmapPage = lazy(() => import("./components/roadmaps/AddRoadmapPage"));
-const AccountsPage = lazy(() => import("./components/accounts/AccountsPage"));
-const EditUserProfilePage = lazy(() => import("./components/account/EditUserProfilePage"));
-const ManageUserPage = lazy(() => import("./components/user/ManageUserPage"));
-const EditUserRoadmapPage = lazy(() => import("./components/user/EditUserRoadmap"));
-const GroupsPage = lazy(() => import("./components/groups/GroupsPage"));
-const GroupViewPage = lazy(() => import("./components/groups/GroupViewPage"));
-const GroupEditPage = lazy(() => import("./components/groups/GroupEditPage"));
+const accountScreens = () => import("./components/accountScreens");
+const AccountsPage = lazy(() => accountScreens().then((m) => ({ default: m.AccountsPage })));
+const EditUserProfilePage = lazy(() => accountScreens().then((m) => ({ default: m.EditUserProfilePage })));
+const ManageUserPage = lazy(() => accountScreens().then((m) => ({ default: m.ManageUserPage })));
+const EditUserRoadmapPage = lazy(() => accountScreens().then((m) => ({ default: m.EditUserRoadmapPage })));
+const GroupsPage = lazy(() => accountScreens().then((m) => ({ default: m.GroupsPage })));
+const GroupViewPage = lazy(() => accountScreens().then((m) => ({ default: m.GroupViewPage })));
+const GroupEditPage = lazy(() => accountScreens().then((m) => ({ default: m.GroupEditPage })));
 
 const competency = "roadmaps/:roadmapId/stages/:stageId/competencies/:competencyId";
 

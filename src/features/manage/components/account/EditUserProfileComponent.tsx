@@ -21,7 +21,8 @@ import { useBackLink } from "../../../../common/hooks/useBackLink";
 import { layers } from "../../../../common/layers";
 import type { User } from "../../../../common/types";
 import { useFetchAssignedUsers, useFetchRoadmaps } from "../../../dashboard";
-import { UserAvatarEditor, useFetchUser } from "../../../user";
+import { useFetchUser } from "../../../user";
+import { UserAvatarEditor } from "../profileParts";
 import {
   useAddUser,
   useBulkAssignUserRoadmaps,
