@@ -4,6 +4,7 @@ import { fakeHttp, type FakeAnswer, type SeenRequest } from "../../../../test/fa
 import { renderScreen } from "../../../../test/render";
 import { storeSession, storeUser } from "../../../../test/session";
 import { makeUser } from "../../../../test/userFixture";
+import type { CurrentUser } from "../../../user";
 import { addFormData, editData, newUserDefaults, toggleRole, type AccountValues } from "./accountForm";
 import EditUserProfilePage from "./EditUserProfilePage";
 
@@ -27,7 +28,7 @@ let http: ReturnType<typeof fakeHttp>;
 afterEach(() => http?.restore());
 
 type Answers = Partial<Record<"patch" | "bulk" | "add", () => FakeAnswer>> & { user?: object };
-function open(path: string, answers: Answers = {}) {
+function open(path: string, answers: Answers = {}, groups: CurrentUser["groups"] = ["Admin"]) {
   http = fakeHttp((c) => {
     const p = new URL(c.url!).pathname.replace("/api/v1", "");
     if (c.method === "patch") return answers.patch?.() ?? { status: 200, data: record };
@@ -41,7 +42,7 @@ function open(path: string, answers: Answers = {}) {
   });
   const { store } = makeStore();
   storeSession(store, "k".repeat(64), true);
-  storeUser(store, makeUser({ id: 7, groups: ["Admin"] }));
+  storeUser(store, makeUser({ id: 7, groups }));
   const route = path.endsWith("/edit-profile")
     ? "/manage/user/:userId/edit-profile"
     : "/manage/user/add-profile";
@@ -190,4 +191,19 @@ test.each([
   await new Promise((r) => setTimeout(r, 50));
   await waitFor(() => expect(screen.getByTestId("location").textContent).toBe(where));
   if (edited) expect(screen.getByLabelText("Last Name")).toHaveValue("Brook");
+});
+
+test.each([
+  [["Admin"], "/manage/accounts"],
+  [["Admin", "Coach"], "/dashboard/coach"],
+] as const)("delete after confirmation: %j lands on %s", async (groups, where) => {
+  open("/manage/user/5/edit-profile", {}, [...groups]);
+  fireEvent.click(await screen.findByRole("button", { name: "Permanently Delete Account" }));
+  expect(
+    await screen.findByText("Deleting an account is permanent. There is no way to undo this."),
+  ).toBeInTheDocument();
+  fireEvent.click(screen.getByRole("button", { name: "Delete Account" }));
+  await waitFor(() => expect(screen.getByTestId("location").textContent).toBe(where));
+  const del = sent((c) => c.method === "delete");
+  expect(del.map((c) => new URL(c.url!).pathname)).toEqual(["/api/v1/users/5/"]);
 });
