@@ -72,20 +72,28 @@ for (const { name, viewport } of widths) {
       await expect(page.getByText("Getting Started").first()).toBeVisible();
     });
 
-    test("an administrator edits an account's groups", async ({ page, hooks }) => {
-      void hooks;
+    test("an administrator resends the welcome mail and edits an account's groups", async ({
+      page,
+      hooks,
+    }) => {
       await signIn(page, "admin@wayfold.test", "/manage/accounts");
       await openAccount(page, "Bea Brooks", "Edit Account");
       await expect(page.getByRole("heading", { name: "Edit Account" })).toBeVisible();
       const form = page.locator(".manage-edit-user-profile-component");
       await expect(form.getByLabel("First Name")).toHaveValue("Bea");
       await noSeriousViolations(page);
+      page.once("dialog", (d) => void d.accept());
+      const alert = page.waitForEvent("dialog");
+      await page.getByRole("button", { name: "Resend Welcome Email" }).click();
+      expect((await alert).message()).toBe("Welcome email has been sent");
+      await expect.poll(async () => (await hooks.outbox("bea@wayfold.test")).length).toBe(1);
       await choose(page, form, "Groups", ["Evening group"]);
       await save(page).click();
       // Back to the list it came from; the account's page shows both groups.
       await expect(page).toHaveURL(/\/manage\/accounts$/);
       await openAccount(page, "Bea Brooks", "View Account");
       await expect(page.getByText("Spring cohort, Evening group")).toBeVisible();
+      await noSeriousViolations(page);
     });
 
     test("an administrator adds a group, sees its sign-up address and deletes it", async ({
@@ -108,6 +116,7 @@ for (const { name, viewport } of widths) {
       const signup = page.getByRole("link", { name: `${host}/join/summer` });
       await expect(signup).toHaveAttribute("href", `https://${host}/join/summer`);
       await expect(page.getByRole("heading", { name: "Group Directory" })).toBeVisible();
+      await noSeriousViolations(page);
 
       await page.goto("/manage/groups");
       await more.click();
@@ -137,6 +146,7 @@ for (const { name, viewport } of widths) {
       const current = page.getByRole("region", { name: "Current Roadmaps" });
       await current.getByRole("button", { name: "Archive Onboarding" }).click();
       await expect(page.getByRole("region", { name: "Archived Roadmaps" })).toContainText("Onboarding");
+      await noSeriousViolations(page);
       await save(page).click();
       await expect(page).toHaveURL(/\/manage\/user\/\d+$/);
       await expect(page.getByText("No Roadmaps")).toBeVisible();
