@@ -126,8 +126,8 @@ export function canSeeRoadmap(db: Database, v: Viewer, roadmapId: number): Roadm
   return roadmapOfferedTo(db, roadmap, v.user.id) ? roadmap : null;
 }
 
-// Authoring (structure, content, publishing) is for administrators of the company; an administrator
-// limited to groups authors only the roadmaps limited to one of its groups.
+// Authoring (structure, content, publishing) is for administrators of the company; an administrator of
+// some groups only authors the roadmaps limited to one of them.
 export function canAuthorRoadmap(db: Database, v: Viewer, roadmapId: number): RoadmapRow | null {
   if (!isAdmin(v)) return null;
   const roadmap = roadmapInCompany(db, v, roadmapId);
