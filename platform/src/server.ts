@@ -30,6 +30,7 @@ import { assignmentRoutes } from "./routes/assignments.js";
 import { authRoutes } from "./routes/auth.js";
 import { callRoutes } from "./routes/calls.js";
 import { coachInviteRoutes } from "./routes/coachInvites.js";
+import { competencyWorkRoutes } from "./routes/competencyWork.js";
 import { cohortRoutes } from "./routes/cohorts.js";
 import { companyRoutes } from "./routes/companies.js";
 import { directoryRoutes } from "./routes/directory.js";
@@ -70,6 +71,7 @@ const API_MODULES: RouteModule[] = [
   roadmapRoutes,
   accountRoutes,
   cohortRoutes,
+  competencyWorkRoutes,
 ];
 
 // Paths the single-page fallback must never answer with the client.
