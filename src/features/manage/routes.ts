@@ -1,4 +1,22 @@
+import { lazy } from "react";
 import type { RouteEntry } from "../../common/routeTypes";
+
+const ManageCompetencyPage = lazy(() => import("./components/competency/ManageCompetencyPage"));
+const AddCompetencyActionItemPage = lazy(() => import("./components/competency/AddCompetencyActionItemPage"));
+const AddCompetencyGlobalQuestionsPage = lazy(
+  () => import("./components/competency/AddCompetencyGlobalQuestionsPage"),
+);
+const fieldPage = (name: "Rename" | "CoachNotes" | "IntroContent" | "SupplementalContent") =>
+  lazy(() =>
+    import("./components/competency/CompetencyFieldPages").then((pages) => ({
+      default: {
+        Rename: pages.RenameCompetencyPage,
+        CoachNotes: pages.AddCompetencyCoachNotesPage,
+        IntroContent: pages.AddCompetencyIntroContentPage,
+        SupplementalContent: pages.AddCompetencySupplementalContentPage,
+      }[name],
+    })),
+  );
 
 const competency = "roadmaps/:roadmapId/stages/:stageId/competencies/:competencyId";
 
@@ -25,14 +43,14 @@ export const manageRoutes: RouteEntry = {
     { path: "roadmaps/:roadmapId/stages/:stageId/add-description" }, // AddStageDescriptionPage
     { path: "roadmaps/:roadmapId/stages/:stageId/add-notes" }, // AddStageCoachNotesPage
     { path: "roadmaps/:roadmapId/stages/:stageId/competencies/add" }, // AddStageCompetencyPage
-    { path: competency }, // ManageCompetencyPage
-    { path: `${competency}/rename` }, // RenameCompetencyPage
-    { path: `${competency}/add-notes` }, // AddCompetencyCoachNotesPage
-    { path: `${competency}/add-intro` }, // AddCompetencyIntroContentPage
-    { path: `${competency}/ai/add-ai` }, // AddCompetencyActionItemPage
-    { path: `${competency}/ai/:actionItemId` }, // AddCompetencyActionItemPage
-    { path: `${competency}/questions/add` }, // AddCompetencyGlobalQuestionsPage
-    { path: `${competency}/questions/:questionId` }, // AddCompetencyGlobalQuestionsPage
-    { path: `${competency}/supplemental/add-content` }, // AddCompetencySupplementalContentPage
+    { path: competency, component: ManageCompetencyPage },
+    { path: `${competency}/rename`, component: fieldPage("Rename") },
+    { path: `${competency}/add-notes`, component: fieldPage("CoachNotes") },
+    { path: `${competency}/add-intro`, component: fieldPage("IntroContent") },
+    { path: `${competency}/ai/add-ai`, component: AddCompetencyActionItemPage },
+    { path: `${competency}/ai/:actionItemId`, component: AddCompetencyActionItemPage },
+    { path: `${competency}/questions/add`, component: AddCompetencyGlobalQuestionsPage },
+    { path: `${competency}/questions/:questionId`, component: AddCompetencyGlobalQuestionsPage },
+    { path: `${competency}/supplemental/add-content`, component: fieldPage("SupplementalContent") },
   ],
 };
