@@ -5,7 +5,9 @@ import {
   PointerSensor,
   useSensor,
   useSensors,
+  type Announcements,
   type DragEndEvent,
+  type UniqueIdentifier,
 } from "@dnd-kit/core";
 import {
   sortableKeyboardCoordinates,
@@ -79,6 +81,17 @@ export default function SortableCards({
     useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
   );
   const keys = cards.map((c) => c.key);
+  const label = (key: UniqueIdentifier) => cards.find((c) => c.key === key)?.label ?? "";
+  const place = (key: UniqueIdentifier) => `position ${keys.indexOf(String(key)) + 1} of ${keys.length}`;
+  const announcements: Announcements = {
+    onDragStart: ({ active }) =>
+      `Picked up ${label(active.id)}. Move it with the arrow keys, drop it with Space, cancel with Escape.`,
+    onDragOver: ({ active, over }) =>
+      over ? `${label(active.id)} is now in ${place(over.id)}.` : `${label(active.id)} is outside the list.`,
+    onDragEnd: ({ active, over }) =>
+      over ? `${label(active.id)} was dropped in ${place(over.id)}.` : `${label(active.id)} was dropped.`,
+    onDragCancel: ({ active }) => `Moving ${label(active.id)} was cancelled.`,
+  };
   const onDragEnd = ({ active, over }: DragEndEvent) => {
     if (!over) return;
     const from = keys.indexOf(String(active.id));
@@ -86,7 +99,13 @@ export default function SortableCards({
     if (from >= 0 && to >= 0) onMove(from, to);
   };
   return (
-    <DndContext id={id} sensors={sensors} collisionDetection={closestCenter} onDragEnd={onDragEnd}>
+    <DndContext
+      id={id}
+      sensors={sensors}
+      collisionDetection={closestCenter}
+      onDragEnd={onDragEnd}
+      accessibility={{ announcements }}
+    >
       <SortableContext id={id} items={keys} strategy={verticalListSortingStrategy}>
         <div className="manage-competency-item-list">
           {cards.map((card) => (
