@@ -54,10 +54,17 @@ async function newCompetency(request: APIRequestContext, stageTitle: string, tit
 async function pasteHtml(editor: Locator, html: string) {
   await editor.click();
   await editor.evaluate((el, h) => {
-    const data = new DataTransfer();
+    // the page's own classes; the journeys' types know no DOM
+    const w = globalThis as unknown as {
+      DataTransfer: new () => { setData(kind: string, value: string): void };
+      ClipboardEvent: new (type: string, init: object) => unknown;
+    };
+    const data = new w.DataTransfer();
     data.setData("text/html", h);
     data.setData("text/plain", "pasted");
-    el.dispatchEvent(new ClipboardEvent("paste", { clipboardData: data, bubbles: true, cancelable: true }));
+    (el as unknown as { dispatchEvent(e: unknown): void }).dispatchEvent(
+      new w.ClipboardEvent("paste", { clipboardData: data, bubbles: true, cancelable: true }),
+    );
   }, html);
 }
 

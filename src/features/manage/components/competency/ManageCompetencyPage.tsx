@@ -1,6 +1,6 @@
 import { ActionIcon, Paper, Text, UnstyledButton } from "@mantine/core";
 import { IconDots, IconPlus } from "@tabler/icons-react";
-import { useCallback, useEffect, useMemo, useRef, useState, type ChangeEvent } from "react";
+import { Suspense, useCallback, useEffect, useMemo, useRef, useState, type ChangeEvent } from "react";
 import { Link, useLocation, useNavigate, useParams } from "react-router";
 import ActionMenu, { type ActionMenuItem } from "../../../../common/components/ActionMenu";
 import CustomDialog from "../../../../common/components/CustomDialog";
@@ -12,6 +12,8 @@ import { useAuthErrorHandler } from "../../../../common/hooks/useAuthErrorHandle
 import { useBackLink } from "../../../../common/hooks/useBackLink";
 import { isDesktopWidth, useWindowSize } from "../../../../common/hooks/timers";
 import {
+  ActionItemPageAttachment,
+  ActionItemPageAttachmentList,
   useAddCompetencyAttachment,
   useDeleteCompetencyAttachment,
   useFetchCompetencyGlobalActionItems,
@@ -40,7 +42,6 @@ import {
 import { AddLink, AssessmentCard, EditableCard, StoredHtml } from "./CompetencySections";
 import SortableCards, { type SortableCard } from "./SortableCards";
 import { AddAttachmentDialog, AddSupplementalInfoDialog, AttachFromUrlDialog } from "./SupplementalDialogs";
-import SupplementalFiles, { UploadDialog } from "./SupplementalFiles";
 import "./competency.css";
 
 const ignore = () => undefined;
@@ -485,13 +486,18 @@ export default function ManageCompetencyPage() {
   const supplementalRow = !competency ? null : attachments.length || competency.content ? (
     <Paper withBorder p="md" radius="md" className="manage-competency-card">
       <h2 className="manage-competency-card-title">Supplemental Info</h2>
-      <SupplementalFiles
-        ids={ids}
-        attachments={attachments.filter((a) => !a.user_id)}
-        onDelete={(attachmentId) =>
-          deleteCompetencyAttachment({ roadmapId: ids.roadmapId, competency, attachmentId }).catch(ignore)
-        }
-      />
+      <Suspense fallback={null}>
+        <ActionItemPageAttachmentList
+          data={attachments.filter((a) => !a.user_id)}
+          canDelete
+          actionMenuData={ids}
+          onDelete={(attachmentId) =>
+            void deleteCompetencyAttachment({ roadmapId: ids.roadmapId, competency, attachmentId }).catch(
+              ignore,
+            )
+          }
+        />
+      </Suspense>
       {supplementalEditor ??
         (competency.content ? (
           <Paper
@@ -588,13 +594,20 @@ export default function ManageCompetencyPage() {
         onSave={saveUrl}
         pending={!!upload.addCompetencyAttachmentPending}
       />
-      <UploadDialog
-        data={uploadData}
-        upload={upload}
-        onPickAnother={() => chooseFile(fileKind.current)}
-        onConfirm={confirmUpload}
-        onClose={closeUpload}
-      />
+      {uploadData ? (
+        <Suspense fallback={null}>
+          <ActionItemPageAttachment
+            show
+            data={uploadData}
+            pending={upload.addCompetencyAttachmentPending}
+            progress={upload.addCompetencyAttachmentProgress}
+            error={upload.addCompetencyAttachmentError}
+            onConfirm={confirmUpload}
+            onAnotherFile={() => chooseFile(fileKind.current)}
+            onHide={closeUpload}
+          />
+        </Suspense>
+      ) : null}
       <input
         ref={fileInput}
         type="file"
