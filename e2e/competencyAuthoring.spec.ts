@@ -160,3 +160,79 @@ test.describe("on a desktop", () => {
     await noSeriousViolations(page);
   });
 });
+
+test.describe("on a phone", () => {
+  test.use({ viewport: { width: 390, height: 800 } });
+
+  test("the name, notes, intro, supplemental content, a template and a question have their own pages", async ({
+    page,
+    request,
+    hooks,
+  }) => {
+    void hooks;
+    const c = await newCompetency(request, "Practice", "Keep a journal");
+    await signIn(page, "admin@wayfold.test", c.editor);
+    await expect(page.getByRole("heading", { name: "Edit Competency" })).toBeVisible();
+
+    await page.getByRole("button", { name: "Competency actions" }).click();
+    await page.getByRole("link", { name: "Rename" }).click();
+    await expect(page.getByRole("heading", { name: "Rename Competency" })).toBeVisible();
+    await page.getByRole("textbox", { name: "Competency Name" }).fill("");
+    await page.getByRole("button", { name: "Save" }).click();
+    await expect(page.getByRole("textbox", { name: "Competency Name" })).toHaveAttribute(
+      "aria-invalid",
+      "true",
+    );
+    await page.getByRole("textbox", { name: "Competency Name" }).fill("Keep a daily journal");
+    await page.getByRole("button", { name: "Save" }).click();
+    await expect(page.locator(".wyf-fixed-top").getByText("Keep a daily journal")).toBeVisible();
+    await noSeriousViolations(page);
+
+    await page.getByRole("link", { name: "Add coach notes" }).click();
+    await expect(page.getByRole("heading", { name: "Notes for Coach" })).toBeVisible();
+    await page.getByRole("textbox", { name: "Coach Notes" }).fill("Ask to see one page.");
+    await page.getByRole("button", { name: "Save" }).click();
+    await expect(page.getByText("Ask to see one page.")).toBeVisible();
+
+    await page.getByRole("link", { name: "Add intro content" }).click();
+    await expect(page.getByRole("heading", { name: "Intro Content" })).toBeVisible();
+    await page.locator("[contenteditable=true]").click();
+    await page.keyboard.type("Write five lines each evening.");
+    await page.getByRole("button", { name: "Save" }).click();
+    await expect(page.getByText("Write five lines each evening.")).toBeVisible();
+
+    await page.getByRole("button", { name: "Add supplemental info" }).click();
+    await page
+      .getByRole("dialog", { name: "Add Supplemental Info" })
+      .getByRole("button", { name: "Content" })
+      .click();
+    await expect(page.getByRole("heading", { name: "Supplemental Content" })).toBeVisible();
+    await page.locator("[contenteditable=true]").click();
+    await page.keyboard.type("A template to start from.");
+    await page.getByRole("button", { name: "Save" }).click();
+    await expect(page.getByText("A template to start from.")).toBeVisible();
+
+    await page.getByRole("link", { name: "Add action item" }).click();
+    await page.getByRole("textbox", { name: "Action Item Name" }).fill("Write tonight");
+    await page.getByRole("button", { name: "Save" }).click();
+    // no resolution ticked: refused on the page
+    await expect(page.getByRole("checkbox", { name: "Mark Complete" })).toHaveAttribute(
+      "aria-invalid",
+      "true",
+    );
+    await page.getByRole("checkbox", { name: "Mark Complete" }).check();
+    await page.getByRole("button", { name: "Save" }).click();
+    await expect(page.getByRole("heading", { name: "Action Items (1)" })).toBeVisible();
+
+    await page.getByRole("link", { name: "Add questions" }).click();
+    await expect(page.getByRole("heading", { name: "Add Question" })).toBeVisible();
+    await page.getByRole("textbox", { name: "Question Text" }).fill("What did you notice?");
+    await page.getByRole("button", { name: "Save" }).click();
+    await page.getByRole("link", { name: "What did you notice?" }).click();
+    await expect(page.getByRole("heading", { name: "Edit Question" })).toBeVisible();
+    await page.getByRole("textbox", { name: "Question Text" }).fill("What did you learn?");
+    await page.getByRole("button", { name: "Save" }).click();
+    await expect(page.getByRole("link", { name: "What did you learn?" })).toBeVisible();
+    await noSeriousViolations(page);
+  });
+});

@@ -123,6 +123,7 @@ export default function AddCompetencyActionItemPage() {
                 label={label}
                 checked={shownResolutions.includes(name)}
                 error={!!errors.resolutions}
+                aria-invalid={!!errors.resolutions}
                 onChange={(e) =>
                   setResolutions(toggleResolution(shownResolutions, name, e.currentTarget.checked))
                 }
