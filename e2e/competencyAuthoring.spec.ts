@@ -161,6 +161,52 @@ test.describe("on a desktop", () => {
   });
 });
 
+test.describe("supplemental files on a desktop", () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test("an administrator attaches a web address (http or https only) and uploads a file", async ({
+    page,
+    request,
+    hooks,
+  }) => {
+    void hooks;
+    const c = await newCompetency(request, "Foundations", "Read the handbook");
+    await signIn(page, "admin@wayfold.test", c.editor);
+    await page.getByRole("button", { name: "Add supplemental info" }).click();
+    await page
+      .getByRole("dialog", { name: "Add Supplemental Info" })
+      .getByRole("button", { name: "Attachment" })
+      .click();
+    await page.getByRole("button", { name: "Attach from URL" }).click();
+    const dialog = page.getByRole("dialog", { name: "Attach from URL" });
+    const field = dialog.getByRole("textbox", { name: "File Url" });
+    await field.fill("javascript:alert(1)");
+    await dialog.getByRole("button", { name: "Save" }).click();
+    await expect(dialog.getByText(/starts with http/)).toBeVisible();
+    await field.fill("https://example.com/handbook.pdf");
+    await dialog.getByRole("button", { name: "Save" }).click();
+    await expect(dialog).toBeHidden();
+    const card = page.locator(".manage-competency-card", { hasText: "Supplemental Info" });
+    await expect(card.getByText("https://example.com/handbook.pdf")).toBeVisible();
+
+    await card.getByRole("button", { name: "Add supplemental info" }).click();
+    await page
+      .getByRole("dialog", { name: "Add Supplemental Info" })
+      .getByRole("button", { name: "Attachment" })
+      .click();
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByRole("button", { name: "Choose a file" }).click();
+    await (
+      await chooser
+    ).setFiles({ name: "checklist.txt", mimeType: "text/plain", buffer: Buffer.from("1. Read") });
+    await expect(page.getByText("checklist.txt")).toBeVisible();
+    await page.getByRole("button", { name: "Confirm" }).click();
+    await page.getByRole("button", { name: "Okay" }).click();
+    await expect(card.getByText("checklist.txt")).toBeVisible();
+    await noSeriousViolations(page);
+  });
+});
+
 test.describe("on a phone", () => {
   test.use({ viewport: { width: 390, height: 800 } });
 
