@@ -10,6 +10,14 @@ const openMenu = (page: Page, title: string) =>
   page.getByRole("button", { name: `More actions for ${title}`, exact: true }).click();
 const menu = (page: Page) => page.getByRole("dialog", { name: "Actions" });
 
+/** Waits until nothing on the page slides. */
+const settled = (page: Page) =>
+  page.waitForFunction(() =>
+    (globalThis as unknown as { document: { getAnimations(): { playState: string }[] } }).document
+      .getAnimations()
+      .every((a) => a.playState !== "running"),
+  );
+
 test.describe("roadmap authoring on a wide window", () => {
   test.use({ viewport: desktop });
 
@@ -71,6 +79,118 @@ test.describe("roadmap authoring on a wide window", () => {
     await dialog.getByLabel("Roadmap Name").fill("Mentoring");
     await dialog.getByRole("button", { name: "Create" }).click();
     await expect(page).toHaveURL(/\/manage\/roadmaps\/\d+$/);
+  });
+
+  test("a roadmap is built in the editor and its order kept: stages by dragging, competencies by keyboard", async ({
+    page,
+    hooks,
+  }) => {
+    void hooks;
+    await signIn(page, "admin@wayfold.test", "/manage/roadmaps");
+    await page.getByRole("button", { name: "Add Roadmap" }).click();
+    const dialog = page.getByRole("dialog", { name: "Add Roadmap" });
+    await dialog.getByLabel("Roadmap Name").fill("Craft");
+    await dialog.getByRole("button", { name: "Create" }).click();
+    await expect(page.getByRole("heading", { name: "Craft", level: 1 })).toBeVisible();
+
+    for (const [stage, competencies] of [
+      ["Basics", ["Tools", "Materials"]],
+      ["Practice", ["Sketch", "Build", "Polish"]],
+    ] as const) {
+      await page.getByRole("button", { name: "Add Stage" }).click();
+      await page.getByRole("textbox", { name: "Title" }).fill(stage);
+      await page.getByRole("button", { name: "Add", exact: true }).click();
+      const section = page.getByRole("region", { name: stage });
+      await expect(section).toBeVisible();
+      // a stage added in place starts collapsed
+      await section.getByRole("button", { name: stage, exact: true }).click();
+      for (const c of competencies) {
+        await section.getByRole("button", { name: "Add Competency" }).click();
+        await section.getByRole("textbox", { name: "Title" }).fill(c);
+        await section.getByRole("textbox", { name: "Title" }).press("Enter");
+        await expect(section.getByRole("link", { name: c })).toBeVisible();
+      }
+    }
+    await noSeriousViolations(page);
+
+    const stageTitles = () => page.locator(".manage-stage-title").allTextContents();
+    const competencyTitles = (stage: string) =>
+      page.getByRole("region", { name: stage }).locator(".manage-competency-title").allTextContents();
+    expect(await stageTitles()).toEqual(["Basics", "Practice"]);
+
+    // one drag of the second stage's header above the first: one request
+    const reorders: string[] = [];
+    page.on("request", (r) => {
+      if (r.url().includes("/reorder-")) reorders.push(r.url());
+    });
+
+    const from = await page
+      .getByRole("region", { name: "Practice" })
+      .locator(".manage-stage-header")
+      .boundingBox();
+    const to = await page
+      .getByRole("region", { name: "Basics" })
+      .locator(".manage-stage-header")
+      .boundingBox();
+    await page.mouse.move(from!.x + 200, from!.y + from!.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(from!.x + 200, from!.y - 20, { steps: 5 });
+    await page.mouse.move(to!.x + 200, to!.y + 2, { steps: 10 });
+    await page.mouse.up();
+    await expect.poll(stageTitles).toEqual(["Practice", "Basics"]);
+
+    // Space picks the card up, an arrow moves it, Space drops it
+    const polish = page.getByRole("region", { name: "Practice" }).getByRole("link", { name: "Polish" });
+    await polish.focus();
+    await page.keyboard.press("Space");
+    const lifted = page.locator(".manage-competency-row.dragging");
+    await expect(lifted).toHaveCount(1);
+    // each step moves from where the last one's sliding ended; a third finds the top already reached
+    for (const _ of [1, 2, 3]) {
+      await page.keyboard.press("ArrowUp");
+      await settled(page);
+    }
+    await page.keyboard.press("Space");
+    await expect.poll(() => competencyTitles("Practice")).toEqual(["Polish", "Sketch", "Build"]);
+    expect(reorders).toHaveLength(2);
+
+    await page.reload();
+    await expect.poll(stageTitles).toEqual(["Practice", "Basics"]);
+    await expect.poll(() => competencyTitles("Practice")).toEqual(["Polish", "Sketch", "Build"]);
+    await expect.poll(() => competencyTitles("Basics")).toEqual(["Tools", "Materials"]);
+  });
+
+  test("the details dialog renames, limits to groups and publishes a roadmap; deleting it returns to the list", async ({
+    page,
+    hooks,
+  }) => {
+    void hooks;
+    // Northwind offers roadmaps by group
+    await signIn(page, "admin@wayfold.test", "/manage/roadmaps");
+    await page.getByRole("link", { name: "Communication Skills" }).click();
+    await expect(page.getByRole("heading", { name: "Communication Skills", level: 1 })).toBeVisible();
+    await page.getByRole("button", { name: "Roadmap actions" }).click();
+    await menu(page).getByRole("button", { name: "Edit Roadmap Details" }).click();
+    const dialog = page.getByRole("dialog", { name: "Edit Roadmap Details" });
+    await dialog.getByLabel("Roadmap Name").fill("   ");
+    await dialog.getByRole("button", { name: "Save Changes" }).click();
+    await expect(dialog.getByLabel("Roadmap Name")).toHaveAttribute("aria-invalid", "true");
+    await dialog.getByLabel("Roadmap Name").fill("Speaking Clearly");
+    await dialog.getByLabel("Is Published").uncheck();
+    await noSeriousViolations(page);
+    await dialog.getByRole("button", { name: "Save Changes" }).click();
+    await expect(page.getByRole("heading", { name: "Speaking Clearly", level: 1 })).toBeVisible();
+    await expect(dialog).toBeHidden();
+
+    await page.getByRole("button", { name: "Roadmap actions" }).click();
+    await menu(page).getByRole("button", { name: "Edit Roadmap Details" }).click();
+    await expect(dialog.getByLabel("Is Published")).not.toBeChecked();
+    await dialog.getByRole("button", { name: "Permanently Delete Roadmap" }).click();
+    const confirm = page.getByRole("dialog", { name: "Are you sure?" });
+    await expect(confirm).toContainText("Deleting a Roadmap is permanent. There is no way to undo this.");
+    await confirm.getByRole("button", { name: "Delete", exact: true }).click();
+    await expect(page).toHaveURL(/\/manage\/roadmaps$/);
+    await expect(row(page, "Speaking Clearly")).toHaveCount(0);
   });
 
   test("a group's administrator sees only its groups' roadmaps and cannot add one", async ({

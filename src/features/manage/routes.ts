@@ -3,6 +3,8 @@ import type { RouteEntry } from "../../common/routeTypes";
 
 const RoadmapsPage = lazy(() => import("./components/roadmaps/RoadmapsPage"));
 const AddRoadmapPage = lazy(() => import("./components/roadmaps/AddRoadmapPage"));
+const EditRoadmapPage = lazy(() => import("./components/editor/EditRoadmapPage"));
+const EditRoadmapDetailsPage = lazy(() => import("./components/roadmaps/EditRoadmapDetailsPage"));
 
 const ManageCompetencyPage = lazy(() => import("./components/competency/ManageCompetencyPage"));
 const AddCompetencyActionItemPage = lazy(() => import("./components/competency/AddCompetencyActionItemPage"));
@@ -39,8 +41,8 @@ export const manageRoutes: RouteEntry = {
     { path: "accounts" }, // AccountsPage
     { path: "roadmaps", component: RoadmapsPage },
     { path: "roadmaps/add-roadmap", component: AddRoadmapPage },
-    { path: "roadmaps/:roadmapId" }, // EditRoadmapPage
-    { path: "roadmaps/:roadmapId/edit" }, // EditRoadmapDetailsPage
+    { path: "roadmaps/:roadmapId", component: EditRoadmapPage },
+    { path: "roadmaps/:roadmapId/edit", component: EditRoadmapDetailsPage },
     { path: "roadmaps/:roadmapId/stages/add" }, // AddStagePage
     { path: "roadmaps/:roadmapId/stages/:stageId/rename" }, // RenameStagePage
     { path: "roadmaps/:roadmapId/stages/:stageId/add-description" }, // AddStageDescriptionPage

@@ -2,6 +2,7 @@
 import { loadable } from "../../common/loadable";
 
 export * from "./state";
+export { useScrollToStage } from "./components/useScrollToStage";
 
 // The attachment list and the upload dialog come in chunks of their own, so the first screen stays small.
 export const ActionItemPageAttachmentList = loadable(
