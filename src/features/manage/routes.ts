@@ -6,6 +6,14 @@ const AddRoadmapPage = lazy(() => import("./components/roadmaps/AddRoadmapPage")
 const EditRoadmapPage = lazy(() => import("./components/editor/EditRoadmapPage"));
 const EditRoadmapDetailsPage = lazy(() => import("./components/roadmaps/EditRoadmapDetailsPage"));
 
+const AccountsPage = lazy(() => import("./components/accounts/AccountsPage"));
+const EditUserProfilePage = lazy(() => import("./components/account/EditUserProfilePage"));
+const ManageUserPage = lazy(() => import("./components/user/ManageUserPage"));
+const EditUserRoadmapPage = lazy(() => import("./components/user/EditUserRoadmap"));
+const GroupsPage = lazy(() => import("./components/groups/GroupsPage"));
+const GroupViewPage = lazy(() => import("./components/groups/GroupViewPage"));
+const GroupEditPage = lazy(() => import("./components/groups/GroupEditPage"));
+
 const ManageCompetencyPage = lazy(() => import("./components/competency/ManageCompetencyPage"));
 const AddCompetencyActionItemPage = lazy(() => import("./components/competency/AddCompetencyActionItemPage"));
 const AddCompetencyGlobalQuestionsPage = lazy(
@@ -30,15 +38,15 @@ const competency = "roadmaps/:roadmapId/stages/:stageId/competencies/:competency
 export const manageRoutes: RouteEntry = {
   path: "manage",
   childRoutes: [
-    { path: "user/add-profile" }, // EditUserProfilePage
-    { path: "user/:userId" }, // ManageUserPage
-    { path: "user/:userId/edit-roadmap" }, // EditUserRoadmapPage
-    { path: "user/:userId/edit-profile" }, // EditUserProfilePage
-    { path: "groups" }, // GroupsPage
-    { path: "groups/add" }, // GroupEditPage
-    { path: "groups/:groupId" }, // GroupViewPage
-    { path: "groups/:groupId/edit" }, // GroupEditPage
-    { path: "accounts" }, // AccountsPage
+    { path: "user/add-profile", component: EditUserProfilePage },
+    { path: "user/:userId", component: ManageUserPage },
+    { path: "user/:userId/edit-roadmap", component: EditUserRoadmapPage },
+    { path: "user/:userId/edit-profile", component: EditUserProfilePage },
+    { path: "groups", component: GroupsPage },
+    { path: "groups/add", component: GroupEditPage },
+    { path: "groups/:groupId", component: GroupViewPage },
+    { path: "groups/:groupId/edit", component: GroupEditPage },
+    { path: "accounts", component: AccountsPage },
     { path: "roadmaps", component: RoadmapsPage },
     { path: "roadmaps/add-roadmap", component: AddRoadmapPage },
     { path: "roadmaps/:roadmapId", component: EditRoadmapPage },
