@@ -22,6 +22,23 @@ const AddStageDescriptionPage = lazy(() =>
 const AddStageCoachNotesPage = lazy(() => stagePages().then((m) => ({ default: m.AddStageCoachNotesPage })));
 const AddStageCompetencyPage = lazy(() => stagePages().then((m) => ({ default: m.AddStageCompetencyPage })));
 
+const ManageCompetencyPage = lazy(() => import("./components/competency/ManageCompetencyPage"));
+const AddCompetencyActionItemPage = lazy(() => import("./components/competency/AddCompetencyActionItemPage"));
+const AddCompetencyGlobalQuestionsPage = lazy(
+  () => import("./components/competency/AddCompetencyGlobalQuestionsPage"),
+);
+const fieldPage = (name: "Rename" | "CoachNotes" | "IntroContent" | "SupplementalContent") =>
+  lazy(() =>
+    import("./components/competency/CompetencyFieldPages").then((pages) => ({
+      default: {
+        Rename: pages.RenameCompetencyPage,
+        CoachNotes: pages.AddCompetencyCoachNotesPage,
+        IntroContent: pages.AddCompetencyIntroContentPage,
+        SupplementalContent: pages.AddCompetencySupplementalContentPage,
+      }[name],
+    })),
+  );
+
 const competency = "roadmaps/:roadmapId/stages/:stageId/competencies/:competencyId";
 
 // Every fixed word stands before the parameter of the same shape, so it is never read as an id. The
@@ -47,14 +64,14 @@ export const manageRoutes: RouteEntry = {
     { path: "roadmaps/:roadmapId/stages/:stageId/add-description", component: AddStageDescriptionPage },
     { path: "roadmaps/:roadmapId/stages/:stageId/add-notes", component: AddStageCoachNotesPage },
     { path: "roadmaps/:roadmapId/stages/:stageId/competencies/add", component: AddStageCompetencyPage },
-    { path: competency }, // ManageCompetencyPage
-    { path: `${competency}/rename` }, // RenameCompetencyPage
-    { path: `${competency}/add-notes` }, // AddCompetencyCoachNotesPage
-    { path: `${competency}/add-intro` }, // AddCompetencyIntroContentPage
-    { path: `${competency}/ai/add-ai` }, // AddCompetencyActionItemPage
-    { path: `${competency}/ai/:actionItemId` }, // AddCompetencyActionItemPage
-    { path: `${competency}/questions/add` }, // AddCompetencyGlobalQuestionsPage
-    { path: `${competency}/questions/:questionId` }, // AddCompetencyGlobalQuestionsPage
-    { path: `${competency}/supplemental/add-content` }, // AddCompetencySupplementalContentPage
+    { path: competency, component: ManageCompetencyPage },
+    { path: `${competency}/rename`, component: fieldPage("Rename") },
+    { path: `${competency}/add-notes`, component: fieldPage("CoachNotes") },
+    { path: `${competency}/add-intro`, component: fieldPage("IntroContent") },
+    { path: `${competency}/ai/add-ai`, component: AddCompetencyActionItemPage },
+    { path: `${competency}/ai/:actionItemId`, component: AddCompetencyActionItemPage },
+    { path: `${competency}/questions/add`, component: AddCompetencyGlobalQuestionsPage },
+    { path: `${competency}/questions/:questionId`, component: AddCompetencyGlobalQuestionsPage },
+    { path: `${competency}/supplemental/add-content`, component: fieldPage("SupplementalContent") },
   ],
 };
