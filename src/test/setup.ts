@@ -3,11 +3,14 @@ import { cleanup } from "@testing-library/react";
 import { afterEach, beforeAll } from "vitest";
 import { SessionWork } from "../app/App";
 import { BottomNav } from "../app/buildRoutes";
+import { preloadChrome } from "../app/chrome";
 import { DesktopHeaderBar } from "../common/components/DesktopHeader";
 
 // The bars and the session's work come in chunks of their own; loaded up front, the screens under test
 // draw them at once.
-beforeAll(() => Promise.all([BottomNav.preload(), DesktopHeaderBar.preload(), SessionWork.preload()]));
+beforeAll(() =>
+  Promise.all([BottomNav.preload(), DesktopHeaderBar.preload(), SessionWork.preload(), preloadChrome()]),
+);
 
 // Mantine reads these; jsdom has neither.
 if (!window.matchMedia) {
