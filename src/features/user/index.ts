@@ -1,15 +1,13 @@
 // What other features and the app may use of the user feature.
-import { createElement, lazy, Suspense } from "react";
+import { loadableDialog } from "../../common/loadable";
 
 export * from "./state";
 
-// Loaded when a screen first draws it, so the first screen doesn't carry the form.
-const LazyInviteCoachModal = lazy(() => import("./components/InviteCoachModal"));
-
-/** A student invites a coach by e-mail (inputs `show`, `onHide`); it closes itself on success. */
-export function InviteCoachModal(props: { show: boolean; onHide: () => void }) {
-  return createElement(Suspense, { fallback: null }, createElement(LazyInviteCoachModal, props));
-}
+/**
+ * A student invites a coach by e-mail (inputs `show`, `onHide`); it closes itself on success. Loaded when
+ * first shown, so that a screen offering it doesn't carry the form.
+ */
+export const InviteCoachModal = loadableDialog(() => import("./components/InviteCoachModal"));
 
 /** The profile's parts that staff screens draw (avatar editor, profile header, card rows, user cards). */
 export const loadProfileParts = () => import("./components/profileParts");
