@@ -30,6 +30,7 @@ import { assignmentRoutes } from "./routes/assignments.js";
 import { authRoutes } from "./routes/auth.js";
 import { callRoutes } from "./routes/calls.js";
 import { coachInviteRoutes } from "./routes/coachInvites.js";
+import { competencyWorkRoutes } from "./routes/competencyWork.js";
 import { cohortRoutes } from "./routes/cohorts.js";
 import { companyRoutes } from "./routes/companies.js";
 import { directoryRoutes } from "./routes/directory.js";
@@ -41,6 +42,7 @@ import { notificationSettingsRoutes } from "./routes/notificationSettings.js";
 import { profileRoutes } from "./routes/profile.js";
 import { roadmapAuthoringRoutes } from "./routes/roadmapAuthoring.js";
 import { roadmapCoachRoutes } from "./routes/roadmapCoaches.js";
+import { roadmapRoutes } from "./routes/roadmaps.js";
 import { roadmapTreeRoutes } from "./routes/roadmapTree.js";
 import { testHookRoutes } from "./routes/testHooks.js";
 import { updatesRoutes } from "./routes/updates.js";
@@ -66,8 +68,10 @@ const API_MODULES: RouteModule[] = [
   roadmapTreeRoutes,
   roadmapAuthoringRoutes,
   roadmapCoachRoutes,
+  roadmapRoutes,
   accountRoutes,
   cohortRoutes,
+  competencyWorkRoutes,
 ];
 
 // Paths the single-page fallback must never answer with the client.

@@ -1,4 +1,43 @@
+import { lazy } from "react";
 import type { RouteEntry } from "../../common/routeTypes";
+
+const RoadmapsPage = lazy(() => import("./components/roadmaps/RoadmapsPage"));
+const AddRoadmapPage = lazy(() => import("./components/roadmaps/AddRoadmapPage"));
+const accountScreens = () => import("./components/accountScreens");
+const AccountsPage = lazy(() => accountScreens().then((m) => ({ default: m.AccountsPage })));
+const EditUserProfilePage = lazy(() => accountScreens().then((m) => ({ default: m.EditUserProfilePage })));
+const ManageUserPage = lazy(() => accountScreens().then((m) => ({ default: m.ManageUserPage })));
+const EditUserRoadmapPage = lazy(() => accountScreens().then((m) => ({ default: m.EditUserRoadmapPage })));
+const GroupsPage = lazy(() => accountScreens().then((m) => ({ default: m.GroupsPage })));
+const GroupViewPage = lazy(() => accountScreens().then((m) => ({ default: m.GroupViewPage })));
+const GroupEditPage = lazy(() => accountScreens().then((m) => ({ default: m.GroupEditPage })));
+const EditRoadmapPage = lazy(() => import("./components/editor/EditRoadmapPage"));
+const EditRoadmapDetailsPage = lazy(() => import("./components/roadmaps/EditRoadmapDetailsPage"));
+const stagePages = () => import("./components/stages/StagePages");
+const AddStagePage = lazy(() => stagePages().then((m) => ({ default: m.AddStagePage })));
+const RenameStagePage = lazy(() => stagePages().then((m) => ({ default: m.RenameStagePage })));
+const AddStageDescriptionPage = lazy(() =>
+  stagePages().then((m) => ({ default: m.AddStageDescriptionPage })),
+);
+const AddStageCoachNotesPage = lazy(() => stagePages().then((m) => ({ default: m.AddStageCoachNotesPage })));
+const AddStageCompetencyPage = lazy(() => stagePages().then((m) => ({ default: m.AddStageCompetencyPage })));
+
+const ManageCompetencyPage = lazy(() => import("./components/competency/ManageCompetencyPage"));
+const AddCompetencyActionItemPage = lazy(() => import("./components/competency/AddCompetencyActionItemPage"));
+const AddCompetencyGlobalQuestionsPage = lazy(
+  () => import("./components/competency/AddCompetencyGlobalQuestionsPage"),
+);
+const fieldPage = (name: "Rename" | "CoachNotes" | "IntroContent" | "SupplementalContent") =>
+  lazy(() =>
+    import("./components/competency/CompetencyFieldPages").then((pages) => ({
+      default: {
+        Rename: pages.RenameCompetencyPage,
+        CoachNotes: pages.AddCompetencyCoachNotesPage,
+        IntroContent: pages.AddCompetencyIntroContentPage,
+        SupplementalContent: pages.AddCompetencySupplementalContentPage,
+      }[name],
+    })),
+  );
 
 const competency = "roadmaps/:roadmapId/stages/:stageId/competencies/:competencyId";
 
@@ -7,32 +46,32 @@ const competency = "roadmaps/:roadmapId/stages/:stageId/competencies/:competency
 export const manageRoutes: RouteEntry = {
   path: "manage",
   childRoutes: [
-    { path: "user/add-profile" }, // EditUserProfilePage
-    { path: "user/:userId" }, // ManageUserPage
-    { path: "user/:userId/edit-roadmap" }, // EditUserRoadmapPage
-    { path: "user/:userId/edit-profile" }, // EditUserProfilePage
-    { path: "groups" }, // GroupsPage
-    { path: "groups/add" }, // GroupEditPage
-    { path: "groups/:groupId" }, // GroupViewPage
-    { path: "groups/:groupId/edit" }, // GroupEditPage
-    { path: "accounts" }, // AccountsPage
-    { path: "roadmaps" }, // RoadmapsPage
-    { path: "roadmaps/add-roadmap" }, // AddRoadmapPage
-    { path: "roadmaps/:roadmapId" }, // EditRoadmapPage
-    { path: "roadmaps/:roadmapId/edit" }, // EditRoadmapDetailsPage
-    { path: "roadmaps/:roadmapId/stages/add" }, // AddStagePage
-    { path: "roadmaps/:roadmapId/stages/:stageId/rename" }, // RenameStagePage
-    { path: "roadmaps/:roadmapId/stages/:stageId/add-description" }, // AddStageDescriptionPage
-    { path: "roadmaps/:roadmapId/stages/:stageId/add-notes" }, // AddStageCoachNotesPage
-    { path: "roadmaps/:roadmapId/stages/:stageId/competencies/add" }, // AddStageCompetencyPage
-    { path: competency }, // ManageCompetencyPage
-    { path: `${competency}/rename` }, // RenameCompetencyPage
-    { path: `${competency}/add-notes` }, // AddCompetencyCoachNotesPage
-    { path: `${competency}/add-intro` }, // AddCompetencyIntroContentPage
-    { path: `${competency}/ai/add-ai` }, // AddCompetencyActionItemPage
-    { path: `${competency}/ai/:actionItemId` }, // AddCompetencyActionItemPage
-    { path: `${competency}/questions/add` }, // AddCompetencyGlobalQuestionsPage
-    { path: `${competency}/questions/:questionId` }, // AddCompetencyGlobalQuestionsPage
-    { path: `${competency}/supplemental/add-content` }, // AddCompetencySupplementalContentPage
+    { path: "user/add-profile", component: EditUserProfilePage },
+    { path: "user/:userId", component: ManageUserPage },
+    { path: "user/:userId/edit-roadmap", component: EditUserRoadmapPage },
+    { path: "user/:userId/edit-profile", component: EditUserProfilePage },
+    { path: "groups", component: GroupsPage },
+    { path: "groups/add", component: GroupEditPage },
+    { path: "groups/:groupId", component: GroupViewPage },
+    { path: "groups/:groupId/edit", component: GroupEditPage },
+    { path: "accounts", component: AccountsPage },
+    { path: "roadmaps", component: RoadmapsPage },
+    { path: "roadmaps/add-roadmap", component: AddRoadmapPage },
+    { path: "roadmaps/:roadmapId", component: EditRoadmapPage },
+    { path: "roadmaps/:roadmapId/edit", component: EditRoadmapDetailsPage },
+    { path: "roadmaps/:roadmapId/stages/add", component: AddStagePage },
+    { path: "roadmaps/:roadmapId/stages/:stageId/rename", component: RenameStagePage },
+    { path: "roadmaps/:roadmapId/stages/:stageId/add-description", component: AddStageDescriptionPage },
+    { path: "roadmaps/:roadmapId/stages/:stageId/add-notes", component: AddStageCoachNotesPage },
+    { path: "roadmaps/:roadmapId/stages/:stageId/competencies/add", component: AddStageCompetencyPage },
+    { path: competency, component: ManageCompetencyPage },
+    { path: `${competency}/rename`, component: fieldPage("Rename") },
+    { path: `${competency}/add-notes`, component: fieldPage("CoachNotes") },
+    { path: `${competency}/add-intro`, component: fieldPage("IntroContent") },
+    { path: `${competency}/ai/add-ai`, component: AddCompetencyActionItemPage },
+    { path: `${competency}/ai/:actionItemId`, component: AddCompetencyActionItemPage },
+    { path: `${competency}/questions/add`, component: AddCompetencyGlobalQuestionsPage },
+    { path: `${competency}/questions/:questionId`, component: AddCompetencyGlobalQuestionsPage },
+    { path: `${competency}/supplemental/add-content`, component: fieldPage("SupplementalContent") },
   ],
 };

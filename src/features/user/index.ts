@@ -8,3 +8,6 @@ export * from "./state";
  * first shown, so that a screen offering it doesn't carry the form.
  */
 export const InviteCoachModal = loadableDialog(() => import("./components/InviteCoachModal"));
+
+/** The profile's parts that staff screens draw (avatar editor, profile header, card rows, user cards). */
+export const loadProfileParts = () => import("./components/profileParts");
