@@ -32,6 +32,7 @@ import { authRoutes } from "./routes/auth.js";
 import { callRoutes } from "./routes/calls.js";
 import { coachInviteRoutes } from "./routes/coachInvites.js";
 import { commentRoutes } from "./routes/comments.js";
+import { competencyWorkRoutes } from "./routes/competencyWork.js";
 import { cohortRoutes } from "./routes/cohorts.js";
 import { companyRoutes } from "./routes/companies.js";
 import { directoryRoutes } from "./routes/directory.js";
@@ -70,6 +71,7 @@ const API_MODULES: RouteModule[] = [
   roadmapCoachRoutes,
   accountRoutes,
   cohortRoutes,
+  competencyWorkRoutes,
   commentRoutes,
 ];
 

@@ -1,6 +1,6 @@
 import { randomBytes } from "node:crypto";
 import { mkdirSync, unlinkSync, writeFileSync } from "node:fs";
-import { join, resolve } from "node:path";
+import { dirname, join, resolve } from "node:path";
 import type { FastifyRequest } from "fastify";
 import type { FieldErrors } from "./http.js";
 
@@ -53,6 +53,20 @@ export class UploadError extends Error {
   }
 }
 
+// The multipart plugin's refusals of a too large or too busy form, as the field's messages.
+function limitError(err: unknown, field: string, maxBytes: number): unknown {
+  const code = (err as { code?: string }).code;
+  if (code === "FST_REQ_FILE_TOO_LARGE") {
+    return new UploadError(400, {
+      [field]: [`The file is too large; at most ${maxBytes / 1024 / 1024} MB.`],
+    });
+  }
+  if (code === "FST_FILES_LIMIT" || code === "FST_PARTS_LIMIT" || code === "FST_FIELDS_LIMIT") {
+    return new UploadError(400, { [field]: ["Send one file at a time."] });
+  }
+  return err;
+}
+
 // Reads the one image of a multipart request from `field`; every other part is drained and ignored.
 export async function readImagePart(request: FastifyRequest, field: string): Promise<Buffer> {
   if (!request.isMultipart()) {
@@ -69,16 +83,7 @@ export async function readImagePart(request: FastifyRequest, field: string): Pro
       }
     }
   } catch (err) {
-    const code = (err as { code?: string }).code;
-    if (code === "FST_REQ_FILE_TOO_LARGE") {
-      throw new UploadError(400, {
-        [field]: [`The file is too large; at most ${IMAGE_MAX_BYTES / 1024 / 1024} MB.`],
-      });
-    }
-    if (code === "FST_FILES_LIMIT" || code === "FST_PARTS_LIMIT" || code === "FST_FIELDS_LIMIT") {
-      throw new UploadError(400, { [field]: ["Send one file at a time."] });
-    }
-    throw err;
+    throw limitError(err, field, IMAGE_MAX_BYTES);
   }
   if (!image || image.length === 0) throw new UploadError(400, { [field]: ["No file was submitted."] });
   if (!rasterImageType(image)) throw new UploadError(400, { [field]: [INVALID_IMAGE] });
@@ -97,7 +102,8 @@ export function storeUpload(uploadsDir: string | undefined, folder: UploadFolder
   return `${folder}/${name}`;
 }
 
-const STORED_KEY = /^(photos|editor)\/[0-9a-f]{32}\.(jpg|png|gif|webp)$/;
+const STORED_KEY =
+  /^((photos|editor)\/[0-9a-f]{32}\.(jpg|png|gif|webp)|attachments\/[0-9a-f]{32}(\.[a-z0-9]{1,8})?)$/;
 
 // Only files this module stored are ever removed; seeded or foreign keys are left alone.
 export function removeUpload(uploadsDir: string | undefined, key: string | null | undefined): void {
@@ -107,4 +113,43 @@ export function removeUpload(uploadsDir: string | undefined, key: string | null 
   } catch {
     // already gone
   }
+}
+
+// Attachments of competencies and action items: any kind of file, up to this size.
+export const ATTACHMENT_MAX_BYTES = 25 * 1024 * 1024;
+
+export interface UploadForm {
+  file: { data: Buffer; filename: string; mimetype: string } | null;
+  fields: Record<string, string>;
+}
+
+// Reads a multipart form with at most one file (under `field`) and a few text fields.
+export async function readUploadForm(
+  request: FastifyRequest,
+  field: string,
+  maxBytes: number,
+): Promise<UploadForm> {
+  const form: UploadForm = { file: null, fields: {} };
+  try {
+    for await (const part of request.parts({ limits: { fileSize: maxBytes } })) {
+      if (part.type === "file") {
+        if (part.fieldname === field && form.file === null) {
+          form.file = { data: await part.toBuffer(), filename: part.filename, mimetype: part.mimetype };
+        } else part.file.resume();
+      } else if (typeof part.value === "string") {
+        form.fields[part.fieldname] = part.value;
+      }
+    }
+  } catch (err) {
+    throw limitError(err, field, maxBytes);
+  }
+  return form;
+}
+
+// Writes a file under a key made by the caller (a generated name, never the client's).
+export function storeFile(uploadsDir: string | undefined, key: string, data: Buffer): void {
+  if (!uploadsDir) throw new UploadError(503, { detail: "File uploads are not available on this server." });
+  const path = join(resolve(uploadsDir), key);
+  mkdirSync(dirname(path), { recursive: true });
+  writeFileSync(path, data, { flag: "wx" });
 }

@@ -8,6 +8,8 @@ import { competencyReadable, progressScope } from "./structure.js";
 // student read and write it, on a competency the student's roadmap shows; nobody else.
 export function threadOpenTo(db: Database, v: Viewer, competency: CompetencyRow, student: number): boolean {
   if (student !== v.user.id && !staffOver(db, v, student)) return false;
+  // a student-specific competency has its student's thread only
+  if (competency.for_student !== null && competency.for_student !== student) return false;
   const stage = db.prepare("SELECT roadmap FROM stages WHERE id = ?").get(competency.stage) as
     { roadmap: number } | undefined;
   if (!stage) return false;
