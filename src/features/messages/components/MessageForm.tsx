@@ -33,7 +33,6 @@ export default function MessageForm({
     });
   };
 
-
   return (
     <form
       className={`msg-form${inputFocused ? " focused-input" : ""}`}

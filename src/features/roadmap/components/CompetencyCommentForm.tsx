@@ -32,15 +32,10 @@ const CompetencyCommentForm = forwardRef<
     });
   };
 
-
   return (
     <form
       ref={ref}
-      className={[
-        "competency-comment-form",
-        narrow ? "narrow" : "wide",
-        inputFocused ? "focused-input" : "",
-      ]
+      className={["competency-comment-form", narrow ? "narrow" : "wide", inputFocused ? "focused-input" : ""]
         .filter(Boolean)
         .join(" ")}
       onSubmit={(e) => {
