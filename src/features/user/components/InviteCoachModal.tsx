@@ -1,14 +1,13 @@
 import { zodResolver } from "@hookform/resolvers/zod";
-import { Button, Loader as Spinner, Modal, Text, TextInput } from "@mantine/core";
+import { Button, Loader as Spinner, Text, TextInput } from "@mantine/core";
 import { IconMail } from "@tabler/icons-react";
 import { useForm, type FieldErrors, type UseFormRegister } from "react-hook-form";
 import { z } from "zod";
 import { EMAIL_PATTERN } from "../../../common/email";
-import { isDesktopWidth, useWindowSize } from "../../../common/hooks/timers";
+import SheetModal from "../../../common/components/SheetModal";
 import { useFetchUser } from "../state";
 import { useInviteCoach } from "../state/inviteCoach";
 import "../../../common/components/chrome.css";
-import { layers } from "../../../common/layers";
 
 export const inviteCoachSchema = z.object({ email: z.email({ pattern: EMAIL_PATTERN }) });
 type InviteValues = z.infer<typeof inviteCoachSchema>;
@@ -75,7 +74,6 @@ export function InviteCoachForm({
 export default function InviteCoachModal({ show, onHide }: { show: boolean; onHide: () => void }) {
   const { replaceStringWithSynonyms } = useFetchUser();
   const { inviteCoach, inviteCoachPending } = useInviteCoach();
-  const { width } = useWindowSize();
   const {
     register,
     handleSubmit,
@@ -93,33 +91,21 @@ export default function InviteCoachModal({ show, onHide }: { show: boolean; onHi
     ),
   );
 
-  const desktop = isDesktopWidth(width);
   return (
-    <Modal.Root
-      opened={show}
-      onClose={onHide}
-      centered
-      zIndex={layers.dialog}
-      className={
-        desktop
-          ? "user-components-invite-coach-modal"
-          : "user-components-invite-coach-modal modal-mobile-slide-from-bottom"
-      }
-      transitionProps={desktop ? undefined : { transition: "slide-up" }}
+    <SheetModal
+      show={show}
+      onHide={onHide}
+      label={replaceStringWithSynonyms("Invite a coach via email")}
+      className="user-components-invite-coach-modal"
     >
-      <Modal.Overlay />
-      <Modal.Content aria-label={replaceStringWithSynonyms("Invite a coach via email")}>
-        <Modal.Body>
-          <InviteCoachForm
-            onSubmit={send}
-            replaceStringWithSynonyms={replaceStringWithSynonyms}
-            registerRef={register}
-            errors={errors}
-            onHide={onHide}
-            inviteCoachPending={!!inviteCoachPending}
-          />
-        </Modal.Body>
-      </Modal.Content>
-    </Modal.Root>
+      <InviteCoachForm
+        onSubmit={send}
+        replaceStringWithSynonyms={replaceStringWithSynonyms}
+        registerRef={register}
+        errors={errors}
+        onHide={onHide}
+        inviteCoachPending={!!inviteCoachPending}
+      />
+    </SheetModal>
   );
 }
