@@ -44,6 +44,7 @@ import { notificationSettingsRoutes } from "./routes/notificationSettings.js";
 import { profileRoutes } from "./routes/profile.js";
 import { roadmapAuthoringRoutes } from "./routes/roadmapAuthoring.js";
 import { roadmapCoachRoutes } from "./routes/roadmapCoaches.js";
+import { roadmapRoutes } from "./routes/roadmaps.js";
 import { roadmapTreeRoutes } from "./routes/roadmapTree.js";
 import { testHookRoutes } from "./routes/testHooks.js";
 import { updatesRoutes } from "./routes/updates.js";
@@ -69,6 +70,7 @@ const API_MODULES: RouteModule[] = [
   roadmapTreeRoutes,
   roadmapAuthoringRoutes,
   roadmapCoachRoutes,
+  roadmapRoutes,
   accountRoutes,
   cohortRoutes,
   competencyWorkRoutes,

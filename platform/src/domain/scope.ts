@@ -126,9 +126,19 @@ export function canSeeRoadmap(db: Database, v: Viewer, roadmapId: number): Roadm
   return roadmapOfferedTo(db, roadmap, v.user.id) ? roadmap : null;
 }
 
-// Authoring (structure, content, publishing) is for administrators of the company.
+// Authoring (structure, content, publishing) is for administrators of the company; an administrator of
+// some groups only authors the roadmaps limited to one of them.
 export function canAuthorRoadmap(db: Database, v: Viewer, roadmapId: number): RoadmapRow | null {
-  return isAdmin(v) ? roadmapInCompany(db, v, roadmapId) : null;
+  if (!isAdmin(v)) return null;
+  const roadmap = roadmapInCompany(db, v, roadmapId);
+  const cohorts = roadmap && adminCohorts(db, v);
+  if (!roadmap || cohorts === null) return roadmap;
+  const shared = db
+    .prepare(
+      "SELECT 1 FROM roadmap_cohorts WHERE roadmap = ? AND cohort IN (SELECT value FROM json_each(?)) LIMIT 1",
+    )
+    .get(roadmap.id, JSON.stringify(cohorts));
+  return shared ? roadmap : null;
 }
 
 // The stage and competency of a path, only when each belongs to the one before it in the caller's company.

@@ -127,20 +127,26 @@ export function copyCompetency(
   return id;
 }
 
-// A copy of a stage at the end of its roadmap, with its shared competencies (not the student-specific ones).
-export function copyStage(db: Database, source: StageRow, uploadsDir: string | undefined): number {
+// A copy of a stage with its shared competencies (not the student-specific ones): by default at the end
+// of its own roadmap, or where `into` says (a copied roadmap keeps titles and places).
+export function copyStage(
+  db: Database,
+  source: StageRow,
+  uploadsDir: string | undefined,
+  into?: { roadmap: number; title: string; position: number },
+): number {
+  const target = into ?? {
+    roadmap: source.roadmap,
+    title: copyTitle(source.title),
+    position: nextStagePosition(db, source.roadmap),
+  };
   const id = Number(
     db
       .prepare(
         "INSERT INTO stages (roadmap, title, position, description, coach_notes) VALUES (?, ?, ?, ?, ?)",
       )
-      .run(
-        source.roadmap,
-        copyTitle(source.title),
-        nextStagePosition(db, source.roadmap),
-        source.description,
-        source.coach_notes,
-      ).lastInsertRowid,
+      .run(target.roadmap, target.title, target.position, source.description, source.coach_notes)
+      .lastInsertRowid,
   );
   const competencies = db
     .prepare("SELECT * FROM competencies WHERE stage = ? AND for_student IS NULL ORDER BY position, id")

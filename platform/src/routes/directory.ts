@@ -146,7 +146,18 @@ function listUsers(db: Database, request: FastifyRequest, reply: FastifyReply, d
   );
 }
 
-const ROADMAP_ORDERINGS = ["title", "created", "id", "is_published"] as const;
+const ROADMAP_ORDERINGS = ["title", "created", "id", "is_published", "group"] as const;
+
+// A roadmap sorts by the names of its groups; one without groups sorts last.
+function groupNames(db: Database, roadmapId: number): string | null {
+  const row = db
+    .prepare(
+      `SELECT group_concat(name, ', ') AS names FROM (SELECT c.name FROM roadmap_cohorts rc
+       JOIN cohorts c ON c.id = rc.cohort WHERE rc.roadmap = ? ORDER BY c.name COLLATE NOCASE)`,
+    )
+    .get(roadmapId) as { names: string | null };
+  return row.names ? row.names.toLowerCase() : null;
+}
 
 function listRoadmaps(db: Database, request: FastifyRequest, reply: FastifyReply, pageSize: number) {
   const auth = authOf(request);
@@ -176,7 +187,9 @@ function listRoadmaps(db: Database, request: FastifyRequest, reply: FastifyReply
               ? r.published
               : ordering.key === "created"
                 ? r.created
-                : r.id,
+                : ordering.key === "group"
+                  ? groupNames(db, r.id)
+                  : r.id,
         ordering.desc,
       )
     : found;

@@ -1,4 +1,8 @@
+import { lazy } from "react";
 import type { RouteEntry } from "../../common/routeTypes";
+
+const RoadmapsPage = lazy(() => import("./components/roadmaps/RoadmapsPage"));
+const AddRoadmapPage = lazy(() => import("./components/roadmaps/AddRoadmapPage"));
 
 const competency = "roadmaps/:roadmapId/stages/:stageId/competencies/:competencyId";
 
@@ -16,8 +20,8 @@ export const manageRoutes: RouteEntry = {
     { path: "groups/:groupId" }, // GroupViewPage
     { path: "groups/:groupId/edit" }, // GroupEditPage
     { path: "accounts" }, // AccountsPage
-    { path: "roadmaps" }, // RoadmapsPage
-    { path: "roadmaps/add-roadmap" }, // AddRoadmapPage
+    { path: "roadmaps", component: RoadmapsPage },
+    { path: "roadmaps/add-roadmap", component: AddRoadmapPage },
     { path: "roadmaps/:roadmapId" }, // EditRoadmapPage
     { path: "roadmaps/:roadmapId/edit" }, // EditRoadmapDetailsPage
     { path: "roadmaps/:roadmapId/stages/add" }, // AddStagePage

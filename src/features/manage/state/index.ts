@@ -1,4 +1,5 @@
 import * as questions from "./questions";
+import * as roadmaps from "./roadmaps";
 import * as structure from "./structure";
 import {
   addUserOp,
@@ -75,6 +76,15 @@ export const useUpdateGlobalQuestion = questions.updateGlobalQuestionOp.useOpera
 export const useDeleteGlobalQuestion = questions.deleteGlobalQuestionOp.useOperation;
 export const useReorderActionItems = questions.reorderActionItemsOp.useOperation;
 export const useReorderGlobalQuestions = questions.reorderGlobalQuestionsOp.useOperation;
+
+export const useAddRoadmap = roadmaps.addRoadmapOp.useOperation;
+export const useUpdateRoadmap = roadmaps.updateRoadmapOp.useOperation;
+export const useDeleteRoadmap = roadmaps.deleteRoadmapOp.useOperation;
+export const useCopyRoadmap = roadmaps.copyRoadmapOp.useOperation;
+export const useClearRoadmapAssessment = roadmaps.clearRoadmapAssessmentOp.useOperation;
+export const useExportRoadmapAssessmentData = roadmaps.exportRoadmapAssessmentDataOp.useOperation;
+export const useBulkAssignCohorts = roadmaps.bulkAssignCohortsOp.useOperation;
+export { roadmapOperations, type AddRoadmapArg, type AssessmentDataExport } from "./roadmaps";
 
 export { manageOperations } from "./slice";
 export type { AddCompetencyArg, OrderMapping } from "./structure";

@@ -3,6 +3,7 @@ import type { Fragment } from "../../../common/api/store";
 import { MANAGE_OPERATIONS } from "./actionTypes";
 import { cohortOperations } from "./cohortOperations";
 import { accountOperations } from "./operations";
+import { roadmapOperations } from "./roadmaps";
 import {
   addGlobalActionItemOp,
   addGlobalQuestionOp,
@@ -67,6 +68,7 @@ export const manageFragments: Fragment<ManageState>[] = [
   ...accountOperations,
   ...cohortOperations,
   ...manageOperations,
+  ...roadmapOperations,
 ]
   .sort((a, b) => order(a.name) - order(b.name))
   .map((op) => op.fragment as Fragment<ManageState>);

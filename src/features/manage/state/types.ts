@@ -1,5 +1,6 @@
 import type { OperationFlags } from "../../../common/api/operation";
 import type { PagedList } from "../../../common/api/paging";
+import type { OperationError } from "../../../common/api/errors";
 import type { User } from "../../../common/types";
 
 export type ManageOperation =
@@ -80,6 +81,8 @@ export interface GlobalQuestion {
 /** The administration lists join here with their operations; the export keeps a pending flag only. */
 export interface ManageState extends OperationFlags<ManageOperation> {
   exportRoadmapAssessmentDataPending: boolean;
+  /** Absent until the first failed export. */
+  exportRoadmapAssessmentDataError?: OperationError | null;
   userRoadmaps?: UserRoadmapLists;
   cohorts?: PagedList<Cohort>;
   cohortUsers?: PagedList<User>;
