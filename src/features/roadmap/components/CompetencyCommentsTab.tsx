@@ -29,7 +29,7 @@ export interface CompetencyCommentsTabProps {
   roadmapId: Id;
   stageId: Id;
   /** The signed-in user. */
-  user: { id: number };
+  user?: { id: number } | null;
   onLoadMoreComments: (arg: FetchCommentsArg) => Promise<unknown>;
   onAddNewComment: (comment: CompetencyComment) => void;
   onDeleteComment: (comment: CompetencyComment) => void;
@@ -39,6 +39,8 @@ export interface CompetencyCommentsTabProps {
   unseenComments: readonly number[];
   /** The student whose thread is shown (who posts go to, whose older pages are read). */
   viewedStudentId: number | undefined;
+  /** The viewed student's record, when staff view one (the header names it). */
+  student?: unknown;
 }
 
 function Spinning() {
@@ -206,7 +208,7 @@ export default function CompetencyCommentsTab({
       stageId,
       competencyId,
       data: {
-        user_id: user.id,
+        user_id: user?.id,
         text,
         competency: String(competencyId),
         student: viewedStudentId,
@@ -250,7 +252,7 @@ export default function CompetencyCommentsTab({
                 <CommentRow
                   key={comment.id}
                   comment={comment}
-                  own={comment.user?.id === user.id}
+                  own={!!user && comment.user?.id === user.id}
                   unseen={unseen.has(comment.id)}
                   onDelete={setToDelete}
                 />
