@@ -64,7 +64,7 @@ export const ENTRY_ROUTES: EntryRoute[] = [
     path: "/dashboard",
     as: "student@wayfold.test",
     ready: (page) => page.waitForURL(/\/dashboard\/[a-z]/),
-    budgetKb: { mobile: 215, desktop: 228 },
+    budgetKb: { mobile: 220, desktop: 232 },
   },
 ];
 

@@ -153,3 +153,15 @@ export function storeFile(uploadsDir: string | undefined, key: string, data: Buf
   mkdirSync(dirname(path), { recursive: true });
   writeFileSync(path, data, { flag: "wx" });
 }
+
+// A photo change: a multipart `photo` is stored and its key returned; the JSON body {photo: null}
+// removes the photo (""); anything else is refused.
+export async function photoChange(request: FastifyRequest, uploadsDir: string | undefined): Promise<string> {
+  if (request.isMultipart()) return storeUpload(uploadsDir, "photos", await readImagePart(request, "photo"));
+  const body = request.body as Record<string, unknown> | null | undefined;
+  if (!body || typeof body !== "object" || !("photo" in body) || body.photo !== null)
+    throw new UploadError(400, {
+      photo: ["The submitted data was not a file. Check the encoding type on the form."],
+    });
+  return "";
+}

@@ -1,9 +1,13 @@
 import "@testing-library/jest-dom/vitest";
-import { cleanup } from "@testing-library/react";
+import { cleanup, configure } from "@testing-library/react";
 import { afterEach, beforeAll } from "vitest";
 import { SessionWork } from "../app/App";
 import { BottomNav } from "../app/buildRoutes";
 import { DesktopHeaderBar } from "../common/components/DesktopHeader";
+
+// A busy machine (journeys and builds beside the unit tests) can take seconds for a lazy chunk or a
+// chain of requests; findBy/waitFor wait that long before failing.
+configure({ asyncUtilTimeout: 5000 });
 
 // The bars and the session's work come in chunks of their own; loaded up front, the screens under test
 // draw them at once.

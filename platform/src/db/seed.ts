@@ -112,6 +112,15 @@ const USERS: DemoUser[] = [
     companies: [northwind("Coach")],
     role: "coach at Northwind Learning",
   },
+  {
+    key: "nwadmin",
+    email: "admin@northwind.test",
+    first: "Nils",
+    last: "Norberg",
+    approved: true,
+    companies: [northwind("Admin")],
+    role: "administrator at Northwind Learning",
+  },
   ...[
     "Alex Avery",
     "Bea Brooks",

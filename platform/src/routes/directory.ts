@@ -2,7 +2,7 @@ import type { Database } from "better-sqlite3";
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { authOf, parseGroups, type UserRow } from "../auth.js";
 import type { RouteModule } from "../context.js";
-import { studentRoadmaps, userRecord, type StudentRoadmapInfo } from "../domain/people.js";
+import { studentRoadmaps, userRecord, type StudentRoadmapInfo, type User } from "../domain/people.js";
 import { roadmapRecord } from "../domain/roadmaps.js";
 import type { RoadmapRow } from "../domain/rows.js";
 import {
@@ -61,6 +61,18 @@ const matches = (search: string, ...fields: string[]) => {
   return !needle || fields.some((f) => f.toLowerCase().includes(needle));
 };
 
+// The accounts list sorts by several keys at once ("first_name,last_name"); unknown ones are skipped.
+function orderingsOf(request: FastifyRequest, known: readonly string[]): { key: string; desc: boolean }[] {
+  const raw = queryText(request, "ordering") ?? "";
+  return raw
+    .split(",")
+    .map((part) => part.trim())
+    .filter(Boolean)
+    .slice(0, 5)
+    .map((part) => (part.startsWith("-") ? { key: part.slice(1), desc: true } : { key: part, desc: false }))
+    .filter((o) => known.includes(o.key));
+}
+
 const USER_ORDERINGS = [
   "first_name",
   "last_name",
@@ -71,10 +83,30 @@ const USER_ORDERINGS = [
   "last_seen",
   "last_login",
   "date_joined",
+  "groups",
+  "cohort",
+  "is_approved",
+  "coach",
+  "roadmaps",
 ] as const;
 
-function userSortValue(row: Row, roadmaps: StudentRoadmapInfo[], key: string): Sortable {
+const names = (list: { first_name: string; last_name: string }[]) =>
+  list.map((u) => `${u.first_name} ${u.last_name}`.toLowerCase()).join(", ");
+
+function userSortValue(record: () => User, row: Row, roadmaps: StudentRoadmapInfo[], key: string): Sortable {
   switch (key) {
+    case "groups":
+      return record().groups.join(", ");
+    case "cohort":
+      return record()
+        .cohort.map((c) => c.text.toLowerCase())
+        .join(", ");
+    case "is_approved":
+      return row.is_approved ? 1 : 0;
+    case "coach":
+      return names(record().coach);
+    case "roadmaps":
+      return roadmaps.map((r) => r.title.toLowerCase()).join(", ");
     case "first_name":
     case "last_name":
     case "email":
@@ -126,14 +158,20 @@ function listUsers(db: Database, request: FastifyRequest, reply: FastifyReply, d
       inScope(db, auth, row, role),
   );
 
-  const ordering = orderingOf(request, USER_ORDERINGS);
-  const sorted = ordering
-    ? sortBy(
-        rows,
-        (row) => userSortValue(row, studentRoadmaps(db, row.id, auth.companyId), ordering.key),
-        ordering.desc,
-      )
-    : rows;
+  // Stable sorts from the last key to the first sort by all of them.
+  let sorted = rows;
+  for (const ordering of orderingsOf(request, USER_ORDERINGS).reverse())
+    sorted = sortBy(
+      sorted,
+      (row) =>
+        userSortValue(
+          () => userRecord(db, request, row, auth.companyId),
+          row,
+          studentRoadmaps(db, row.id, auth.companyId),
+          ordering.key,
+        ),
+      ordering.desc,
+    );
   return (
     paged(
       request,

@@ -9,7 +9,7 @@ import {
 } from "../auth.js";
 import type { RouteModule, ServerContext } from "../context.js";
 import { badRequest, bodyOf, checker, detail } from "../http.js";
-import { readImagePart, removeUpload, storeUpload, UploadError } from "../uploads.js";
+import { photoChange, removeUpload, UploadError } from "../uploads.js";
 import { companyFeatures, currentUser, type CompanyRow, type FeatureKey } from "../users.js";
 
 const PASSWORD_INPUT_MAX = 1024;
@@ -59,21 +59,12 @@ async function updateProfile(ctx: ServerContext, req: FastifyRequest, reply: Fas
 // A multipart `photo` sets the photo; the JSON body {photo: null} removes it.
 async function updatePhoto(ctx: ServerContext, req: FastifyRequest, reply: FastifyReply) {
   const auth = authOf(req);
-  let key = "";
-  if (req.isMultipart()) {
-    try {
-      key = storeUpload(ctx.options.uploadsDir, "photos", await readImagePart(req, "photo"));
-    } catch (err) {
-      if (err instanceof UploadError) return reply.code(err.status).send(err.body);
-      throw err;
-    }
-  } else {
-    const body = bodyOf(req);
-    if (!("photo" in body) || body.photo !== null) {
-      return badRequest(reply, {
-        photo: ["The submitted data was not a file. Check the encoding type on the form."],
-      });
-    }
+  let key: string;
+  try {
+    key = await photoChange(req, ctx.options.uploadsDir);
+  } catch (err) {
+    if (err instanceof UploadError) return reply.code(err.status).send(err.body);
+    throw err;
   }
   const previous = freshUser(ctx, auth.user.id).photo;
   ctx.db.prepare("UPDATE users SET photo = ? WHERE id = ?").run(key, auth.user.id);

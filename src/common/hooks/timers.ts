@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { useLocation } from "react-router";
 
 /** A repeating timer; a new callback is picked up by the next tick without moving the ticks. */
@@ -55,3 +55,18 @@ export function useWindowSize(): WindowSize {
 /** Widths above this draw the desktop layout. */
 export const MOBILE_MAX_WIDTH = 991;
 export const isDesktopWidth = (width: number) => width > MOBILE_MAX_WIDTH;
+
+/** Search fields ask the server this long after the last change. */
+export const SEARCH_DEBOUNCE_MS = 500;
+
+/** A wait of `SEARCH_DEBOUNCE_MS` that starts again with every call, and ends with the screen. */
+export function useDebounced<A>(run: (arg: A) => void): (arg: A) => void {
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const latest = useRef(run);
+  latest.current = run;
+  useEffect(() => () => clearTimeout(timer.current), []);
+  return useCallback((arg: A) => {
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => latest.current(arg), SEARCH_DEBOUNCE_MS);
+  }, []);
+}

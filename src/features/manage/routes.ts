@@ -3,6 +3,13 @@ import type { RouteEntry } from "../../common/routeTypes";
 
 const RoadmapsPage = lazy(() => import("./components/roadmaps/RoadmapsPage"));
 const AddRoadmapPage = lazy(() => import("./components/roadmaps/AddRoadmapPage"));
+const AccountsPage = lazy(() => import("./components/accounts/AccountsPage"));
+const EditUserProfilePage = lazy(() => import("./components/account/EditUserProfilePage"));
+const ManageUserPage = lazy(() => import("./components/user/ManageUserPage"));
+const EditUserRoadmapPage = lazy(() => import("./components/user/EditUserRoadmap"));
+const GroupsPage = lazy(() => import("./components/groups/GroupsPage"));
+const GroupViewPage = lazy(() => import("./components/groups/GroupViewPage"));
+const GroupEditPage = lazy(() => import("./components/groups/GroupEditPage"));
 
 const competency = "roadmaps/:roadmapId/stages/:stageId/competencies/:competencyId";
 
@@ -11,15 +18,15 @@ const competency = "roadmaps/:roadmapId/stages/:stageId/competencies/:competency
 export const manageRoutes: RouteEntry = {
   path: "manage",
   childRoutes: [
-    { path: "user/add-profile" }, // EditUserProfilePage
-    { path: "user/:userId" }, // ManageUserPage
-    { path: "user/:userId/edit-roadmap" }, // EditUserRoadmapPage
-    { path: "user/:userId/edit-profile" }, // EditUserProfilePage
-    { path: "groups" }, // GroupsPage
-    { path: "groups/add" }, // GroupEditPage
-    { path: "groups/:groupId" }, // GroupViewPage
-    { path: "groups/:groupId/edit" }, // GroupEditPage
-    { path: "accounts" }, // AccountsPage
+    { path: "user/add-profile", component: EditUserProfilePage },
+    { path: "user/:userId", component: ManageUserPage },
+    { path: "user/:userId/edit-roadmap", component: EditUserRoadmapPage },
+    { path: "user/:userId/edit-profile", component: EditUserProfilePage },
+    { path: "groups", component: GroupsPage },
+    { path: "groups/add", component: GroupEditPage },
+    { path: "groups/:groupId", component: GroupViewPage },
+    { path: "groups/:groupId/edit", component: GroupEditPage },
+    { path: "accounts", component: AccountsPage },
     { path: "roadmaps", component: RoadmapsPage },
     { path: "roadmaps/add-roadmap", component: AddRoadmapPage },
     { path: "roadmaps/:roadmapId" }, // EditRoadmapPage

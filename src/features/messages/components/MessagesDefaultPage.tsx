@@ -8,7 +8,7 @@ import DesktopHeader from "../../../common/components/DesktopHeader";
 import Loader from "../../../common/components/Loader";
 import SearchBar from "../../../common/components/SearchBar";
 import UserAvatar from "../../../common/components/UserAvatar";
-import { isDesktopWidth, useWindowSize } from "../../../common/hooks/timers";
+import { isDesktopWidth, useDebounced, useWindowSize } from "../../../common/hooks/timers";
 import { useAuthErrorHandler } from "../../../common/hooks/useAuthErrorHandler";
 import { AgoraClientContext, GroupChatUpdatesContext } from "../../../common/rtmContexts";
 import { setUnreadMessages } from "../../../common/state";
@@ -34,25 +34,12 @@ import PeerChatRoom from "./PeerChatRoom";
 import { useLiveChat } from "./useLiveChat";
 import "./messages.css";
 
-export const SEARCH_DEBOUNCE_MS = 500;
 /** From this many recipients the phone's new-message dialog offers a search. */
 const RECIPIENT_SEARCH_FROM = 7;
 
 type Selection = { type: "p2p"; peerId: string } | { type: "group"; chatId: string };
 
 const ignore = () => undefined;
-
-/** A 500 ms wait that starts again with every call, and ends with the page. */
-function useDebounced(run: (text: string) => void) {
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const latest = useRef(run);
-  latest.current = run;
-  useEffect(() => () => clearTimeout(timer.current), []);
-  return useCallback((text: string) => {
-    clearTimeout(timer.current);
-    timer.current = setTimeout(() => latest.current(text), SEARCH_DEBOUNCE_MS);
-  }, []);
-}
 
 export default function MessagesDefaultPage() {
   const { user } = useFetchUser();
@@ -120,7 +107,7 @@ export default function MessagesDefaultPage() {
     notifications,
   ]);
 
-  const searchConversations = useDebounced((text) => {
+  const searchConversations = useDebounced((text: string) => {
     setSelection(null);
     fetchConversations({ search: text, page: 0 }).catch(ignore);
     fetchGroupChats({ search: text, page: 0 }).catch(ignore);
@@ -130,7 +117,7 @@ export default function MessagesDefaultPage() {
     searchRef.current = text;
     searchConversations(text);
   };
-  const searchRecipients = useDebounced((text) => {
+  const searchRecipients = useDebounced((text: string) => {
     fetchRecipients({ search: text }).catch(handleAuthError).catch(ignore);
   });
   const onRecipientsSearch = (text: string) => {

@@ -2,12 +2,11 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import type { PageAnswer } from "../../../../common/api/paging";
 import { useAuthErrorHandler } from "../../../../common/hooks/useAuthErrorHandler";
 import { useInfiniteScroll } from "../../../../common/hooks/useInfiniteScroll";
-import { useTimeout } from "../../../../common/hooks/timers";
+import { SEARCH_DEBOUNCE_MS, useTimeout } from "../../../../common/hooks/timers";
 import { useFetchAssignedUsers, type User } from "../../state";
 import type { StaffRole } from "./staffRules";
 
 export const PAGE_SIZE = 14;
-export const SEARCH_DELAY_MS = 500;
 
 type Query = { search?: string; ordering?: string };
 export type StudentPage = PageAnswer<User> & { page: number };
@@ -107,7 +106,7 @@ export function useStudentList(role: StaffRole) {
     setTyping(false);
     first({ ...queryRef.current, search: boxText });
   }, [first, boxText]);
-  useTimeout(runSearch, typing ? SEARCH_DELAY_MS : undefined);
+  useTimeout(runSearch, typing ? SEARCH_DEBOUNCE_MS : undefined);
 
   const sort = useCallback((ordering: string) => first({ ...queryRef.current, ordering }), [first]);
   const reload = useCallback(() => first(queryRef.current), [first]);

@@ -1,0 +1,471 @@
+import { zodResolver } from "@hookform/resolvers/zod";
+import {
+  Button,
+  Checkbox,
+  Input,
+  Loader as Spinner,
+  MultiSelect,
+  Switch,
+  Text,
+  Textarea,
+  TextInput,
+} from "@mantine/core";
+import { useEffect, useRef, useState, type ReactNode } from "react";
+import { Controller, useForm, type FieldErrors } from "react-hook-form";
+import { useNavigate } from "react-router";
+import type { OperationError } from "../../../../common/api/errors";
+import CustomDialog from "../../../../common/components/CustomDialog";
+import Loader from "../../../../common/components/Loader";
+import { isDesktopWidth, useWindowSize } from "../../../../common/hooks/timers";
+import { useBackLink } from "../../../../common/hooks/useBackLink";
+import { layers } from "../../../../common/layers";
+import type { User } from "../../../../common/types";
+import { useFetchAssignedUsers, useFetchRoadmaps } from "../../../dashboard";
+import { UserAvatarEditor, useFetchUser } from "../../../user";
+import {
+  useAddUser,
+  useBulkAssignUserRoadmaps,
+  useDeleteManagedUser,
+  useFetchCohorts,
+  useSendWelcomeEmail,
+  useUpdateManagedUser,
+  useUpdateUserAvatar,
+} from "../../state";
+import {
+  addFormData,
+  editData,
+  newUserDefaults,
+  profilePhotoImageTypes,
+  ROLES,
+  serverFieldErrors,
+  toggleRole,
+  userProfileSchema,
+  valuesOf,
+  type AccountValues,
+} from "./accountForm";
+
+const ignore = () => undefined;
+
+export interface SaveButtonProps {
+  disabled: boolean;
+  onClick: () => void;
+}
+
+interface Props {
+  userId: number | null;
+  setSaveButtonProps: (props: SaveButtonProps) => void;
+  setUser?: (user: User | undefined) => void;
+}
+
+interface PhotoChoice {
+  name: string;
+  file: File | null;
+  preview: string | "invalid" | null;
+}
+
+function Message({ errors, name }: { errors: FieldErrors<AccountValues>; name: keyof AccountValues }) {
+  const message = errors[name]?.type === "remote" ? errors[name]?.message : undefined;
+  return message ? <div className="error-message">{message}</div> : null;
+}
+
+/** Creates an account (no `userId`) or changes one; the page draws the Save button it is handed. */
+export default function EditUserProfileComponent({ userId, setSaveButtonProps, setUser }: Props) {
+  const { user: me } = useFetchUser();
+  const { assignedUsers, assignedCoaches, fetchAssignedUsers } = useFetchAssignedUsers();
+  const { fetchCohorts, cohorts } = useFetchCohorts();
+  const { fetchRoadmaps, roadmaps } = useFetchRoadmaps();
+  const [loaded, setLoaded] = useState({ user: false, coaches: false, failed: false });
+  const edit = userId !== null;
+
+  useEffect(() => {
+    setLoaded({ user: false, coaches: false, failed: false });
+    const done = (key: "user" | "coaches") => () => setLoaded((l) => ({ ...l, [key]: true }));
+    const failed = () => setLoaded((l) => ({ ...l, failed: true }));
+    if (userId !== null) fetchAssignedUsers({ userId }).then(done("user"), failed);
+    fetchAssignedUsers({ type: "Coach" }).then(done("coaches"), ignore);
+    fetchCohorts().catch(ignore);
+    fetchRoadmaps().catch(ignore);
+  }, [userId, fetchAssignedUsers, fetchCohorts, fetchRoadmaps]);
+
+  const record = edit ? assignedUsers?.results.find((u) => u.id === userId) : undefined;
+  useEffect(() => setUser?.(record), [record, setUser]);
+
+  if (edit && (!me || !loaded.user || !loaded.coaches || !record)) {
+    if (loaded.failed)
+      return (
+        <Text role="alert" className="manage-content">
+          The account could not be loaded.
+        </Text>
+      );
+    return <Loader delay />;
+  }
+  return (
+    <AccountForm
+      key={userId ?? "new"}
+      userId={userId}
+      record={record}
+      choicesLoaded={!!cohorts && !!roadmaps && !!assignedCoaches}
+      setSaveButtonProps={setSaveButtonProps}
+    />
+  );
+}
+
+function AccountForm({
+  userId,
+  record,
+  choicesLoaded,
+  setSaveButtonProps,
+}: {
+  userId: number | null;
+  record: User | undefined;
+  choicesLoaded: boolean;
+  setSaveButtonProps: (props: SaveButtonProps) => void;
+}) {
+  const edit = userId !== null;
+  const navigate = useNavigate();
+  const back = useBackLink(edit ? `/manage/user/${userId}` : "/manage/accounts") ?? "/manage/accounts";
+  const { width } = useWindowSize();
+  const desktop = isDesktopWidth(width);
+  const { user: me, replaceStringWithSynonyms: syn } = useFetchUser();
+  const { assignedCoaches } = useFetchAssignedUsers();
+  const { cohorts } = useFetchCohorts();
+  const { roadmaps } = useFetchRoadmaps();
+  const { addUser, addUserPending } = useAddUser();
+  const { updateUser, updateUserPending } = useUpdateManagedUser();
+  const { bulkAssignUserRoadmaps, bulkAssignUserRoadmapsPending } = useBulkAssignUserRoadmaps();
+  const { updateUserAvatar, updateUserAvatarPending } = useUpdateUserAvatar();
+  const { sendWelcomeEmail, sendWelcomeEmailPending } = useSendWelcomeEmail();
+  const { deleteUser, deleteUserPending } = useDeleteManagedUser();
+  const [confirming, setConfirming] = useState(false);
+  const [photo, setPhoto] = useState<PhotoChoice | null>(null);
+  const [problem, setProblem] = useState<string | null>(null);
+  // An account made whose roadmaps failed: Save then only assigns them.
+  const created = useRef<number | null>(null);
+  const chooser = useRef<HTMLInputElement>(null);
+
+  const form = useForm<AccountValues>({
+    resolver: zodResolver(userProfileSchema),
+    defaultValues: record ? valuesOf(record) : newUserDefaults,
+  });
+  const { control, register, setError, formState, handleSubmit } = form;
+  const { errors } = formState;
+
+  const markRemote = (error: unknown) => {
+    for (const [field, message] of serverFieldErrors((error as OperationError)?.response?.data))
+      setError(field, { type: "remote", message });
+  };
+
+  const choices = {
+    roadmaps: roadmaps?.results ?? [],
+    coaches: assignedCoaches?.results ?? [],
+  };
+
+  const saveUserProfile = async (values: AccountValues) => {
+    setProblem(null);
+    if (edit) {
+      // Sent side by side; each one's change stays when the other fails.
+      const [account, assignment] = await Promise.allSettled([
+        updateUser({ userId, data: editData(values, record, choices) }),
+        bulkAssignUserRoadmaps({ userId, ids: values.roadmaps_info }),
+      ]);
+      if (account.status === "fulfilled" && assignment.status === "fulfilled") return void navigate(back);
+      if (account.status === "rejected") markRemote(account.reason);
+      if (assignment.status === "rejected") markRemote(assignment.reason);
+      setProblem(
+        account.status === "rejected" && assignment.status === "rejected"
+          ? "Neither the account nor its roadmaps were saved."
+          : account.status === "rejected"
+            ? "The roadmaps were saved, but the account was not."
+            : "The account was saved, but its roadmaps were not.",
+      );
+      return;
+    }
+    try {
+      let id = created.current;
+      if (id === null) {
+        const account = await addUser(addFormData(values, photo?.file ?? null));
+        id = account.id;
+        created.current = id;
+      }
+      await bulkAssignUserRoadmaps({ userId: id, ids: values.roadmaps_info });
+      created.current = null;
+      navigate(`/manage/user/${id}`);
+    } catch (error) {
+      markRemote(error);
+      if (created.current !== null)
+        setProblem("The account was added, but its roadmaps were not assigned. Save again to assign them.");
+    }
+  };
+
+  const submit = useRef<() => void>(ignore);
+  submit.current = () => void handleSubmit(saveUserProfile)();
+  const disabled = !!addUserPending || !!updateUserPending;
+  useEffect(() => {
+    setSaveButtonProps({ disabled, onClick: () => submit.current() });
+  }, [disabled, setSaveButtonProps]);
+
+  // A new photo is saved at once; unsaved edits keep the form open, else it leaves.
+  const photoDone = () => {
+    if (!form.formState.isDirty) navigate(back);
+  };
+
+  const choosePhoto = (file: File | undefined) => {
+    if (!file) return;
+    if (!profilePhotoImageTypes.includes(file.type)) {
+      setPhoto({ name: file.name, file: null, preview: "invalid" });
+      return;
+    }
+    setPhoto({ name: file.name, file, preview: null });
+    const reader = new FileReader();
+    reader.onload = () => setPhoto((p) => (p?.file === file ? { ...p, preview: String(reader.result) } : p));
+    reader.readAsDataURL(file);
+  };
+
+  const remove = () => {
+    setConfirming(false);
+    if (userId === null) return;
+    deleteUser({ userId })
+      .then(() => navigate(me?.groups.includes("Coach") ? "/dashboard/coach" : "/manage/accounts"))
+      .catch(markRemote);
+  };
+
+  const groupOptions = (cohorts?.results ?? []).map((c) => ({ value: String(c.id), label: c.name }));
+  const roadmapOptions = choices.roadmaps.map((r) => ({ value: String(r.id), label: r.title }));
+  const coachOptions = choices.coaches.map((c) => ({
+    value: String(c.id),
+    label: `${c.first_name} ${c.last_name}`,
+  }));
+  // Chosen entries the first page of a list doesn't hold still show, named from the record.
+  const withChosen = (options: { value: string; label: string }[], own: { id: number; label: string }[]) => [
+    ...options,
+    ...own
+      .filter((o) => !options.some((x) => x.value === String(o.id)))
+      .map((o) => ({ value: String(o.id), label: o.label })),
+  ];
+
+  const multi = (
+    name: "cohort" | "roadmaps_info" | "coach",
+    label: string,
+    options: { value: string; label: string }[],
+  ) => (
+    <div className="manage-field">
+      <Controller
+        control={control}
+        name={name}
+        render={({ field }) => (
+          <MultiSelect
+            label={label}
+            data={options}
+            searchable
+            radius="md"
+            size="md"
+            comboboxProps={{ zIndex: layers.popover }}
+            error={!!errors[name]}
+            value={(field.value ?? []).map(String)}
+            onChange={(v) => field.onChange(v.map(Number))}
+          />
+        )}
+      />
+      <Message errors={errors} name={name} />
+    </div>
+  );
+  const text = (name: "first_name" | "last_name" | "email" | "phone_number", label: string, extra = {}) => (
+    <div className="manage-field">
+      <TextInput
+        label={syn(label)}
+        radius="md"
+        size="md"
+        error={!!errors[name]}
+        {...extra}
+        {...register(name)}
+      />
+      <Message errors={errors} name={name} />
+    </div>
+  );
+
+  let photoField: ReactNode = null;
+  if (!edit)
+    photoField = (
+      <Input.Wrapper className="manage-field" label={syn("Profile Photo")} id="manage-photo">
+        <div className="manage-photo-chooser">
+          <Button variant="default" onClick={() => chooser.current?.click()} id="manage-photo">
+            Choose Photo
+          </Button>
+          <input
+            ref={chooser}
+            type="file"
+            accept="image/*"
+            hidden
+            data-testid="account-photo-chooser"
+            onChange={(e) => {
+              const file = e.currentTarget.files?.[0];
+              // Emptied so that the same file can be chosen again.
+              e.currentTarget.value = "";
+              choosePhoto(file);
+            }}
+          />
+          {photo ? <span>{photo.name}</span> : null}
+          {photo?.preview === "invalid" ? (
+            <span className="error-message">Invalid file format</span>
+          ) : photo?.preview ? (
+            <img src={photo.preview} alt="user-avatar" className="manage-photo-preview" />
+          ) : null}
+        </div>
+      </Input.Wrapper>
+    );
+
+  const content = (
+    <>
+      {edit && record ? (
+        <UserAvatarEditor
+          user={record}
+          requesting={!!updateUserAvatarPending}
+          onUpdate={(data) => updateUserAvatar({ userId, data }).then(photoDone, ignore)}
+          onRemove={() => updateUserAvatar({ userId, data: null }).then(photoDone, ignore)}
+        />
+      ) : null}
+      <form
+        onSubmit={(e) => {
+          e.preventDefault();
+          submit.current();
+        }}
+        noValidate
+      >
+        {text("first_name", "First Name")}
+        {text("last_name", "Last Name")}
+        {text("email", "Email", { type: "email" })}
+        {text("phone_number", "Phone Number", { type: "tel", inputMode: "tel" })}
+        <Controller
+          control={control}
+          name="groups"
+          render={({ field }) => (
+            <Checkbox.Group
+              className="manage-field"
+              label={syn("Roles")}
+              error={!!errors.groups}
+              value={field.value}
+            >
+              <div className="manage-roles">
+                {ROLES.map((role) => (
+                  <Checkbox
+                    key={role}
+                    value={role}
+                    label={syn(role)}
+                    error={!!errors.groups}
+                    checked={field.value.includes(role)}
+                    onChange={(e) => field.onChange(toggleRole(field.value, role, e.currentTarget.checked))}
+                  />
+                ))}
+              </div>
+            </Checkbox.Group>
+          )}
+        />
+        <Message errors={errors} name="groups" />
+        {multi(
+          "cohort",
+          syn("Groups"),
+          withChosen(
+            groupOptions,
+            (record?.cohort ?? []).map((c) => ({ id: c.id, label: c.text })),
+          ),
+        )}
+        {multi(
+          "roadmaps_info",
+          syn("Roadmaps"),
+          withChosen(
+            roadmapOptions,
+            (record?.roadmaps_info ?? []).map((r) => ({ id: r.id, label: r.title })),
+          ),
+        )}
+        {multi(
+          "coach",
+          syn("Coaches"),
+          withChosen(
+            coachOptions,
+            (record?.coach ?? []).map((c) => ({ id: c.id, label: `${c.first_name} ${c.last_name}` })),
+          ),
+        )}
+        {photoField}
+        <div className="manage-field">
+          <Textarea
+            label={syn("Bio")}
+            radius="md"
+            autosize
+            minRows={3}
+            error={!!errors.bio}
+            {...register("bio")}
+          />
+          <Message errors={errors} name="bio" />
+        </div>
+        <Controller
+          control={control}
+          name="is_approved"
+          render={({ field }) => (
+            <Switch
+              className="manage-field"
+              label={syn("Is Approved")}
+              checked={!!field.value}
+              onChange={(e) => field.onChange(e.currentTarget.checked)}
+            />
+          )}
+        />
+        <Message errors={errors} name="is_approved" />
+        {problem ? (
+          <Text role="alert" size="sm" className="manage-field">
+            {problem}
+          </Text>
+        ) : null}
+      </form>
+      {edit ? (
+        <>
+          <hr />
+          <div className="manage-account-actions">
+            <Button
+              variant={desktop ? "default" : "subtle"}
+              disabled={!!sendWelcomeEmailPending}
+              leftSection={sendWelcomeEmailPending ? <Spinner size={14} aria-hidden /> : null}
+              onClick={() =>
+                sendWelcomeEmail({ userId })
+                  .then(() => window.alert("Welcome email has been sent"))
+                  .catch(ignore)
+              }
+            >
+              Resend Welcome Email
+            </Button>
+            <Button
+              variant={desktop ? "outline" : "subtle"}
+              color="red"
+              disabled={!!deleteUserPending}
+              leftSection={deleteUserPending ? <Spinner size={14} aria-hidden /> : null}
+              onClick={() => setConfirming(true)}
+            >
+              Permanently Delete Account
+            </Button>
+          </div>
+        </>
+      ) : null}
+      <CustomDialog
+        show={confirming}
+        onHide={() => setConfirming(false)}
+        onYes={remove}
+        text={{
+          caption: "Deleting an account is permanent. There is no way to undo this.",
+          yes: "Delete Account",
+        }}
+      />
+    </>
+  );
+
+  return (
+    <div className="manage-edit-user-profile-component">
+      {desktop ? (
+        <div className="manage-card manage-form-card">{content}</div>
+      ) : (
+        <div className="manage-content">{content}</div>
+      )}
+      {!choicesLoaded || addUserPending || updateUserPending || bulkAssignUserRoadmapsPending ? (
+        <Loader />
+      ) : null}
+    </div>
+  );
+}

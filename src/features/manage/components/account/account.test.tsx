@@ -1,0 +1,175 @@
+import { fireEvent, screen, waitFor } from "@testing-library/react";
+import { makeStore } from "../../../../app/store";
+import { fakeHttp, type FakeAnswer, type SeenRequest } from "../../../../test/fakeHttp";
+import { renderScreen } from "../../../../test/render";
+import { storeSession, storeUser } from "../../../../test/session";
+import { makeUser } from "../../../../test/userFixture";
+import { addFormData, editData, newUserDefaults, toggleRole, type AccountValues } from "./accountForm";
+import EditUserProfilePage from "./EditUserProfilePage";
+
+const record = {
+  id: 5,
+  first_name: "Bea",
+  last_name: "Brooks",
+  email: "bea@x.test",
+  phone_number: "",
+  bio: "",
+  photo: null,
+  groups: ["User"],
+  is_approved: true,
+  cohort: [{ id: 3, text: "Spring" }],
+  coach: [{ id: 8, first_name: "Colin", last_name: "Coach" }],
+  students: [],
+  roadmaps_info: [{ id: 1, title: "Start", progress: 10 }],
+};
+
+let http: ReturnType<typeof fakeHttp>;
+afterEach(() => http?.restore());
+
+type Answers = Partial<Record<"patch" | "bulk" | "add", () => FakeAnswer>>;
+function open(path: string, answers: Answers = {}) {
+  http = fakeHttp((c) => {
+    const p = new URL(c.url!).pathname.replace("/api/v1", "");
+    if (c.method === "patch") return answers.patch?.() ?? { status: 200, data: record };
+    if (p.endsWith("/bulk-assign/")) return answers.bulk?.() ?? { status: 200, data: {} };
+    if (c.method === "post" && p === "/users/") return answers.add?.() ?? { status: 201, data: { id: 42 } };
+    if (p === "/users/5/") return { status: 200, data: record };
+    if (p === "/users/") return { status: 200, data: { results: [record.coach[0]] } };
+    if (p === "/cohorts/") return { status: 200, data: { results: [{ id: 3, name: "Spring" }] } };
+    if (p === "/roadmaps/") return { status: 200, data: { results: [{ id: 1, title: "Start" }] } };
+    return { status: 200, data: {} };
+  });
+  const { store } = makeStore();
+  storeSession(store, "k".repeat(64), true);
+  storeUser(store, makeUser({ id: 7, groups: ["Admin"] }));
+  const route = path.endsWith("/edit-profile")
+    ? "/manage/user/:userId/edit-profile"
+    : "/manage/user/add-profile";
+  renderScreen(<EditUserProfilePage />, { path, route, store });
+}
+const sent = (test: (c: SeenRequest, path: string) => boolean) =>
+  http.seen.filter((c) => test(c, new URL(c.url!).pathname.replace("/api/v1", "")));
+const saveButton = () => screen.getAllByRole("button", { name: "Save" })[0];
+
+describe("the bodies", () => {
+  const values = (v: Partial<AccountValues>): AccountValues => ({
+    ...newUserDefaults,
+    first_name: "Tess",
+    ...v,
+  });
+  const choices = {
+    roadmaps: [{ id: 2, title: "Lead" }],
+    coaches: [{ id: 9, first_name: "Hana", last_name: "Head" }],
+  };
+  test.each([
+    ["nothing chosen", {}, { cohort: [], roadmaps_info: [], coach: [], coach_write_only: [] }],
+    [
+      "a group, a roadmap and a coach",
+      { cohort: [3], roadmaps_info: [2], coach: [9], groups: ["User", "Coach"] as const },
+      {
+        cohort: [3],
+        groups: ["User", "Coach"],
+        roadmaps_info: [{ id: 2, title: "Lead" }],
+        coach: [{ id: 9, first_name: "Hana", last_name: "Head" }],
+        coach_write_only: [9],
+      },
+    ],
+  ])("edit: %s", (_, v, expected) => {
+    expect(editData(values(v as Partial<AccountValues>), undefined, choices)).toMatchObject(expected);
+  });
+
+  test.each([
+    ["nothing chosen", {}, null, []],
+    [
+      "two groups, a roadmap, a coach and roles",
+      { cohort: [3, 4], roadmaps_info: [2], coach: [9], groups: ["Coach", "Admin"] as const },
+      null,
+      [
+        ["groups", "Coach"],
+        ["groups", "Admin"],
+        ["cohort", "3"],
+        ["cohort", "4"],
+        ["roadmaps_info", "2"],
+        ["coach_write_only", "9"],
+      ],
+    ],
+  ])("add: %s", (_, v, photo, lists) => {
+    const form = addFormData(values(v as Partial<AccountValues>), photo);
+    const entries = [...form.entries()].map(([k, x]) => [k, String(x)]);
+    expect(
+      entries.filter(([k]) => ["groups", "cohort", "roadmaps_info", "coach_write_only"].includes(k)),
+    ).toEqual(lists);
+    expect(form.get("is_approved")).toBe("true");
+    expect(form.has("photo")).toBe(false);
+  });
+
+  test("roles are appended in the order ticked and removed when unticked", () => {
+    expect(toggleRole(toggleRole(["Admin"], "User", true), "Admin", false)).toEqual(["User"]);
+    expect(toggleRole(["User"], "User", true)).toEqual(["User"]);
+  });
+});
+
+test("edit: Save sends the record's values as JSON, groups and coaches as ids, and the roadmaps", async () => {
+  open("/manage/user/5/edit-profile");
+  expect(await screen.findByDisplayValue("Bea")).toBeInTheDocument();
+  await waitFor(() => expect(saveButton()).toBeEnabled());
+  fireEvent.click(saveButton());
+  await waitFor(() => expect(screen.getByTestId("location")).toHaveTextContent("/manage/user/5"));
+  const patch = sent((c) => c.method === "patch")[0];
+  expect(JSON.parse(patch.data)).toMatchObject({
+    first_name: "Bea",
+    groups: ["User"],
+    cohort: [3],
+    coach_write_only: [8],
+    roadmaps_info: [{ id: 1, title: "Start" }],
+  });
+  expect(JSON.parse(sent((_, p) => p.endsWith("/bulk-assign/"))[0].data)).toEqual({ roadmaps: [1] });
+});
+
+test("edit: a rejected e-mail shows the server's first message under the field and says which request failed", async () => {
+  open("/manage/user/5/edit-profile", {
+    patch: () => ({ status: 400, data: { email: ["Taken.", "Other."], non_field_errors: ["x"] } }),
+  });
+  await screen.findByDisplayValue("Bea");
+  await waitFor(() => expect(saveButton()).toBeEnabled());
+  fireEvent.click(saveButton());
+  expect(await screen.findByText("Taken.")).toHaveClass("error-message");
+  expect(screen.getByRole("alert")).toHaveTextContent("The roadmaps were saved, but the account was not.");
+  expect(screen.getByDisplayValue("bea@x.test")).toBeInTheDocument();
+});
+
+test("add: a failed assignment keeps the account; Save again assigns it without adding another", async () => {
+  let bulkFails = true;
+  open("/manage/user/add-profile", { bulk: () => (bulkFails ? { status: 500 } : { status: 200, data: {} }) });
+  expect(await screen.findByRole("heading", { name: "Add Account" })).toBeInTheDocument();
+  fireEvent.change(screen.getByLabelText("First Name"), { target: { value: "Tess" } });
+  fireEvent.click(screen.getByLabelText("User"));
+  await waitFor(() => expect(saveButton()).toBeEnabled());
+  fireEvent.click(saveButton());
+  expect(await screen.findByRole("alert")).toHaveTextContent("Save again to assign them.");
+  bulkFails = false;
+  fireEvent.click(saveButton());
+  await waitFor(() => expect(screen.getByTestId("location")).toHaveTextContent("/manage/user/42"));
+  expect(sent((c, p) => c.method === "post" && p === "/users/")).toHaveLength(1);
+  const bulks = sent((_, p) => p.endsWith("/bulk-assign/"));
+  expect(bulks.map((c) => new URL(c.url!).pathname)).toEqual([
+    "/api/v1/users/42/assigned-roadmaps/bulk-assign/",
+    "/api/v1/users/42/assigned-roadmaps/bulk-assign/",
+  ]);
+  expect(JSON.parse(bulks[0].data)).toEqual({ roadmaps: [] });
+});
+
+test("add: without a role nothing is sent; a WebP photo is refused by name", async () => {
+  open("/manage/user/add-profile");
+  await screen.findByRole("heading", { name: "Add Account" });
+  fireEvent.change(screen.getByLabelText("First Name"), { target: { value: "Tess" } });
+  const webp = new File(["x"], "me.webp", { type: "image/webp" });
+  fireEvent.change(screen.getByTestId("account-photo-chooser"), { target: { files: [webp] } });
+  expect(screen.getByText("Invalid file format")).toBeInTheDocument();
+  expect(screen.getByText("me.webp")).toBeInTheDocument();
+  await waitFor(() => expect(saveButton()).toBeEnabled());
+  fireEvent.click(saveButton());
+  await new Promise((r) => setTimeout(r, 100));
+  expect(sent((c) => c.method === "post")).toHaveLength(0);
+  expect(screen.getByTestId("location")).toHaveTextContent("/manage/user/add-profile");
+});
