@@ -35,7 +35,7 @@ const CompetencyCommentForm = forwardRef<
   return (
     <form
       ref={ref}
-      className={["competency-comment-form", narrow ? "narrow" : "wide", inputFocused ? "focused-input" : ""]
+      className={["thread-comment-form", narrow ? "narrow" : "wide", inputFocused ? "focused-input" : ""]
         .filter(Boolean)
         .join(" ")}
       onSubmit={(e) => {
@@ -49,7 +49,7 @@ const CompetencyCommentForm = forwardRef<
         name="comment"
         aria-label="Comment"
         placeholder="Comment..."
-        className="competency-comment-field"
+        className="thread-comment-field"
         required
         maxLength={COMMENT_MAX_LENGTH}
         rows={rowsFor(text)}

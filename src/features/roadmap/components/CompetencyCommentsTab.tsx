@@ -65,21 +65,21 @@ const CommentRow = memo(function CommentRow({
 }) {
   const when = dayjs(comment.date);
   return (
-    <li className={`competency-comment${own ? " own" : ""}`}>
-      {unseen ? <span className="competency-comment-unseen" role="img" aria-label="New" /> : null}
+    <li className={`thread-comment${own ? " own" : ""}`}>
+      {unseen ? <span className="thread-comment-unseen" role="img" aria-label="New" /> : null}
       <UserAvatar user={comment.user} size="sm" />
-      <div className="competency-comment-body">
-        <div className="competency-comment-head">
-          <span className="competency-comment-author">
+      <div className="thread-comment-body">
+        <div className="thread-comment-head">
+          <span className="thread-comment-author">
             {`${comment.user?.first_name ?? ""} ${comment.user?.last_name ?? ""}`}
           </span>
-          <span className="competency-comment-time">{when.isValid() ? when.fromNow() : ""}</span>
+          <span className="thread-comment-time">{when.isValid() ? when.fromNow() : ""}</span>
           {own ? (
             <ActionIcon
               variant="subtle"
               color="gray"
               size="sm"
-              className="competency-comment-delete"
+              className="thread-comment-delete"
               aria-label="Delete comment"
               onClick={() => onDelete(comment)}
             >
@@ -87,7 +87,7 @@ const CommentRow = memo(function CommentRow({
             </ActionIcon>
           ) : null}
         </div>
-        <LinkifiedText text={comment.text} className="competency-comment-text" />
+        <LinkifiedText text={comment.text} className="thread-comment-text" />
       </div>
     </li>
   );
