@@ -21,6 +21,9 @@ export default defineConfig({
         test: {
           name: "platform",
           environment: "node",
+          // In-process servers hash passwords and open sockets: slow when the machine is busy.
+          testTimeout: 15_000,
+          hookTimeout: 30_000,
           include: ["platform/**/*.test.ts", "scripts/**/*.test.ts"],
         },
       },

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { receiversOf, relayClient, startHarness, type Harness } from "../testing.js";
 
 let h: Harness;
@@ -6,11 +6,9 @@ const keys: Record<string, string> = {};
 const PEOPLE = ["student", "alex", "coach", "headcoach", "admin", "bea", "mentor"];
 const email = (who: string) => (who === "mentor" ? "mentor@northwind.test" : `${who}@wayfold.test`);
 
+// One demo world for the file: each case reads only the comments it posts.
 beforeAll(async () => {
   h = await startHarness();
-});
-beforeEach(async () => {
-  await h.app.inject({ method: "POST", url: "/__test__/reset" });
   for (const who of PEOPLE) keys[who] = await h.login(email(who));
 });
 afterAll(() => h.app.close());
