@@ -21,7 +21,7 @@ export default defineConfig({
         test: {
           name: "platform",
           environment: "node",
-          // In-process servers hash passwords and open sockets: slow when the machine is busy.
+          // Seeding a fresh stand-in takes a few seconds on a busy machine.
           testTimeout: 15_000,
           hookTimeout: 30_000,
           include: ["platform/**/*.test.ts", "scripts/**/*.test.ts"],

@@ -4,9 +4,9 @@ import type { Database } from "better-sqlite3";
 import { mediaKey } from "./items.js";
 import type { AttachmentRow, CompetencyRow, RoadmapRow, StageRow } from "./rows.js";
 import {
+  canAuthorRoadmap,
   canSeeRoadmap,
   competencyVisibleTo,
-  isAdmin,
   isStaff,
   roadmapInCompany,
   staffOver,
@@ -55,11 +55,15 @@ export function competencyReadable(
   return scope.student === v.user.id && staffOver(db, v, owner);
 }
 
-// Administrators author every competency; staff also the student-specific ones of their students.
+// Administrators author the competencies of the roadmaps they author; staff also the student-specific
+// ones of their students.
 export function canAuthorCompetency(db: Database, v: Viewer, competency: CompetencyRow): boolean {
-  if (isAdmin(v)) return true;
   const owner = competency.for_student;
-  return owner !== null && isStaff(v) && (owner === v.user.id || staffOver(db, v, owner));
+  if (owner !== null && isStaff(v) && (owner === v.user.id || staffOver(db, v, owner))) return true;
+  const { roadmap } = db.prepare("SELECT roadmap FROM stages WHERE id = ?").get(competency.stage) as {
+    roadmap: number;
+  };
+  return canAuthorRoadmap(db, v, roadmap) !== null;
 }
 
 const NEXT_STAGE_POSITION = "SELECT COALESCE(MAX(position) + 1, 0) AS p FROM stages WHERE roadmap = ?";

@@ -275,3 +275,99 @@ describe("questions and templates", () => {
     expect((await send("admin", "DELETE", `${base}${a}/`)).statusCode).toBe(204);
   });
 });
+
+describe("authoring rights", () => {
+  const competencyUrl = (roadmap: string, competencyTitle: string) => {
+    const c = h.db
+      .prepare(
+        `SELECT c.id, s.id AS stage, r.id AS roadmap FROM competencies c JOIN stages s ON s.id = c.stage
+         JOIN roadmaps r ON r.id = s.roadmap WHERE c.title = ? AND r.title = ?`,
+      )
+      .get(competencyTitle, roadmap) as { id: number; stage: number; roadmap: number };
+    return `/roadmaps/${c.roadmap}/stages/${c.stage}/competencies/${c.id}`;
+  };
+  // Each authoring call once; success is any 2xx, a refusal always 404.
+  const calls = async (who: string, url: string) => {
+    const questions = (await send("admin", "GET", `${url}/global-questions/`)).json().results as {
+      id: number;
+    }[];
+    const mapping = Object.fromEntries(questions.map((q, i) => [q.id, questions.length - 1 - i]));
+    const statuses = [
+      await send(who, "PATCH", `${url}/`, { description: "<p>Hi</p>" }),
+      await send(who, "POST", `${url}/global-action-items/`, {
+        aiTitle: "Do it",
+        aiDescription: "",
+        resolutions: ["mark_complete"],
+        order: 0,
+      }),
+      await send(who, "POST", `${url}/global-questions/`, { question: "Why?" }),
+      await send(who, "POST", `${url}/reorder-questions/`, { order_mapping: mapping }),
+      await send(who, "POST", `${url}/copy-competency/`, {}),
+      await send(who, "DELETE", `${url}/`),
+    ].map((r) => r.statusCode);
+    return statuses.every((s) => s >= 200 && s < 300) ? "allowed" : statuses;
+  };
+
+  test.each([
+    ["an administrator", "admin", "Getting Started", "Set your goals", "allowed"],
+    [
+      "a group administrator, a roadmap of its group",
+      "groupadmin",
+      "Leadership Essentials",
+      "Run a meeting",
+      "allowed",
+    ],
+    [
+      "a group administrator, a roadmap of no group of its",
+      "groupadmin",
+      "Getting Started",
+      "Set your goals",
+      404,
+    ],
+    [
+      "a coach, its student's own competency",
+      "coach",
+      "Getting Started",
+      "Present at the team meeting",
+      "allowed",
+    ],
+    ["a coach, a roadmap's competency", "coach", "Getting Started", "Set your goals", 404],
+    ["the student, its own competency", "student", "Getting Started", "Present at the team meeting", 404],
+    ["a coach of another company", "mentor", "Getting Started", "Present at the team meeting", 404],
+  ])("%s", async (_, who, roadmap, title, expected) => {
+    keys[who] = await h.login(`${who}@${who === "mentor" ? "northwind" : "wayfold"}.test`);
+    const got = await calls(who, competencyUrl(roadmap, title));
+    expect(got).toEqual(expected === "allowed" ? "allowed" : Array(6).fill(expected));
+  });
+
+  test("a coach may not author the competency of a student it doesn't coach", async () => {
+    const practice = path("Practice");
+    const made = await send("admin", "POST", `${practice}/competencies/`, {
+      title: "Dana's own",
+      student: user("dana"),
+    });
+    expect(made.statusCode).toBe(201);
+    expect(await calls("coach", `${practice}/competencies/${made.json().id}`)).toEqual(Array(6).fill(404));
+  });
+
+  test("authored HTML is stored without scripts; resolutions and titles are checked", async () => {
+    const url = path("Foundations", "Set your goals");
+    const patched = await send("admin", "PATCH", `${url}/`, {
+      content: '<p onclick="x()">Read <a href="javascript:alert(1)">this</a></p><script>alert(2)</script>',
+    });
+    expect(patched.json().content).toBe("<p>Read <a>this</a></p>");
+    const template = (body: object) =>
+      send("admin", "POST", `${url}/global-action-items/`, {
+        aiTitle: "Do it",
+        aiDescription: "<img src=x onerror=alert(1)>",
+        resolutions: ["attach_audio_recording"],
+        order: null,
+        ...body,
+      });
+    expect((await template({})).json()).toMatchObject({ aiDescription: '<img src="x">', order: null });
+    for (const bad of [{ aiTitle: "  " }, { resolutions: [] }, { resolutions: ["mark_complete", "dance"] }]) {
+      expect((await template(bad)).statusCode).toBe(400);
+    }
+    expect((await send("admin", "POST", `${url}/global-questions/`, { question: " " })).statusCode).toBe(400);
+  });
+});

@@ -34,6 +34,7 @@ import {
   type StageRow,
   type Viewer,
 } from "../domain/index.js";
+import { sanitizeHtml } from "../html.js";
 import { badRequest, bodyOf, checker, type Checker } from "../http.js";
 import { paged } from "../paging.js";
 import { bodyId, notFound, STRUCTURE_PAGE, type TreeParams } from "./roadmapTree.js";
@@ -68,6 +69,8 @@ function resolutionsOf(c: Checker, body: Record<string, unknown>, required: bool
   return JSON.stringify([...new Set(value)]);
 }
 
+// Which of them hold HTML, stored sanitised.
+const COMPETENCY_HTML = new Set(["description", "content"]);
 const COMPETENCY_TEXTS: [field: string, max: number, blank: boolean][] = [
   ["title", TITLE_MAX, false],
   ["description", HTML_MAX, true],
@@ -249,7 +252,14 @@ export const roadmapAuthoringRoutes: RouteModule = (app, ctx) => {
     const values: Record<string, unknown> = { id: competency.id };
     for (const [f] of COMPETENCY_TEXTS) values[f] = null;
     for (const f of COMPETENCY_SWITCHES) values[f] = null;
-    for (const [f, value] of changes) values[f] = typeof value === "boolean" ? Number(value) : value;
+    for (const [f, value] of changes) {
+      values[f] =
+        typeof value === "boolean"
+          ? Number(value)
+          : COMPETENCY_HTML.has(f) && value
+            ? sanitizeHtml(value)
+            : value;
+    }
     update.run(values);
     return competencyAnswer(req, competency.id, competency.for_student ?? authOf(req).user.id);
   });
@@ -425,7 +435,7 @@ export const roadmapAuthoringRoutes: RouteModule = (app, ctx) => {
         .run(
           competency.id,
           title,
-          description,
+          sanitizeHtml(description),
           resolutions,
           (order as number | null | undefined) ?? null,
           Date.now(),
@@ -450,7 +460,12 @@ export const roadmapAuthoringRoutes: RouteModule = (app, ctx) => {
       db.prepare(
         `UPDATE global_action_items SET title = COALESCE(?, title), description = COALESCE(?, description),
            resolutions = COALESCE(?, resolutions) WHERE id = ?`,
-      ).run(title ?? null, description ?? null, resolutions ?? null, row.id);
+      ).run(
+        title ?? null,
+        description === undefined ? null : sanitizeHtml(description),
+        resolutions ?? null,
+        row.id,
+      );
       return templateAnswer(row.id);
     },
   );

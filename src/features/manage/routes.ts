@@ -3,13 +3,41 @@ import type { RouteEntry } from "../../common/routeTypes";
 
 const RoadmapsPage = lazy(() => import("./components/roadmaps/RoadmapsPage"));
 const AddRoadmapPage = lazy(() => import("./components/roadmaps/AddRoadmapPage"));
-const AccountsPage = lazy(() => import("./components/accounts/AccountsPage"));
-const EditUserProfilePage = lazy(() => import("./components/account/EditUserProfilePage"));
-const ManageUserPage = lazy(() => import("./components/user/ManageUserPage"));
-const EditUserRoadmapPage = lazy(() => import("./components/user/EditUserRoadmap"));
-const GroupsPage = lazy(() => import("./components/groups/GroupsPage"));
-const GroupViewPage = lazy(() => import("./components/groups/GroupViewPage"));
-const GroupEditPage = lazy(() => import("./components/groups/GroupEditPage"));
+const accountScreens = () => import("./components/accountScreens");
+const AccountsPage = lazy(() => accountScreens().then((m) => ({ default: m.AccountsPage })));
+const EditUserProfilePage = lazy(() => accountScreens().then((m) => ({ default: m.EditUserProfilePage })));
+const ManageUserPage = lazy(() => accountScreens().then((m) => ({ default: m.ManageUserPage })));
+const EditUserRoadmapPage = lazy(() => accountScreens().then((m) => ({ default: m.EditUserRoadmapPage })));
+const GroupsPage = lazy(() => accountScreens().then((m) => ({ default: m.GroupsPage })));
+const GroupViewPage = lazy(() => accountScreens().then((m) => ({ default: m.GroupViewPage })));
+const GroupEditPage = lazy(() => accountScreens().then((m) => ({ default: m.GroupEditPage })));
+const EditRoadmapPage = lazy(() => import("./components/editor/EditRoadmapPage"));
+const EditRoadmapDetailsPage = lazy(() => import("./components/roadmaps/EditRoadmapDetailsPage"));
+const stagePages = () => import("./components/stages/StagePages");
+const AddStagePage = lazy(() => stagePages().then((m) => ({ default: m.AddStagePage })));
+const RenameStagePage = lazy(() => stagePages().then((m) => ({ default: m.RenameStagePage })));
+const AddStageDescriptionPage = lazy(() =>
+  stagePages().then((m) => ({ default: m.AddStageDescriptionPage })),
+);
+const AddStageCoachNotesPage = lazy(() => stagePages().then((m) => ({ default: m.AddStageCoachNotesPage })));
+const AddStageCompetencyPage = lazy(() => stagePages().then((m) => ({ default: m.AddStageCompetencyPage })));
+
+const ManageCompetencyPage = lazy(() => import("./components/competency/ManageCompetencyPage"));
+const AddCompetencyActionItemPage = lazy(() => import("./components/competency/AddCompetencyActionItemPage"));
+const AddCompetencyGlobalQuestionsPage = lazy(
+  () => import("./components/competency/AddCompetencyGlobalQuestionsPage"),
+);
+const fieldPage = (name: "Rename" | "CoachNotes" | "IntroContent" | "SupplementalContent") =>
+  lazy(() =>
+    import("./components/competency/CompetencyFieldPages").then((pages) => ({
+      default: {
+        Rename: pages.RenameCompetencyPage,
+        CoachNotes: pages.AddCompetencyCoachNotesPage,
+        IntroContent: pages.AddCompetencyIntroContentPage,
+        SupplementalContent: pages.AddCompetencySupplementalContentPage,
+      }[name],
+    })),
+  );
 
 const competency = "roadmaps/:roadmapId/stages/:stageId/competencies/:competencyId";
 
@@ -29,21 +57,21 @@ export const manageRoutes: RouteEntry = {
     { path: "accounts", component: AccountsPage },
     { path: "roadmaps", component: RoadmapsPage },
     { path: "roadmaps/add-roadmap", component: AddRoadmapPage },
-    { path: "roadmaps/:roadmapId" }, // EditRoadmapPage
-    { path: "roadmaps/:roadmapId/edit" }, // EditRoadmapDetailsPage
-    { path: "roadmaps/:roadmapId/stages/add" }, // AddStagePage
-    { path: "roadmaps/:roadmapId/stages/:stageId/rename" }, // RenameStagePage
-    { path: "roadmaps/:roadmapId/stages/:stageId/add-description" }, // AddStageDescriptionPage
-    { path: "roadmaps/:roadmapId/stages/:stageId/add-notes" }, // AddStageCoachNotesPage
-    { path: "roadmaps/:roadmapId/stages/:stageId/competencies/add" }, // AddStageCompetencyPage
-    { path: competency }, // ManageCompetencyPage
-    { path: `${competency}/rename` }, // RenameCompetencyPage
-    { path: `${competency}/add-notes` }, // AddCompetencyCoachNotesPage
-    { path: `${competency}/add-intro` }, // AddCompetencyIntroContentPage
-    { path: `${competency}/ai/add-ai` }, // AddCompetencyActionItemPage
-    { path: `${competency}/ai/:actionItemId` }, // AddCompetencyActionItemPage
-    { path: `${competency}/questions/add` }, // AddCompetencyGlobalQuestionsPage
-    { path: `${competency}/questions/:questionId` }, // AddCompetencyGlobalQuestionsPage
-    { path: `${competency}/supplemental/add-content` }, // AddCompetencySupplementalContentPage
+    { path: "roadmaps/:roadmapId", component: EditRoadmapPage },
+    { path: "roadmaps/:roadmapId/edit", component: EditRoadmapDetailsPage },
+    { path: "roadmaps/:roadmapId/stages/add", component: AddStagePage },
+    { path: "roadmaps/:roadmapId/stages/:stageId/rename", component: RenameStagePage },
+    { path: "roadmaps/:roadmapId/stages/:stageId/add-description", component: AddStageDescriptionPage },
+    { path: "roadmaps/:roadmapId/stages/:stageId/add-notes", component: AddStageCoachNotesPage },
+    { path: "roadmaps/:roadmapId/stages/:stageId/competencies/add", component: AddStageCompetencyPage },
+    { path: competency, component: ManageCompetencyPage },
+    { path: `${competency}/rename`, component: fieldPage("Rename") },
+    { path: `${competency}/add-notes`, component: fieldPage("CoachNotes") },
+    { path: `${competency}/add-intro`, component: fieldPage("IntroContent") },
+    { path: `${competency}/ai/add-ai`, component: AddCompetencyActionItemPage },
+    { path: `${competency}/ai/:actionItemId`, component: AddCompetencyActionItemPage },
+    { path: `${competency}/questions/add`, component: AddCompetencyGlobalQuestionsPage },
+    { path: `${competency}/questions/:questionId`, component: AddCompetencyGlobalQuestionsPage },
+    { path: `${competency}/supplemental/add-content`, component: fieldPage("SupplementalContent") },
   ],
 };

@@ -18,3 +18,4 @@ export {
   useUploadStatus,
   type UploadStatus,
 } from "./components/attachments/uploadStatus";
+export { useScrollToStage } from "./components/useScrollToStage";

@@ -1,8 +1,8 @@
-import { Textarea, TextInput } from "@mantine/core";
 import { useCallback, useEffect, useRef, useState } from "react";
 import Loader from "../../../../common/components/Loader";
 import { useFetchUser } from "../../../user";
 import { useAddRoadmap } from "../../state";
+import RoadmapFields from "./RoadmapFields";
 import { blankTitle, firstFieldMessages } from "./forms";
 
 export interface SaveButtonProps {
@@ -48,33 +48,18 @@ export default function AddRoadmapForm({
 
   if (addRoadmapPending) return <Loader position="local" />;
   return (
-    <form
+    <RoadmapFields
       className="manage-add-roadmap-form"
-      noValidate
-      onSubmit={(e) => {
-        e.preventDefault();
-        submit();
+      onSubmit={submit}
+      title={title}
+      setTitle={(text) => {
+        setTitle(text);
+        setInvalid(false);
       }}
-    >
-      <TextInput
-        label="Roadmap Name"
-        name="title"
-        required
-        value={title}
-        onChange={(e) => setTitle(e.currentTarget.value)}
-        error={messages.title || invalid}
-        data-autofocus
-      />
-      <Textarea
-        label="Description"
-        name="description"
-        autosize
-        minRows={3}
-        value={description}
-        onChange={(e) => setDescription(e.currentTarget.value)}
-        error={messages.description}
-        mt="md"
-      />
-    </form>
+      description={description}
+      setDescription={setDescription}
+      titleInvalid={invalid}
+      messages={messages}
+    />
   );
 }

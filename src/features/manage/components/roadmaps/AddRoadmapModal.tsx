@@ -1,6 +1,6 @@
-import { Button, Modal } from "@mantine/core";
 import { useState } from "react";
 import { useAddRoadmap } from "../../state";
+import { FormModal } from "../FormHosts";
 import AddRoadmapForm, { type SaveButtonProps } from "./AddRoadmapForm";
 
 /** The desktop's add-roadmap dialog: `onHide` gets the new roadmap's id after a creation. */
@@ -8,27 +8,15 @@ export default function AddRoadmapModal({ show, onHide }: { show: boolean; onHid
   const { addRoadmapPending } = useAddRoadmap();
   const [button, setButton] = useState<SaveButtonProps>();
   return (
-    <Modal.Root opened={show} onClose={() => onHide()} centered className="manage-add-roadmap-modal">
-      <Modal.Overlay />
-      <Modal.Content aria-label="Add Roadmap">
-        <Modal.Header className="manage-modal-header">
-          <div
-            className="manage-modal-header-row"
-            style={{ visibility: addRoadmapPending ? "hidden" : undefined }}
-          >
-            <Button variant="subtle" color="gray" fw={700} onClick={() => onHide()}>
-              Cancel
-            </Button>
-            <h2 className="manage-modal-title">Add Roadmap</h2>
-            <Button disabled={button?.disabled} onClick={() => button?.onPress()}>
-              Create
-            </Button>
-          </div>
-        </Modal.Header>
-        <Modal.Body>
-          {show ? <AddRoadmapForm onCreated={(id) => onHide(id)} onButtonProps={setButton} /> : null}
-        </Modal.Body>
-      </Modal.Content>
-    </Modal.Root>
+    <FormModal
+      show={show}
+      onHide={() => onHide()}
+      heading="Add Roadmap"
+      className="manage-add-roadmap-modal"
+      busy={!!addRoadmapPending}
+      save={{ label: "Create", disabled: button?.disabled, onPress: () => button?.onPress() }}
+    >
+      <AddRoadmapForm onCreated={(id) => onHide(id)} onButtonProps={setButton} />
+    </FormModal>
   );
 }

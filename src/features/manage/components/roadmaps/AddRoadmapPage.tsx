@@ -1,8 +1,7 @@
-import { Button } from "@mantine/core";
 import { useState } from "react";
-import { Link, useNavigate } from "react-router";
-import Header from "../../../../common/components/Header";
+import { useNavigate } from "react-router";
 import { useBackLink } from "../../../../common/hooks/useBackLink";
+import { FormPageHeader } from "../FormHosts";
 import AddRoadmapForm, { type SaveButtonProps } from "./AddRoadmapForm";
 import "./roadmaps.css";
 
@@ -13,27 +12,10 @@ export default function AddRoadmapPage() {
   const [button, setButton] = useState<SaveButtonProps>();
   return (
     <main className="manage-add-roadmap-page">
-      <Header
-        icon="back"
+      <FormPageHeader
         title="Add Roadmap"
-        border
-        colSizes={[3, 6, 3]}
-        renderBackLink={() => (
-          <Button component={Link} to={back} variant="white" color="dark" className="btn-cancel">
-            Cancel
-          </Button>
-        )}
-        thirdColumnClass="manage-header-right"
-        renderThirdColumn={() => (
-          <Button
-            variant="white"
-            className="btn-save"
-            disabled={button?.disabled}
-            onClick={() => button?.onPress()}
-          >
-            Create
-          </Button>
-        )}
+        back={back}
+        save={{ label: "Create", disabled: button?.disabled, onPress: () => button?.onPress() }}
       />
       <div className="manage-page-body">
         <AddRoadmapForm onCreated={() => navigate(back)} onButtonProps={setButton} />

@@ -1,5 +1,5 @@
 import { Alert, Button, Card, Modal } from "@mantine/core";
-import { IconDots, IconPlus } from "@tabler/icons-react";
+import { IconPlus } from "@tabler/icons-react";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { Link, useNavigate } from "react-router";
 import ActionMenu, { type ActionMenuItem } from "../../../../common/components/ActionMenu";
@@ -21,6 +21,7 @@ import {
   useFetchCohorts,
   useUpdateRoadmap,
 } from "../../state";
+import { MoreButton } from "../FormHosts";
 import AddRoadmapModal from "./AddRoadmapModal";
 import { assessmentFileName, saveTextFile } from "./download";
 import { isGroupAdmin } from "./forms";
@@ -229,15 +230,10 @@ export default function RoadmapsPage() {
       sortable: true,
       className: "manage-roadmaps-action",
       cell: (r) => (
-        <Button
-          variant="subtle"
-          color="dark"
-          size="compact-md"
-          aria-label={`More actions for ${r.title}`}
+        <MoreButton
+          label={`More actions for ${r.title}`}
           onClick={() => setMenuFor({ id: r.id, title: r.title, is_published: r.is_published })}
-        >
-          <IconDots size={20} aria-hidden />
-        </Button>
+        />
       ),
     },
   ];

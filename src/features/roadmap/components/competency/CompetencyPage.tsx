@@ -55,6 +55,7 @@ export default function CompetencyPage() {
   // `user` names a student only for staff
   const queryStudentId = staff ? queryId(initialQuery.user) : 0;
   const viewedStudentId = staff && queryStudentId ? queryStudentId : user?.id;
+  const userKnown = !!user;
   const student = useViewedStudent(queryStudentId);
 
   const { competencies, fetchStageCompetencies } = useFetchStageCompetencies();
@@ -96,6 +97,8 @@ export default function CompetencyPage() {
       navigate(NOT_FOUND_TARGET);
       return undefined;
     }
+    // whether `user` names a student depends on the user's groups
+    if (!userKnown) return undefined;
     let open = true;
     fetchStageCompetencies(loadArgs)
       .then(() =>
@@ -116,6 +119,7 @@ export default function CompetencyPage() {
     competencyId,
     loadArgs,
     viewedStudentId,
+    userKnown,
     fetchStageCompetencies,
     fetchCompetencyComments,
     handleAuthError,

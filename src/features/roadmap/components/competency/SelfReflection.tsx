@@ -184,7 +184,8 @@ export default function SelfReflection({
           })}
         </div>
       )}
-      {!wide || slider ? approvePair : null}
+      {/* on wide windows the pair stands at the foot of the green row, when there is one */}
+      {!wide || slider || !competency.green_description?.trim() ? approvePair : null}
     </section>
   );
 }
