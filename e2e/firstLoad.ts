@@ -64,7 +64,8 @@ export const ENTRY_ROUTES: EntryRoute[] = [
     path: "/dashboard",
     as: "student@wayfold.test",
     ready: (page) => page.waitForURL(/\/dashboard\/[a-z]/),
-    budgetKb: { mobile: 220, desktop: 232 },
+    // The competency authoring routes and the chunks they split off the landing's shared ones: 1 and 3 KB.
+    budgetKb: { mobile: 221, desktop: 235 },
   },
 ];
 

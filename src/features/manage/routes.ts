@@ -15,23 +15,12 @@ const GroupViewPage = lazy(() => import("./components/groups/GroupViewPage"));
 const GroupEditPage = lazy(() => import("./components/groups/GroupEditPage"));
 
 const ManageCompetencyPage = lazy(() => import("./components/competency/ManageCompetencyPage"));
-const AddCompetencyActionItemPage = lazy(() => import("./components/competency/AddCompetencyActionItemPage"));
-const AddCompetencyGlobalQuestionsPage = lazy(
-  () => import("./components/competency/AddCompetencyGlobalQuestionsPage"),
-);
-const fieldPage = (name: "Rename" | "CoachNotes" | "IntroContent" | "SupplementalContent") =>
-  lazy(() =>
-    import("./components/competency/CompetencyFieldPages").then((pages) => ({
-      default: {
-        Rename: pages.RenameCompetencyPage,
-        CoachNotes: pages.AddCompetencyCoachNotesPage,
-        IntroContent: pages.AddCompetencyIntroContentPage,
-        SupplementalContent: pages.AddCompetencySupplementalContentPage,
-      }[name],
-    })),
-  );
-
-const competency = "roadmaps/:roadmapId/stages/:stageId/competencies/:competencyId";
+const template = lazy(() => import("./components/competency/AddCompetencyActionItemPage"));
+const question = lazy(() => import("./components/competency/AddCompetencyGlobalQuestionsPage"));
+// The four field pages share a chunk; their short names keep this table, which the first screen carries, small.
+const fieldPages = () => import("./components/competency/CompetencyFieldPages");
+const fieldPage = (name: keyof Awaited<ReturnType<typeof fieldPages>>) =>
+  lazy(() => fieldPages().then((pages) => ({ default: pages[name] })));
 
 // Every fixed word stands before the parameter of the same shape, so it is never read as an id. The
 // screens join their entries as they are built; an entry without one adds no route yet.
@@ -56,14 +45,19 @@ export const manageRoutes: RouteEntry = {
     { path: "roadmaps/:roadmapId/stages/:stageId/add-description" }, // AddStageDescriptionPage
     { path: "roadmaps/:roadmapId/stages/:stageId/add-notes" }, // AddStageCoachNotesPage
     { path: "roadmaps/:roadmapId/stages/:stageId/competencies/add" }, // AddStageCompetencyPage
-    { path: competency, component: ManageCompetencyPage },
-    { path: `${competency}/rename`, component: fieldPage("Rename") },
-    { path: `${competency}/add-notes`, component: fieldPage("CoachNotes") },
-    { path: `${competency}/add-intro`, component: fieldPage("IntroContent") },
-    { path: `${competency}/ai/add-ai`, component: AddCompetencyActionItemPage },
-    { path: `${competency}/ai/:actionItemId`, component: AddCompetencyActionItemPage },
-    { path: `${competency}/questions/add`, component: AddCompetencyGlobalQuestionsPage },
-    { path: `${competency}/questions/:questionId`, component: AddCompetencyGlobalQuestionsPage },
-    { path: `${competency}/supplemental/add-content`, component: fieldPage("SupplementalContent") },
+    {
+      path: "roadmaps/:roadmapId/stages/:stageId/competencies/:competencyId",
+      childRoutes: [
+        { path: "", component: ManageCompetencyPage },
+        { path: "rename", component: fieldPage("rename") },
+        { path: "add-notes", component: fieldPage("notes") },
+        { path: "add-intro", component: fieldPage("intro") },
+        { path: "ai/add-ai", component: template },
+        { path: "ai/:actionItemId", component: template },
+        { path: "questions/add", component: question },
+        { path: "questions/:questionId", component: question },
+        { path: "supplemental/add-content", component: fieldPage("supplemental") },
+      ],
+    },
   ],
 };
