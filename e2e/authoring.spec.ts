@@ -24,9 +24,23 @@ test.describe("roadmap authoring on a wide window", () => {
   test("an administrator lists, searches, publishes, duplicates and exports roadmaps", async ({
     page,
     hooks,
+    browser,
+    baseURL,
   }) => {
     void hooks;
-    await signIn(page, "admin@wayfold.test", "/manage/roadmaps");
+    const key = await signIn(page, "admin@wayfold.test", "/manage/roadmaps");
+    // a stage whose name a spreadsheet would run as a formula
+    const api = async (method: "GET" | "PATCH", path: string, data?: object) =>
+      (
+        await page.request.fetch(`${baseURL}/api/v1${path}`, {
+          method,
+          data,
+          headers: { Authorization: `Token ${key}` },
+        })
+      ).json();
+    const gs = (await api("GET", "/roadmaps/?search=Getting")).results[0].id as number;
+    const first = (await api("GET", `/roadmaps/${gs}/stages/?ordering=order`)).results[0].id as number;
+    await api("PATCH", `/roadmaps/${gs}/stages/${first}/`, { title: "=HYPERLINK(1)" });
     await expect(page.getByRole("heading", { name: /^Roadmaps \(\d+\)$/ })).toBeVisible();
     await expect(row(page, "Leadership Essentials")).toContainText("Autumn cohort");
     await expect(row(page, "Data Literacy")).toContainText("Draft");
@@ -42,6 +56,11 @@ test.describe("roadmap authoring on a wide window", () => {
     await expect(confirm).toContainText("Publishing a Roadmap will make it available to users.");
     await confirm.getByRole("button", { name: "Publish", exact: true }).click();
     await expect(row(page, "Data Literacy")).toContainText("Yes");
+    const student = await browser.newContext({ viewport: desktop });
+    const library = await student.newPage();
+    await signIn(library, "student@wayfold.test", "/dashboard/roadmap-library");
+    await expect(library.getByRole("article", { name: "Data Literacy" })).toBeVisible();
+    await student.close();
 
     await openMenu(page, "Data Literacy");
     await menu(page).getByRole("button", { name: "Duplicate Roadmap" }).click();
@@ -57,9 +76,10 @@ test.describe("roadmap authoring on a wide window", () => {
     const file = await download;
     expect(file.suggestedFilename()).toBe("Getting Started - Assessment Data.csv");
     const text = await (await file.createReadStream()).toArray();
-    expect(Buffer.concat(text).toString("utf8")).toMatch(
-      /^First Name,Last Name,Email,Stage,Competency,Action Item/,
-    );
+    const csv = Buffer.concat(text).toString("utf8");
+    expect(csv).toMatch(/^First Name,Last Name,Email,Stage,Competency,Action Item/);
+    expect(csv).toContain(",'=HYPERLINK(1),");
+    expect(csv).not.toContain(",=HYPERLINK");
 
     // clearing runs at once and says so
     await openMenu(page, "Getting Started");
@@ -218,5 +238,60 @@ test.describe("roadmap authoring on a phone", () => {
     await expect(page).toHaveURL(/\/manage\/roadmaps\/?$/);
     await page.getByRole("searchbox", { name: "Search" }).fill("Pocket");
     await expect(row(page, "Pocket roadmap")).toContainText("Draft");
+  });
+
+  test("the stage pages add a stage, rename it, describe it, note it for coaches and add competencies", async ({
+    page,
+    hooks,
+  }) => {
+    void hooks;
+    await signIn(page, "admin@wayfold.test", "/manage/roadmaps");
+    await page.getByRole("searchbox", { name: "Search" }).fill("Data Literacy");
+    await page.getByRole("button", { name: "More actions for Data Literacy" }).click();
+    await menu(page).getByRole("link", { name: "Edit Roadmap" }).click();
+    await expect(page.getByRole("heading", { name: "Edit Roadmap" })).toBeVisible();
+
+    await page.getByRole("link", { name: "Add Stage" }).click();
+    await expect(page).toHaveURL(/\/stages\/add$/);
+    await page.getByRole("button", { name: "Create" }).click();
+    await expect(page.getByLabel("Stage Name")).toHaveAttribute("aria-invalid", "true");
+    await page.getByLabel("Stage Name").fill("Going further");
+    await noSeriousViolations(page);
+    await page.getByRole("button", { name: "Create" }).click();
+    const stage = page.getByRole("region", { name: "Going further" });
+    await expect(stage).toBeVisible();
+
+    const stageMenu = async (item: string) => {
+      await page
+        .getByRole("region", { name: /^Going|^Further/ })
+        .getByRole("button", { name: /^More actions for/ })
+        .click();
+      await menu(page).getByRole("link", { name: item }).click();
+    };
+    await stageMenu("Rename Stage");
+    await expect(page.getByLabel("Stage Name")).toHaveValue("Going further");
+    await page.getByLabel("Stage Name").fill("Further reading");
+    await page.getByRole("button", { name: "Save" }).click();
+    const renamed = page.getByRole("region", { name: "Further reading" });
+    await expect(renamed).toBeVisible();
+
+    await stageMenu("Add/Edit Description");
+    await expect(page.getByRole("heading", { name: "Stage Description" })).toBeVisible();
+    await page.getByPlaceholder("Add description").fill("Books and articles.");
+    await page.getByRole("button", { name: "Save" }).click();
+    await stageMenu("Add/Edit Coach Notes");
+    await page.getByPlaceholder("Add notes for coach").fill("Ask which one they chose.");
+    await page.getByRole("button", { name: "Save" }).click();
+
+    // placed while the editor was closed, the stage opens expanded when the editor loads again
+    await expect(renamed.getByRole("link", { name: "Books and articles." })).toBeVisible();
+    await expect(renamed.getByRole("link", { name: "Ask which one they chose." })).toBeVisible();
+    for (const title of ["Pick a book", "Summarise it"]) {
+      await renamed.getByRole("link", { name: "Add Competency" }).click();
+      await page.getByLabel("Competency Name").fill(title);
+      await page.getByRole("button", { name: "Create" }).click();
+      await expect(renamed.getByRole("link", { name: title })).toBeVisible();
+    }
+    await noSeriousViolations(page);
   });
 });

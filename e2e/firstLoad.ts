@@ -43,7 +43,7 @@ const emailField = (page: Page) => page.locator('input[type="email"]').first().w
 // The routes a visit starts on; every other screen comes in a lazy chunk after them. Signed out 120 KB;
 // signed in 150 KB, but the desktop bar's menus (28 KB) keep the wide landing above that for now: held
 // at 160 KB so that it can't grow unseen.
-const SIGNED_OUT = { mobile: 130, desktop: 130 };
+const SIGNED_OUT = { mobile: 125, desktop: 125 };
 export const ENTRY_ROUTES: EntryRoute[] = [
   { name: "/log-in", path: "/log-in", ready: emailField, budgetKb: SIGNED_OUT },
   {
@@ -64,8 +64,7 @@ export const ENTRY_ROUTES: EntryRoute[] = [
     path: "/dashboard",
     as: "student@wayfold.test",
     ready: (page) => page.waitForURL(/\/dashboard\/[a-z]/),
-    // The competency authoring routes and the chunks they split off the landing's shared ones: 1 and 3 KB.
-    budgetKb: { mobile: 221, desktop: 235 },
+    budgetKb: { mobile: 155, desktop: 156 },
   },
 ];
 

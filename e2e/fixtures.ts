@@ -86,6 +86,12 @@ export async function openWithSession(page: Page, key: string, approved: boolean
   await page.goto(`${baseURL}${path}`);
 }
 
+/** The two window widths every journey of a screen runs at. */
+export const layouts = [
+  ["phone", 390],
+  ["desktop", 1280],
+] as const;
+
 /** The address of this worker's stand-in, for helpers that get no fixtures. */
 export function standInUrl(): string {
   const url = process.env.WAYFOLD_E2E_URL;

@@ -7,6 +7,7 @@ import type { RtmChannel, RtmClient } from "../common/rtm/types";
 import { AgoraClientContext, GroupChatUpdatesContext } from "../common/rtmContexts";
 import { useFetchUpdates } from "../common/state";
 import { useFetchAuthToken } from "../features/home";
+import { allSlices } from "./lateSlices";
 
 import { UPDATES_POLL_INTERVAL_MS } from "./sessionTimes";
 
@@ -14,7 +15,10 @@ export { UNSTABLE_NETWORK_MESSAGE, UNSTABLE_TOAST_MS, UPDATES_POLL_INTERVAL_MS }
 
 // The session's work comes with the first sign-in, not with the signed-out screens, and then stays, as the
 // layout does: what it does without a session is nothing.
-export const SessionWork = loadable(() => import("./SessionWork"));
+export const SessionWork = loadable(async () => {
+  await allSlices();
+  return import("./SessionWork");
+});
 
 interface Link {
   client: RtmClient | null;

@@ -6,6 +6,7 @@ import { isDesktopWidth, useWindowSize } from "../common/hooks/timers";
 import { loadable } from "../common/loadable";
 import NetworkDetector from "../common/components/NetworkDetector";
 import { useFetchAuthToken } from "../features/home";
+import { SlicesGate } from "./lateSlices";
 import type { RouteEntry } from "../common/routeTypes";
 
 export const approvalExemptPaths = ["/user-not-approved", "/user/", "/user/profile"];
@@ -75,6 +76,16 @@ export const withNetworkDetector = (Screen: ComponentType): ComponentType =>
     );
   };
 
+// A session's screens and layouts read every feature's slice: they wait until the store has them all.
+const withAllSlices = (Screen: ComponentType): ComponentType =>
+  function AllSlicesScreen() {
+    return (
+      <SlicesGate>
+        <Screen />
+      </SlicesGate>
+    );
+  };
+
 /**
  * The guard's redirect, unless the window has moved on since this screen was drawn. A 401 or 403 handler
  * clears the session and navigates at once, but the router draws the new address later than the store's
@@ -121,6 +132,7 @@ export function buildRoutes(entries: RouteEntry[], parent: string): ReactElement
     if (entry.component) {
       let Screen = entry.component;
       if (!entry.noSignIn && !hasChildren) Screen = withBottomNav(Screen);
+      if (!entry.noSignIn && fullPath !== "/") Screen = withAllSlices(Screen);
       const Wrapped = withNetworkDetector(Screen);
       if (hasChildren) {
         out.push(

@@ -1,12 +1,24 @@
-import { Suspense, useCallback, useEffect, useState } from "react";
+import { Suspense } from "react";
 import type { ChromeParts } from "../common/components/chromeParts";
-import { loadable } from "../common/loadable";
-import { useFetchUser } from "../features/user";
+import { loadable, loadableDialog } from "../common/loadable";
 
 // The panel and the dialog each come in a chunk of their own, fetched when first wanted (or when the bar
 // sees the pointer or the focus coming, see `preload`), not with the first screen.
 const Panel = loadable(() => import("../features/notifications/components/NotificationsDropdownMenu"));
-const Switch = loadable(() => import("../features/user/components/SwitchActiveCompanyModal"));
+const CompanySwitch = loadableDialog(() => import("../features/user/components/SwitchActiveCompanyModal"));
+
+// The bars are drawn only with a session: the user feature comes with its slices (`preloadChrome`).
+let userFeature: typeof import("../features/user") | null = null;
+let userFeaturePending: Promise<unknown> | null = null;
+export const preloadChrome = () =>
+  (userFeaturePending ??= import("../features/user").then((feature) => {
+    userFeature = feature;
+  }));
+
+function useCurrentUser() {
+  if (!userFeature) throw preloadChrome();
+  return userFeature.useFetchUser();
+}
 
 // The bell's drop-down draws the panel only while it is open.
 function NotificationsPanel() {
@@ -17,30 +29,9 @@ function NotificationsPanel() {
   );
 }
 
-function Drawn({ then }: { then: () => void }) {
-  useEffect(then, [then]);
-  return null;
-}
-
-// Drawn closed from the first time it is asked for, and opened once drawn, so that it opens with its
-// transition like a dialog that was there all along.
-function CompanySwitch({ show, onHide }: { show: boolean; onHide: () => void }) {
-  const [wanted, setWanted] = useState(show);
-  const [drawn, setDrawn] = useState(false);
-  const markDrawn = useCallback(() => setDrawn(true), []);
-  if (show && !wanted) setWanted(true);
-  if (!wanted) return null;
-  return (
-    <Suspense fallback={null}>
-      <Switch show={show && drawn} onHide={onHide} />
-      <Drawn then={markDrawn} />
-    </Suspense>
-  );
-}
-
 /** What the bars of `common` draw of the features: the current user, the bell's panel, the company switch. */
 export const appChrome: ChromeParts = {
-  useCurrentUser: useFetchUser,
+  useCurrentUser,
   NotificationsPanel: Object.assign(NotificationsPanel, { preload: Panel.preload }),
-  CompanySwitch: Object.assign(CompanySwitch, { preload: Switch.preload }),
+  CompanySwitch,
 };

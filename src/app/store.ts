@@ -1,15 +1,9 @@
-import { configureStore } from "@reduxjs/toolkit";
-import { createPersistor } from "./persistence";
 import { rootReducer } from "./rootReducer";
+import { configureAppStore } from "./storeSetup";
 
+/** A store with every slice from the start. */
 export function makeStore() {
-  const store = configureStore({
-    reducer: rootReducer,
-    // Stored errors are plain records and the router location a plain record: nothing to check at run time.
-    middleware: (getDefault) => getDefault({ serializableCheck: false, immutableCheck: false }),
-  });
-  const persistor = createPersistor(store);
-  return { store, persistor };
+  return configureAppStore(rootReducer);
 }
 
 export type AppStore = ReturnType<typeof makeStore>["store"];

@@ -1,4 +1,4 @@
-import { createElement, type ComponentType } from "react";
+import { createElement, Suspense, useCallback, useEffect, useState, type ComponentType } from "react";
 
 export type Loadable<P> = ComponentType<P> & { preload: () => Promise<void> };
 
@@ -26,4 +26,34 @@ export function loadable<P extends object>(load: () => Promise<{ default: Compon
     return createElement(Loaded, props);
   }
   return Object.assign(LoadablePart, { preload });
+}
+
+/**
+ * A dialog (props `show`, `onHide`) in a chunk of its own, fetched the first time it is shown (or on
+ * `preload`): until then it draws nothing. It is drawn closed once before it opens, so that it opens
+ * with its transition like a dialog that was there all along; it suspends only itself.
+ */
+export function loadableDialog<P extends { show: boolean }>(
+  load: () => Promise<{ default: ComponentType<P> }>,
+): Loadable<P> {
+  const Part = loadable(load);
+  function LoadableDialog(props: P) {
+    const [wanted, setWanted] = useState(props.show);
+    const [drawn, setDrawn] = useState(false);
+    const markDrawn = useCallback(() => setDrawn(true), []);
+    if (props.show && !wanted) setWanted(true);
+    if (!wanted) return null;
+    return createElement(
+      Suspense,
+      { fallback: null },
+      createElement(Part, { ...props, show: props.show && drawn }),
+      createElement(Drawn, { then: markDrawn }),
+    );
+  }
+  return Object.assign(LoadableDialog, { preload: Part.preload });
+}
+
+function Drawn({ then }: { then: () => void }) {
+  useEffect(then, [then]);
+  return null;
 }

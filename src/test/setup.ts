@@ -3,6 +3,7 @@ import { cleanup, configure } from "@testing-library/react";
 import { afterEach, beforeAll } from "vitest";
 import { SessionWork } from "../app/App";
 import { BottomNav } from "../app/buildRoutes";
+import { preloadChrome } from "../app/chrome";
 import { DesktopHeaderBar } from "../common/components/DesktopHeader";
 
 // A busy machine (journeys and builds beside the unit tests) can take seconds for a lazy chunk or a
@@ -11,7 +12,9 @@ configure({ asyncUtilTimeout: 5000 });
 
 // The bars and the session's work come in chunks of their own; loaded up front, the screens under test
 // draw them at once.
-beforeAll(() => Promise.all([BottomNav.preload(), DesktopHeaderBar.preload(), SessionWork.preload()]));
+beforeAll(() =>
+  Promise.all([BottomNav.preload(), DesktopHeaderBar.preload(), SessionWork.preload(), preloadChrome()]),
+);
 
 // Mantine reads these; jsdom has neither.
 if (!window.matchMedia) {

@@ -417,7 +417,11 @@ export async function seedDemo(db: Database, demoPassword: string, options: Seed
     const communication = roadmap(companies.wayfold, COMMUNICATION);
     roadmap(companies.wayfold, DATA_LITERACY);
     const safety = roadmap(companies.northwind, SAFETY);
-    db.prepare("INSERT INTO roadmap_cohorts (roadmap, cohort) VALUES (?, ?)").run(leadership, cohorts.autumn);
+    const limitTo = db.prepare("INSERT INTO roadmap_cohorts (roadmap, cohort) VALUES (?, ?)");
+    limitTo.run(leadership, cohorts.autumn);
+    // shown in the roadmap list's Group column; the company offers roadmaps to everyone regardless
+    limitTo.run(communication, cohorts.spring);
+    limitTo.run(communication, cohorts.evening);
 
     // Visibility: one competency for the student alone, one hidden from it, one hidden from everyone.
     addCompetency(

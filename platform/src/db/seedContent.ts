@@ -69,16 +69,19 @@ export const GETTING_STARTED: RoadmapSpec = {
       competencies: [
         {
           title: "Set your goals",
-          description: learning(
-            "Clear goals tell you what to work on next and show you <strong>how far you have come</strong>.",
-            [
-              "Write down what you want to achieve in the next three months.",
-              "Make each goal <strong>specific</strong> and give it a date.",
-              "Pick the one goal that matters most and start there.",
-            ],
-            "a goal you can picture is a goal you can plan for.",
-            "goals",
-          ),
+          description:
+            learning(
+              "Clear goals tell you what to work on next and show you <strong>how far you have come</strong>.",
+              [
+                "Write down what you want to achieve in the next three months.",
+                "Make each goal <strong>specific</strong> and give it a date.",
+                "Pick the one goal that matters most and start there.",
+              ],
+              "a goal you can picture is a goal you can plan for.",
+              "goals",
+            ) +
+            '\n<p>Stuck? <a href="mailto:coach@wayfold.test">Write to your coach</a>. ' +
+            "(Curious how links work? Each one has an href.)</p>",
           content:
             "<h3>Further reading</h3>\n<ul><li>Goals that work: specific, measurable, dated.</li>" +
             "<li>Review your goals every month with your coach.</li></ul>\n" +

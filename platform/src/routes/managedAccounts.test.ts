@@ -46,6 +46,7 @@ describe("rights over accounts", () => {
     ["admin", "DELETE", "admin", "", undefined, 404],
     ["groupadmin", "DELETE", "student", "", undefined, 404],
     ["coach", "DELETE", "dana", "", undefined, 404],
+    ["coach", "DELETE", "alex", "", undefined, 204],
     ["mentor", "DELETE", "student", "", undefined, 404],
     ["coach", "POST", "alex", "resend-welcome-email/", undefined, 200],
     ["groupadmin", "POST", "student", "resend-welcome-email/", undefined, 404],
@@ -158,4 +159,14 @@ describe("the accounts list's orderings", () => {
       (await firstNames("")).results.map((u) => u.first_name),
     );
   });
+});
+
+test("a new account's photo must be an image", async () => {
+  const fd = new FormData();
+  for (const [k, v] of Object.entries({ first_name: "Tess", email: "tess@example.com", groups: "User" }))
+    fd.append(k, v);
+  fd.append("photo", new Blob(["<svg/>"], { type: "image/svg+xml" }), "me.svg");
+  const res = await h.as("admin", "POST", "/users/", fd);
+  expect(res.statusCode).toBe(400);
+  expect(Object.keys(res.json())).toEqual(["photo"]);
 });

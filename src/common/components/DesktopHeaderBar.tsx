@@ -1,6 +1,14 @@
-import { Group, Menu, Popover, UnstyledButton } from "@mantine/core";
-import { IconBell, IconCaretDownFilled, IconLayoutDashboard, IconMail } from "@tabler/icons-react";
-import { useState, type ComponentPropsWithRef, type ReactNode } from "react";
+import { Group, UnstyledButton } from "@mantine/core";
+import { IconBell, IconCaretDownFilled, IconMail } from "@tabler/icons-react";
+import {
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ComponentPropsWithRef,
+  type ReactNode,
+  type RefObject,
+} from "react";
 import { useDispatch } from "react-redux";
 import { Link, useLocation, useNavigate } from "react-router";
 import { isDesktopWidth, useWindowSize } from "../hooks/timers";
@@ -9,7 +17,7 @@ import { badgeText, useUnreadCounts } from "./badgeText";
 import { useChromeParts, type ChromeUser } from "./chromeParts";
 import { FixedTop } from "./Header";
 import UserAvatar from "./UserAvatar";
-import { companyLogo, isActivePath, supportPageUrl } from "./desktopHeaderLinks";
+import { companyLogo, isActivePath } from "./desktopHeaderLinks";
 import "./chrome.css";
 
 function BarLink({ to, children, label }: { to: string; children: ReactNode; label?: string }) {
@@ -69,17 +77,99 @@ function ProfileMenuToggle({ user, ...props }: ToggleProps & { user?: ChromeUser
   );
 }
 
+type Menus = typeof import("./DesktopHeaderMenus");
+let loadedMenus: Menus | null = null;
+let menusPending: Promise<Menus> | null = null;
+const loadMenus = () =>
+  (menusPending ??= import("./DesktopHeaderMenus").then(
+    (menus) => (loadedMenus = menus),
+    (error: unknown) => {
+      menusPending = null;
+      throw error;
+    },
+  ));
+
+/**
+ * The drop-downs' library, fetched when `load` is first called. Until it is there the toggles are drawn
+ * as they will be, and a click on one opens its drop-down once it has come; a toggle that has the focus
+ * when they are swapped keeps it.
+ */
+function useBarMenus(nav: RefObject<HTMLElement | null>) {
+  const [menus, setMenus] = useState(loadedMenus);
+  const refocus = useRef<string | null>(null);
+  const load = useCallback(() => {
+    loadMenus().then(
+      (loaded) => {
+        const focused = document.activeElement;
+        refocus.current = focused instanceof HTMLElement ? (focused.dataset.barToggle ?? null) : null;
+        setMenus(loaded);
+      },
+      () => undefined,
+    );
+  }, []);
+  useLayoutEffect(() => {
+    if (!menus || !refocus.current) return;
+    nav.current?.querySelector<HTMLElement>(`[data-bar-toggle="${refocus.current}"]`)?.focus();
+    refocus.current = null;
+  }, [menus, nav]);
+  return { menus, load };
+}
+
 function TopBar({ onSwitchCompany }: { onSwitchCompany: () => void }) {
   const { useCurrentUser, NotificationsPanel, CompanySwitch } = useChromeParts();
   const { user, replaceStringWithSynonyms } = useCurrentUser();
   const dispatch = useDispatch();
   const navigate = useNavigate();
+  const nav = useRef<HTMLElement>(null);
+  const { menus, load } = useBarMenus(nav);
+  const [adminOpen, setAdminOpen] = useState(false);
   const [bellOpen, setBellOpen] = useState(false);
+  const [profileOpen, setProfileOpen] = useState(false);
   const groups = user?.groups ?? [];
   const manyCompanies = (user?.all_companies ?? []).length > 1;
 
+  const openProfile = (opened: boolean) => {
+    if (opened && manyCompanies) void CompanySwitch.preload?.();
+    setProfileOpen(opened);
+  };
+  const logOut = () => {
+    dispatch(logout());
+    // After the guard of a signed-in page has sent it to the log-in with that page as next.
+    setTimeout(() => navigate("/log-in", { replace: true }), 0);
+  };
+  // Before the library is there a toggle is a plain button that asks for it.
+  const early = (name: string, popup: "menu" | "dialog", onClick: () => void) =>
+    menus
+      ? { "data-bar-toggle": name }
+      : {
+          "data-bar-toggle": name,
+          "aria-haspopup": popup,
+          "aria-expanded": false,
+          onClick: () => {
+            onClick();
+            load();
+          },
+        };
+
+  const adminToggle = <AdminMenuToggle {...early("admin", "menu", () => setAdminOpen((o) => !o))} />;
+  const bellToggle = (
+    <NotificationsMenuToggle
+      {...early("notifications", "dialog", () => undefined)}
+      onClick={() => {
+        setBellOpen((o) => !o);
+        load();
+      }}
+      // The panel may come in a chunk of its own: fetched as the pointer or the focus arrives.
+      onPointerEnter={NotificationsPanel.preload}
+      onFocus={NotificationsPanel.preload}
+    />
+  );
+  const profileToggle = (
+    <ProfileMenuToggle user={user} {...early("profile", "menu", () => openProfile(!profileOpen))} />
+  );
+
   return (
-    <nav className="desktop-header-bar" aria-label="Main">
+    <nav className="desktop-header-bar" aria-label="Main" ref={nav} onPointerEnter={load} onFocus={load}>
       <Group gap="lg" className="desktop-header-left">
         <Link to="/dashboard/roadmaps" className="desktop-header-logo">
           <img src={companyLogo(user)} alt="Company logo" />
@@ -91,75 +181,33 @@ function TopBar({ onSwitchCompany }: { onSwitchCompany: () => void }) {
           <BarLink to="/dashboard/coach">{replaceStringWithSynonyms("Coaching")}</BarLink>
         ) : null}
         {groups.includes("Admin") ? (
-          <Menu position="bottom-end" withInitialFocusPlaceholder={false}>
-            <Menu.Target>
-              <AdminMenuToggle />
-            </Menu.Target>
-            <Menu.Dropdown>
-              <Menu.Item
-                component={Link}
-                to="/dashboard/admin"
-                leftSection={<IconLayoutDashboard size={16} />}
-              >
-                Dashboard
-              </Menu.Item>
-              <Menu.Divider />
-              <Menu.Item component={Link} to="/manage/roadmaps">
-                Roadmaps
-              </Menu.Item>
-              <Menu.Item component={Link} to="/manage/accounts">
-                Accounts
-              </Menu.Item>
-              <Menu.Item component={Link} to="/manage/groups">
-                Groups
-              </Menu.Item>
-            </Menu.Dropdown>
-          </Menu>
+          menus ? (
+            <menus.AdminDropdown opened={adminOpen} onChange={setAdminOpen} toggle={adminToggle} />
+          ) : (
+            adminToggle
+          )
         ) : null}
         <BarLink to="/messages/default" label="Messages">
           <IconMail size={24} aria-hidden />
         </BarLink>
-        <Popover position="bottom-end" opened={bellOpen} onChange={setBellOpen} shadow="md">
-          <Popover.Target>
-            <NotificationsMenuToggle
-              onClick={() => setBellOpen((o) => !o)}
-              // The panel may come in a chunk of its own: fetched as the pointer or the focus arrives.
-              onPointerEnter={NotificationsPanel.preload}
-              onFocus={NotificationsPanel.preload}
-            />
-          </Popover.Target>
-          <Popover.Dropdown className="desktop-header-notifications-dropdown">
+        {menus ? (
+          <menus.NotificationsDropdown opened={bellOpen} onChange={setBellOpen} toggle={bellToggle}>
             <NotificationsPanel />
-          </Popover.Dropdown>
-        </Popover>
-        <Menu
-          position="bottom-end"
-          withInitialFocusPlaceholder={false}
-          onOpen={manyCompanies ? CompanySwitch.preload : undefined}
-        >
-          <Menu.Target>
-            <ProfileMenuToggle user={user} />
-          </Menu.Target>
-          <Menu.Dropdown>
-            <Menu.Item component={Link} to="/user/profile">
-              Profile
-            </Menu.Item>
-            {manyCompanies ? <Menu.Item onClick={onSwitchCompany}>Switch Company</Menu.Item> : null}
-            <Menu.Item component="a" href={supportPageUrl} target="_blank" rel="noopener noreferrer">
-              Help
-            </Menu.Item>
-            <Menu.Divider />
-            <Menu.Item
-              onClick={() => {
-                dispatch(logout());
-                // After the guard of a signed-in page has sent it to the log-in with that page as next.
-                setTimeout(() => navigate("/log-in", { replace: true }), 0);
-              }}
-            >
-              Log Out
-            </Menu.Item>
-          </Menu.Dropdown>
-        </Menu>
+          </menus.NotificationsDropdown>
+        ) : (
+          bellToggle
+        )}
+        {menus ? (
+          <menus.ProfileDropdown
+            opened={profileOpen}
+            onChange={openProfile}
+            toggle={profileToggle}
+            onSwitchCompany={manyCompanies ? onSwitchCompany : undefined}
+            onLogOut={logOut}
+          />
+        ) : (
+          profileToggle
+        )}
       </Group>
     </nav>
   );

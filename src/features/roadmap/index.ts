@@ -2,7 +2,6 @@
 import { loadable } from "../../common/loadable";
 
 export * from "./state";
-export { useScrollToStage } from "./components/useScrollToStage";
 
 // The attachment list and the upload dialog come in chunks of their own, so the first screen stays small.
 export const ActionItemPageAttachmentList = loadable(
@@ -19,3 +18,4 @@ export {
   useUploadStatus,
   type UploadStatus,
 } from "./components/attachments/uploadStatus";
+export { useScrollToStage } from "./components/useScrollToStage";

@@ -3,8 +3,11 @@ import type { RouteEntry } from "../../common/routeTypes";
 
 const RoadmapDefaultPage = lazy(() => import("./components/RoadmapDefaultPage"));
 const EditAssignedCoachesPage = lazy(() => import("./components/EditAssignedCoachesPage"));
+const CompetencyPage = lazy(() => import("./components/competency/CompetencyPage"));
+const NotePage = lazy(() => import("./components/competency/NotePage"));
+const AnswerPage = lazy(() => import("./components/competency/AnswerPage"));
 
-// The competency's own screens come under ":roadmapId" with their issue.
+// The add routes come before the edit routes, so "note/add" and "answer/add" never read as ids.
 export const roadmapRoutes: RouteEntry = {
   path: "roadmap",
   childRoutes: [
@@ -13,6 +16,16 @@ export const roadmapRoutes: RouteEntry = {
       childRoutes: [
         { path: "", component: RoadmapDefaultPage },
         { path: "edit-assigned-coaches", component: EditAssignedCoachesPage },
+        {
+          path: "stage/:stageId/competency/:competencyId",
+          childRoutes: [
+            { path: "", component: CompetencyPage },
+            { path: "note/add", component: NotePage },
+            { path: "note/:noteId", component: NotePage },
+            { path: "question/:questionId/answer/add", component: AnswerPage },
+            { path: "question/:questionId/answer/:answerId", component: AnswerPage },
+          ],
+        },
       ],
     },
   ],

@@ -6,6 +6,7 @@ import dayjs from "dayjs";
 import { useEffect, useMemo, useState } from "react";
 import { Controller, useForm, type Resolver } from "react-hook-form";
 import type { OperationError } from "../../../../common/api/errors";
+import { calendarLabels } from "../../../../common/components/calendarLabels";
 import { useAddCoachCall, useFetchAssignedUsers, useUpdateCoachCall, type CoachingCall } from "../../state";
 import { layers } from "../../../../common/layers";
 import {
@@ -113,16 +114,7 @@ export function useCallForm(how: CallFormMode, onSaved: () => void, picker: "fie
               amPmInputLabel: "AM or PM",
             }}
             submitButtonProps={{ "aria-label": "Done" }}
-            ariaLabels={{
-              nextMonth: "Next month",
-              previousMonth: "Previous month",
-              nextYear: "Next year",
-              previousYear: "Previous year",
-              nextDecade: "Next decade",
-              previousDecade: "Previous decade",
-              monthLevelControl: "Choose a month",
-              yearLevelControl: "Choose a year",
-            }}
+            ariaLabels={calendarLabels}
             clearable={false}
             popoverProps={{ zIndex: layers.popover }}
             error={errors.timestamp?.type === "past"}

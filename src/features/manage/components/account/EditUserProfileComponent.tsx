@@ -21,7 +21,8 @@ import { useBackLink } from "../../../../common/hooks/useBackLink";
 import { layers } from "../../../../common/layers";
 import type { User } from "../../../../common/types";
 import { useFetchAssignedUsers, useFetchRoadmaps } from "../../../dashboard";
-import { UserAvatarEditor, useFetchUser } from "../../../user";
+import { useFetchUser } from "../../../user";
+import { UserAvatarEditor } from "../profileParts";
 import {
   useAddUser,
   useBulkAssignUserRoadmaps,
@@ -148,7 +149,10 @@ function AccountForm({
     defaultValues: record ? valuesOf(record) : newUserDefaults,
   });
   const { control, register, setError, formState, handleSubmit } = form;
-  const { errors } = formState;
+  // Read while drawing, so that the form tracks it.
+  const { errors, isDirty } = formState;
+  const dirty = useRef(isDirty);
+  dirty.current = isDirty;
 
   const markRemote = (error: unknown) => {
     for (const [field, message] of serverFieldErrors((error as OperationError)?.response?.data))
@@ -206,7 +210,7 @@ function AccountForm({
 
   // A new photo is saved at once; unsaved edits keep the form open, else it leaves.
   const photoDone = () => {
-    if (!form.formState.isDirty) navigate(back);
+    if (!dirty.current) navigate(back);
   };
 
   const choosePhoto = (file: File | undefined) => {

@@ -4,6 +4,7 @@ import { fakeHttp, type FakeAnswer, type SeenRequest } from "../../../../test/fa
 import { renderScreen } from "../../../../test/render";
 import { storeSession, storeUser } from "../../../../test/session";
 import { makeUser } from "../../../../test/userFixture";
+import type { CurrentUser } from "../../../user";
 import { addFormData, editData, newUserDefaults, toggleRole, type AccountValues } from "./accountForm";
 import EditUserProfilePage from "./EditUserProfilePage";
 
@@ -26,14 +27,14 @@ const record = {
 let http: ReturnType<typeof fakeHttp>;
 afterEach(() => http?.restore());
 
-type Answers = Partial<Record<"patch" | "bulk" | "add", () => FakeAnswer>>;
-function open(path: string, answers: Answers = {}) {
+type Answers = Partial<Record<"patch" | "bulk" | "add", () => FakeAnswer>> & { user?: object };
+function open(path: string, answers: Answers = {}, groups: CurrentUser["groups"] = ["Admin"]) {
   http = fakeHttp((c) => {
     const p = new URL(c.url!).pathname.replace("/api/v1", "");
     if (c.method === "patch") return answers.patch?.() ?? { status: 200, data: record };
     if (p.endsWith("/bulk-assign/")) return answers.bulk?.() ?? { status: 200, data: {} };
     if (c.method === "post" && p === "/users/") return answers.add?.() ?? { status: 201, data: { id: 42 } };
-    if (p === "/users/5/") return { status: 200, data: record };
+    if (p === "/users/5/") return { status: 200, data: answers.user ?? record };
     if (p === "/users/") return { status: 200, data: { results: [record.coach[0]] } };
     if (p === "/cohorts/") return { status: 200, data: { results: [{ id: 3, name: "Spring" }] } };
     if (p === "/roadmaps/") return { status: 200, data: { results: [{ id: 1, title: "Start" }] } };
@@ -41,7 +42,7 @@ function open(path: string, answers: Answers = {}) {
   });
   const { store } = makeStore();
   storeSession(store, "k".repeat(64), true);
-  storeUser(store, makeUser({ id: 7, groups: ["Admin"] }));
+  storeUser(store, makeUser({ id: 7, groups }));
   const route = path.endsWith("/edit-profile")
     ? "/manage/user/:userId/edit-profile"
     : "/manage/user/add-profile";
@@ -172,4 +173,37 @@ test("add: without a role nothing is sent; a WebP photo is refused by name", asy
   await new Promise((r) => setTimeout(r, 100));
   expect(sent((c) => c.method === "post")).toHaveLength(0);
   expect(screen.getByTestId("location")).toHaveTextContent("/manage/user/add-profile");
+});
+
+test.each([
+  ["with unsaved edits the form stays with them", true, "/manage/user/5/edit-profile"],
+  ["without edits it leaves for the back link", false, "/manage/user/5"],
+])("edit: removing the photo is saved at once; %s", async (_, edited, where) => {
+  open("/manage/user/5/edit-profile", { user: { ...record, photo: "https://x.test/p.jpg" } });
+  await screen.findByDisplayValue("Bea");
+  if (edited) fireEvent.change(screen.getByLabelText("Last Name"), { target: { value: "Brook" } });
+  fireEvent.click(await screen.findByRole("button", { name: "Change Profile Photo" }));
+  fireEvent.click(await screen.findByRole("button", { name: "Remove Current Photo" }));
+  await waitFor(() => expect(sent((c) => c.method === "patch")).toHaveLength(1));
+  expect(JSON.parse(sent((c) => c.method === "patch")[0].data)).toEqual({ photo: null });
+  // The answer has come back and been acted on.
+  await waitFor(() => expect(screen.getByRole("button", { name: /Profile Photo/ })).toBeEnabled());
+  await new Promise((r) => setTimeout(r, 50));
+  await waitFor(() => expect(screen.getByTestId("location").textContent).toBe(where));
+  if (edited) expect(screen.getByLabelText("Last Name")).toHaveValue("Brook");
+});
+
+test.each([
+  [["Admin"], "/manage/accounts"],
+  [["Admin", "Coach"], "/dashboard/coach"],
+] as const)("delete after confirmation: %j lands on %s", async (groups, where) => {
+  open("/manage/user/5/edit-profile", {}, [...groups]);
+  fireEvent.click(await screen.findByRole("button", { name: "Permanently Delete Account" }));
+  expect(
+    await screen.findByText("Deleting an account is permanent. There is no way to undo this."),
+  ).toBeInTheDocument();
+  fireEvent.click(screen.getByRole("button", { name: "Delete Account" }));
+  await waitFor(() => expect(screen.getByTestId("location").textContent).toBe(where));
+  const del = sent((c) => c.method === "delete");
+  expect(del.map((c) => new URL(c.url!).pathname)).toEqual(["/api/v1/users/5/"]);
 });

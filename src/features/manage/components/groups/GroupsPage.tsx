@@ -33,7 +33,15 @@ export default function GroupsPage() {
 
   const next = cohorts?.next;
   const requestNextPage = useCallback(() => !!next && !fetchCohortsPending, [next, fetchCohortsPending]);
-  const fetchPage = useCallback(({ page }: { page: number }) => fetchCohorts({ page }), [fetchCohorts]);
+  // A further page loads under the rows; only the first one and a deletion stand in for the table.
+  const [more, setMore] = useState(false);
+  const fetchPage = useCallback(
+    ({ page }: { page: number }) => {
+      setMore(true);
+      return fetchCohorts({ page }).finally(() => setMore(false));
+    },
+    [fetchCohorts],
+  );
   useInfiniteScroll({ fetchAction: fetchPage, requestNextPage });
 
   const companyWide = isCompanyWideAdmin(user);
@@ -80,11 +88,12 @@ export default function GroupsPage() {
         </div>
       </DesktopHeader>
       <div className="manage-content">
-        {fetchCohortsPending || deleteCohortPending ? (
+        {(fetchCohortsPending && !more) || deleteCohortPending ? (
           <Loader delay position="static" />
         ) : (
           <CustomTable columns={columns} data={rows} sortMode="local" />
         )}
+        {more ? <Loader delay position="static" /> : null}
       </div>
       {menuFor && (
         <ActionMenu

@@ -64,6 +64,25 @@ test("a group administrator sees only its groups and no Add Group", async () => 
   expect(screen.queryByRole("link", { name: "Add Group" })).toBeNull();
 });
 
+test("further pages load at the end of the window, under the rows, until there is no next", async () => {
+  open(<GroupsPage />, "/manage/groups", "/manage/groups", me([]), (c, p) =>
+    p !== "/cohorts/"
+      ? undefined
+      : c.params?.page === 2
+        ? { status: 200, data: { count: 3, next: null, results: [group(9)] } }
+        : { status: 200, data: { count: 3, next: "more", results: [group(3), group(5)] } },
+  );
+  await screen.findByRole("link", { name: "G9" });
+  expect(screen.getAllByRole("link", { name: /^G\d$/ }).map((a) => a.textContent)).toEqual([
+    "G3",
+    "G5",
+    "G9",
+  ]);
+  await new Promise((r) => setTimeout(r, 100));
+  const pages = http.seen.filter((c) => c.url?.endsWith("/cohorts/")).map((c) => c.params?.page);
+  expect(pages).toEqual([undefined, 2]);
+});
+
 test("Yes on Delete group? drops the group without a new fetch", async () => {
   open(<GroupsPage />, "/manage/groups", "/manage/groups", me([]), (c, p) =>
     p === "/cohorts/" ? list() : c.method === "delete" ? { status: 204 } : undefined,

@@ -21,7 +21,8 @@ import { isDesktopWidth, useWindowSize } from "../../../../common/hooks/timers";
 import { useBackLink } from "../../../../common/hooks/useBackLink";
 import type { User } from "../../../../common/types";
 import { DashboardRoadmapCard, useFetchAssignedUsers } from "../../../dashboard";
-import { DesktopProfileHeader, ProfileCardItem, UserCardList, useFetchUser } from "../../../user";
+import { useFetchUser } from "../../../user";
+import { DesktopProfileHeader, ProfileCardItem, UserCardList } from "../profileParts";
 import "../manage.css";
 
 dayjs.extend(relativeTime);

@@ -1,5 +1,5 @@
 import { zodResolver } from "@hookform/resolvers/zod";
-import { ActionIcon, Button, TextInput, Tooltip, UnstyledButton } from "@mantine/core";
+import { ActionIcon, Button, TextInput, UnstyledButton } from "@mantine/core";
 import {
   IconDotsVertical,
   IconFile,
@@ -127,11 +127,15 @@ export default function ActionItemPageAttachmentList({
         <div className="attachment-row" key={a.id}>
           <CategoryIcon category={a.file_category} />
           <span className="attachment-row-type">{fileTypeLabel(a.file_type)}</span>
-          <Tooltip label={a.filename} openDelay={400}>
-            <a className="attachment-row-name" href={a.file_url} target="_blank" rel="noopener noreferrer">
-              {a.filename}
-            </a>
-          </Tooltip>
+          <a
+            className="attachment-row-name"
+            href={a.file_url}
+            title={a.filename}
+            target="_blank"
+            rel="noopener noreferrer"
+          >
+            {a.filename}
+          </a>
           {actionMenuData ? (
             <ActionIcon
               variant="subtle"

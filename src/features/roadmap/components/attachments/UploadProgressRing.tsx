@@ -1,21 +1,40 @@
-import { RingProgress, Text } from "@mantine/core";
+const SIZE = 96;
+const STROKE = 2;
+const RADIUS = (SIZE - STROKE) / 2;
+const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
 
 /** How far an upload has come, as a ring with its percentage. */
 export default function UploadProgressRing({ progress, error }: { progress: number; error?: unknown }) {
   const color = error ? "#af0000" : "darkgreen";
-  const percent = Math.round(100 * progress);
+  const share = Math.min(1, Math.max(0, progress));
+  const percent = `${Math.round(100 * progress)}%`;
   return (
-    <RingProgress
+    <div
       className="upload-progress-ring"
-      size={96}
-      thickness={2}
-      roundCaps
-      sections={[{ value: Math.min(100, Math.max(0, 100 * progress)), color }]}
-      label={
-        <Text ta="center" fw={700} c={color} aria-live="polite">
-          {`${percent}%`}
-        </Text>
-      }
-    />
+      role="progressbar"
+      aria-valuenow={Math.round(100 * share)}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-label="Upload progress"
+    >
+      <svg width={SIZE} height={SIZE} viewBox={`0 0 ${SIZE} ${SIZE}`} aria-hidden="true">
+        <circle cx={SIZE / 2} cy={SIZE / 2} r={RADIUS} fill="none" stroke="#e9ecef" strokeWidth={STROKE} />
+        <circle
+          cx={SIZE / 2}
+          cy={SIZE / 2}
+          r={RADIUS}
+          fill="none"
+          stroke={color}
+          strokeWidth={STROKE}
+          strokeDasharray={CIRCUMFERENCE}
+          strokeDashoffset={CIRCUMFERENCE * (1 - share)}
+          strokeLinecap="round"
+          transform={`rotate(-90 ${SIZE / 2} ${SIZE / 2})`}
+        />
+      </svg>
+      <span className="upload-progress-ring-text" style={{ color }}>
+        {percent}
+      </span>
+    </div>
   );
 }

@@ -41,7 +41,9 @@ describe("ActionItemPageAttachmentList", () => {
 
   it("deletes after the confirmation, and a menu replaces the delete control when authoring", async () => {
     const onDelete = vi.fn();
-    const { unmount } = renderScreen(<ActionItemPageAttachmentList data={rows} canDelete onDelete={onDelete} />);
+    const { unmount } = renderScreen(
+      <ActionItemPageAttachmentList data={rows} canDelete onDelete={onDelete} />,
+    );
     await userEvent.click(deleteButtons()[1]);
     await userEvent.click(screen.getByRole("button", { name: "Delete Attachment" }));
     expect(onDelete).toHaveBeenCalledWith(2);
@@ -96,7 +98,11 @@ describe("ActionItemPageAttachment", () => {
     draw(pending, progress, error);
     const dialog = screen.getByRole("dialog");
     expect(within(dialog).getByRole("heading")).toHaveTextContent(title);
-    expect(within(dialog).getAllByRole("button").map((b) => b.textContent)).toEqual(buttons);
+    expect(
+      within(dialog)
+        .getAllByRole("button")
+        .map((b) => b.textContent),
+    ).toEqual(buttons);
     if (ring) expect(within(dialog).getByText(ring)).toBeInTheDocument();
     else expect(dialog.querySelector(".upload-progress-ring")).toBeNull();
     expect(within(dialog).getByText("File")).toBeInTheDocument();

@@ -19,7 +19,10 @@ export function queryId(value: string | undefined): number {
 }
 
 /** Whose work a staff user looks at: the `user` of the query, else their own; none for other users. */
-export function studentFilterOf(user: Viewer | null | undefined, queryUser: string | undefined): number | undefined {
+export function studentFilterOf(
+  user: Viewer | null | undefined,
+  queryUser: string | undefined,
+): number | undefined {
   if (!user || !isStaffUser(user)) return undefined;
   return queryId(queryUser) || user.id;
 }
@@ -41,8 +44,14 @@ export function canAssessCompetency(user: Viewer | null | undefined, student: nu
 }
 
 /** The assessment the block shows: staff who assess see their own, everyone else the student's. */
-export function shownAssessmentOf<T>(user: Viewer | null | undefined, assessment: T, studentAssessment: T): T {
-  return isStaffUser(user) && feature(user, "coach_or_admin_can_assess_objectives") ? assessment : studentAssessment;
+export function shownAssessmentOf<T>(
+  user: Viewer | null | undefined,
+  assessment: T,
+  studentAssessment: T,
+): T {
+  return isStaffUser(user) && feature(user, "coach_or_admin_can_assess_objectives")
+    ? assessment
+    : studentAssessment;
 }
 
 /** "Needs Work" and "Approve" are offered to staff on a student's green where coaches approve greens. */
@@ -72,12 +81,18 @@ export function storedApprovalOf(
 export const GREEN_SCORE = 7.5;
 
 /** A staff user's green choice (the level, or a score of 7.5 and more) also approves the student's green. */
-export function greenChoiceApproves(user: Viewer | null | undefined, choice: { status?: number; score?: number }) {
+export function greenChoiceApproves(
+  user: Viewer | null | undefined,
+  choice: { status?: number; score?: number },
+) {
   const green = choice.status === 3 || (choice.score !== undefined && choice.score >= GREEN_SCORE);
   return green && isStaffUser(user) && feature(user, "coach_approves_green_assessments");
 }
 
 /** The newest assessment written by `userId` in a list ordered newest first. */
-export function newestBy<T extends { user: number | null }>(list: T[] | undefined, userId: number | undefined) {
+export function newestBy<T extends { user: number | null }>(
+  list: T[] | undefined,
+  userId: number | undefined,
+) {
   return userId === undefined ? undefined : list?.find((a) => a.user === userId);
 }
