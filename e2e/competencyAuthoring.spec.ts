@@ -158,6 +158,22 @@ test.describe("on a desktop", () => {
     await expect(questionTexts(page)).toHaveText(["Who can help you?", "What will you do first?"]);
 
     await noSeriousViolations(page);
+
+    // the student finds it all on its competency page, as authored
+    await signIn(
+      page,
+      "student@wayfold.test",
+      `/roadmap/${c.roadmapId}/stage/${c.stageId}/competency/${c.competencyId}`,
+    );
+    const learn = page.locator(".roadmap-components-competency-page-competency-learn-tab");
+    await expect(learn.getByRole("link", { name: "the guide" })).toHaveAttribute("target", "_blank");
+    await expect(learn.locator("table td", { hasText: "Mon" })).toBeVisible();
+    await expect(learn.getByRole("img", { name: "A plan" })).toBeVisible();
+    await expect(learn.getByText("Share your weekly plan")).toBeVisible();
+    await expect(learn.locator(".competency-question-text")).toHaveText([
+      "Who can help you?",
+      "What will you do first?",
+    ]);
   });
 });
 
