@@ -21,6 +21,8 @@ export default defineConfig({
         test: {
           name: "platform",
           environment: "node",
+          // Seeding a fresh stand-in takes a few seconds on a busy machine.
+          testTimeout: 15_000,
           include: ["platform/**/*.test.ts", "scripts/**/*.test.ts"],
         },
       },

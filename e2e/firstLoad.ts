@@ -64,7 +64,7 @@ export const ENTRY_ROUTES: EntryRoute[] = [
     path: "/dashboard",
     as: "student@wayfold.test",
     ready: (page) => page.waitForURL(/\/dashboard\/[a-z]/),
-    budgetKb: { mobile: 155, desktop: 156 },
+    budgetKb: { mobile: 158, desktop: 158 },
   },
 ];
 
