@@ -187,7 +187,10 @@ test.describe("supplemental files on a desktop", () => {
   }) => {
     void hooks;
     const c = await newCompetency(request, "Foundations", "Read the handbook");
-    await signIn(page, "admin@wayfold.test", c.editor);
+    // opened from the structure editor's competency card
+    await signIn(page, "admin@wayfold.test", `/manage/roadmaps/${c.roadmapId}`);
+    await page.getByRole("link", { name: "Read the handbook" }).click();
+    await expect(page).toHaveURL(new RegExp(`${c.editor}$`));
     await page.getByRole("button", { name: "Add supplemental info" }).click();
     await page
       .getByRole("dialog", { name: "Add Supplemental Info" })
@@ -220,6 +223,9 @@ test.describe("supplemental files on a desktop", () => {
     await page.getByRole("button", { name: "Okay" }).click();
     await expect(card.getByText("checklist.txt")).toBeVisible();
     await noSeriousViolations(page);
+
+    await page.getByRole("button", { name: "Back" }).click();
+    await expect(page).toHaveURL(new RegExp(`/manage/roadmaps/${c.roadmapId}\\?scrollToStage=${c.stageId}$`));
   });
 });
 
