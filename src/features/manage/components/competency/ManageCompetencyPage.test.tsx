@@ -196,3 +196,15 @@ test("a copy opens the structure editor without a stage", async () => {
   await waitFor(() => expect(screen.getByTestId("location")).toHaveTextContent(/^\/manage\/roadmaps\/1$/));
   expect(http.seen.some((c) => c.method === "post" && c.url?.endsWith("/copy-competency/"))).toBe(true);
 });
+
+test.each([
+  ["/x", "/x", "_blank"],
+  ["https://x", "https://x", "_blank"],
+  ["javascript:x", null, null],
+  ["mailto:x", "mailto:x", "_blank"],
+])("an intro link to %s is shown with the address %s", async (href, shown, target) => {
+  start({ description: `<p><a href="${href}">the link</a></p>` });
+  const link = (await screen.findByText("the link")).closest("a")!;
+  expect(link.getAttribute("href")).toBe(shown);
+  expect(link.getAttribute("target")).toBe(target);
+});
