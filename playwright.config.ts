@@ -32,6 +32,11 @@ export default defineConfig({
         "--disable-background-networking",
         "--disable-component-update",
         "--disable-sync",
+        // Camera, microphone and screen are fake devices, granted without asking: the recorder's journeys
+        // capture a real stream.
+        "--use-fake-ui-for-media-stream",
+        "--use-fake-device-for-media-stream",
+        "--auto-select-desktop-capture-source=Entire screen",
       ],
     },
   },

@@ -19,6 +19,7 @@ function pushWorker(): Plugin {
           rolldownOptions: {
             input: { index: "index.html", navigatorPush: "src/navigatorPush.ts" },
             output: {
+              codeSplitting: groups.groups,
               entryFileNames: (chunk) =>
                 chunk.name === "navigatorPush" ? PUSH_WORKER : "assets/[name]-[hash].js",
             },
@@ -29,8 +30,35 @@ function pushWorker(): Plugin {
   };
 }
 
+// Every feature's state but the signed-out screens' comes with the first session: in one chunk, rather than
+// in as many small ones as there are sets of screens sharing its pieces. A group takes what it holds out of
+// the entry chunk, so what the entry loads before drawing is a group of its own, first.
+function chunkGroups(): Plugin & { groups: object } {
+  const eager = new Set<string>();
+  const featureState = /\/src\/features\/(?!home\/)[^/]+\/state\//;
+  return {
+    name: "wayfold-chunk-groups",
+    apply: "build",
+    buildEnd() {
+      const walk = (id: string) => {
+        if (eager.has(id)) return;
+        eager.add(id);
+        for (const dep of this.getModuleInfo(id)?.importedIds ?? []) walk(dep);
+      };
+      for (const id of this.getModuleIds()) if (/\/src\/main\.tsx$/.test(id)) walk(id);
+    },
+    groups: {
+      groups: [
+        { name: "entry", priority: 2, test: (id: string) => eager.has(id) && !id.includes("/node_modules/") },
+        { name: "featureState", priority: 1, test: (id: string) => featureState.test(id) && !eager.has(id) },
+      ],
+    },
+  };
+}
+const groups = chunkGroups();
+
 export default defineConfig({
-  plugins: [react(), mantineStyles(), pushWorker(), precompress()],
+  plugins: [react(), mantineStyles(), pushWorker(), precompress(), groups],
   build: {
     outDir: "dist",
     sourcemap: false,

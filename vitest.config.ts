@@ -23,6 +23,7 @@ export default defineConfig({
           environment: "node",
           // Seeding a fresh stand-in takes a few seconds on a busy machine.
           testTimeout: 15_000,
+          hookTimeout: 30_000,
           include: ["platform/**/*.test.ts", "scripts/**/*.test.ts"],
         },
       },

@@ -26,11 +26,13 @@ import {
   type ViewportName,
 } from "../e2e/firstLoad";
 import { DEMO_PASSWORD, startStandIn } from "../e2e/standIn";
+import { builtChunkModules, weighParts } from "./chunkParts";
 
 const BUILT = "dist";
 const RUNS = Number(process.env.BENCH_LOAD_RUNS) || 5;
 const CPU_SLOWDOWN = 4;
 const USABLE_LIMIT = 3;
+const PARTS_SHOWN = 12;
 const BROWSER_ARGS = ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-sync"];
 
 // The baseline: the same heading and field, drawn by the server's HTML alone.
@@ -58,6 +60,7 @@ async function routeSizes(browser: Browser, url: string, dir: string) {
   );
   const loaded = new Set<string>();
   const heavy = new Set<string>();
+  const firstLoads: [string, string[]][] = [];
   for (const route of ENTRY_ROUTES) {
     for (const [name, viewport] of Object.entries(VIEWPORTS) as [
       ViewportName,
@@ -65,6 +68,8 @@ async function routeSizes(browser: Browser, url: string, dir: string) {
     ][]) {
       const load = await loadCold(browser, url, route, { viewport, password: DEMO_PASSWORD });
       load.scripts.forEach((f) => loaded.add(f));
+      if (name === "mobile" && (route.path === "/log-in" || route.as))
+        firstLoads.push([route.name, load.scripts]);
       heavyFiles(dir, load.scripts).forEach((f) => heavy.add(`${f} (${route.name})`));
       const js = gzipSize(dir, load.scripts);
       const css = gzipSize(dir, load.styles);
@@ -89,6 +94,23 @@ async function routeSizes(browser: Browser, url: string, dir: string) {
       ? `  heavy code in a first load: ${[...heavy].join(", ")}`
       : "  no editor, cropper or real-time SDK code in any first load",
   );
+  return firstLoads;
+}
+
+// What weighs what in those loads, for the ones who mean to make them smaller.
+async function firstLoadParts(dir: string, firstLoads: [string, string[]][]) {
+  const chunks = await builtChunkModules();
+  for (const [name, scripts] of firstLoads) {
+    const parts = weighParts(dir, scripts, chunks);
+    if (parts.length === 0) continue;
+    console.log(`  what "${name}" loads (phone), largest parts first (gzip, by rendered share):`);
+    console.log(
+      `    ${parts
+        .slice(0, PARTS_SHOWN)
+        .map(([part, size]) => `${part} ${kb(size)}`)
+        .join(", ")}`,
+    );
+  }
 }
 
 async function usableTimes(browser: Browser, url: string) {
@@ -179,7 +201,8 @@ async function main() {
   const standIn = await startStandIn({ WAYFOLD_CLIENT_DIR: dir });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: BROWSER_ARGS });
   try {
-    await routeSizes(browser, standIn.url, dir);
+    const firstLoads = await routeSizes(browser, standIn.url, dir);
+    await firstLoadParts(dir, firstLoads);
     await usableTimes(browser, standIn.url);
     if (process.env.BENCH_LIGHTHOUSE !== "0") await lighthouseScores(standIn.url);
   } finally {

@@ -158,6 +158,22 @@ test.describe("on a desktop", () => {
     await expect(questionTexts(page)).toHaveText(["Who can help you?", "What will you do first?"]);
 
     await noSeriousViolations(page);
+
+    // the student finds it all on its competency page, as authored
+    await signIn(
+      page,
+      "student@wayfold.test",
+      `/roadmap/${c.roadmapId}/stage/${c.stageId}/competency/${c.competencyId}`,
+    );
+    const learn = page.locator(".roadmap-components-competency-page-competency-learn-tab");
+    await expect(learn.getByRole("link", { name: "the guide" })).toHaveAttribute("target", "_blank");
+    await expect(learn.locator("table td", { hasText: "Mon" })).toBeVisible();
+    await expect(learn.getByRole("img", { name: "A plan" })).toBeVisible();
+    await expect(learn.getByText("Share your weekly plan")).toBeVisible();
+    await expect(learn.locator(".competency-question-text")).toHaveText([
+      "Who can help you?",
+      "What will you do first?",
+    ]);
   });
 });
 
@@ -171,7 +187,10 @@ test.describe("supplemental files on a desktop", () => {
   }) => {
     void hooks;
     const c = await newCompetency(request, "Foundations", "Read the handbook");
-    await signIn(page, "admin@wayfold.test", c.editor);
+    // opened from the structure editor's competency card
+    await signIn(page, "admin@wayfold.test", `/manage/roadmaps/${c.roadmapId}`);
+    await page.getByRole("link", { name: "Read the handbook" }).click();
+    await expect(page).toHaveURL(new RegExp(`${c.editor}$`));
     await page.getByRole("button", { name: "Add supplemental info" }).click();
     await page
       .getByRole("dialog", { name: "Add Supplemental Info" })
@@ -204,6 +223,9 @@ test.describe("supplemental files on a desktop", () => {
     await page.getByRole("button", { name: "Okay" }).click();
     await expect(card.getByText("checklist.txt")).toBeVisible();
     await noSeriousViolations(page);
+
+    await page.getByRole("button", { name: "Back" }).click();
+    await expect(page).toHaveURL(new RegExp(`/manage/roadmaps/${c.roadmapId}\\?scrollToStage=${c.stageId}$`));
   });
 });
 

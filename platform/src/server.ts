@@ -23,6 +23,7 @@ import { migrate } from "./db/migrations.js";
 import { logMailsTo } from "./emails.js";
 import { sendClientIndex, serveClientFiles } from "./clientFiles.js";
 import { API_ROOT, publicOrigin } from "./http.js";
+import { commentRouting, firstClaim } from "./rtm/commentRouting.js";
 import { groupChatRouting } from "./rtm/groupChatRouting.js";
 import { relayPlugin } from "./rtm/relay.js";
 import { accountRoutes } from "./routes/accounts.js";
@@ -30,6 +31,7 @@ import { assignmentRoutes } from "./routes/assignments.js";
 import { authRoutes } from "./routes/auth.js";
 import { callRoutes } from "./routes/calls.js";
 import { coachInviteRoutes } from "./routes/coachInvites.js";
+import { commentRoutes } from "./routes/comments.js";
 import { competencyWorkRoutes } from "./routes/competencyWork.js";
 import { cohortRoutes } from "./routes/cohorts.js";
 import { companyRoutes } from "./routes/companies.js";
@@ -72,6 +74,7 @@ const API_MODULES: RouteModule[] = [
   accountRoutes,
   cohortRoutes,
   competencyWorkRoutes,
+  commentRoutes,
 ];
 
 // Paths the single-page fallback must never answer with the client.
@@ -212,7 +215,7 @@ export async function buildServer({
     testHooks: !!options.testHooks,
     sessionLive: rtmSessionCheck(db, sessionTtlMs),
     maxSocketsPerAddress: options.rtmMaxSocketsPerAddress,
-    channelRoute: groupChatRouting(db),
+    channelRoute: firstClaim(groupChatRouting(db), commentRouting(db)),
   });
 
   if (options.uploadsDir) {

@@ -1,4 +1,6 @@
+import type { AddressInfo } from "node:net";
 import Database from "better-sqlite3";
+import WebSocket from "ws";
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from "fastify";
 import { seedDemo } from "./db/seed.js";
 import { buildServer, type ServerOptions } from "./server.js";
@@ -61,4 +63,57 @@ export async function startHarness(options: Partial<ServerOptions> = {}): Promis
       });
     },
   };
+}
+
+export type RelayFrame = Record<string, unknown>;
+
+export interface RelayClient {
+  /** Events received so far (answers excluded). */
+  frames: RelayFrame[];
+  send(frame: RelayFrame): Promise<RelayFrame>;
+  close(): void;
+}
+
+/**
+ * A demo user's real-time connection to a listening harness, logged in with a token the API gave and
+ * joined to `channels`.
+ */
+export async function relayClient(
+  h: Harness,
+  key: string,
+  username: string,
+  channels: string[],
+): Promise<RelayClient> {
+  const { token } = (await h.call(key, { url: "/api/v1/messages/get-rtm-token/" })).json();
+  const address = h.app.server.address() as AddressInfo;
+  const ws = new WebSocket(`ws://127.0.0.1:${address.port}/rtm`);
+  await new Promise((resolve, reject) => ws.once("open", resolve).once("error", reject));
+  const frames: RelayFrame[] = [];
+  const acks = new Map<number, (f: RelayFrame) => void>();
+  ws.on("message", (data) => {
+    const f = JSON.parse(data.toString()) as RelayFrame;
+    if (f.t === "res") acks.get(f.id as number)?.(f);
+    else frames.push(f);
+  });
+  let id = 0;
+  const send = (frame: RelayFrame) =>
+    new Promise<RelayFrame>((resolve) => {
+      acks.set(++id, resolve);
+      ws.send(JSON.stringify({ ...frame, id }));
+    });
+  const login = await send({ t: "login", uid: username, token });
+  if (!login.ok) throw new Error(`relay log-in of ${username} failed`);
+  for (const channel of channels) {
+    if (!(await send({ t: "join", channel })).ok) throw new Error(`${username} could not join ${channel}`);
+  }
+  return { frames, send, close: () => ws.terminate() };
+}
+
+/** Which of `clients` received the channel message `text` (after a round trip to each of them). */
+export async function receiversOf(clients: Record<string, RelayClient>, text: string): Promise<string[]> {
+  for (const c of Object.values(clients)) await c.send({ t: "ping" });
+  await new Promise((r) => setTimeout(r, 30));
+  return Object.keys(clients).filter((who) =>
+    clients[who].frames.some((f) => f.t === "chanMsg" && f.text === text),
+  );
 }

@@ -1,14 +1,13 @@
-import { configureStore } from "@reduxjs/toolkit";
+import { applyMiddleware, legacy_createStore as createStore, type Store } from "redux";
+import { thunk, type ThunkDispatch } from "redux-thunk";
 import type { Action, RootState } from "../common/api/store";
 import { createPersistor } from "./persistence";
 
-/** The store over `reducer`, with its session restored from storage. */
+type AppStoreOf = Store<RootState, Action> & { dispatch: ThunkDispatch<RootState, undefined, Action> };
+
+/** The store over `reducer`, with thunks, and its session restored from storage. */
 export function configureAppStore(reducer: (state: RootState | undefined, action: Action) => RootState) {
-  const store = configureStore({
-    reducer,
-    // Stored errors are plain records and the router location a plain record: nothing to check at run time.
-    middleware: (getDefault) => getDefault({ serializableCheck: false, immutableCheck: false }),
-  });
+  const store = createStore(reducer, applyMiddleware(thunk)) as AppStoreOf;
   const persistor = createPersistor(store);
   return { store, persistor };
 }

@@ -400,6 +400,17 @@ export const migrations: string[] = [
     PRIMARY KEY (user, notification_type, delivery_type)
   );
   `,
+  // A removed comment leaves its thread and author behind (ids are never reused), so that the live
+  // "remove" naming only its id can still be routed to that thread.
+  `
+  CREATE TABLE competency_comment_removals (
+    id INTEGER PRIMARY KEY,
+    competency INTEGER NOT NULL REFERENCES competencies(id) ON DELETE CASCADE,
+    student INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    user INTEGER REFERENCES users(id) ON DELETE SET NULL,
+    removed INTEGER NOT NULL
+  );
+  `,
 ];
 
 export function migrate(db: Database): void {

@@ -841,6 +841,25 @@ export async function seedDemo(db: Database, demoPassword: string, options: Seed
     forCoach("NEW_FILE_ATTACHED", id.student, c("Build a routine"), true);
     forCoach("NEW_USER", null, null, true);
 
+    // An older talk about the routine, long enough that its thread has an earlier page.
+    const routineTalk: [string, string][] = [
+      ["student", "I blocked Tuesday and Thursday evenings for the course."],
+      ["coach", "Good choice. How long is each slot?"],
+      ["student", "An hour each."],
+      ["coach", "Start with 45 minutes so you never skip one."],
+      ["student", "OK, 45 minutes it is."],
+      ["coach", "Tell me after two weeks how many you kept."],
+      ["student", "I kept three of four so far."],
+      ["coach", "That's a good start. What made you miss the fourth?"],
+      ["student", "A late meeting at work."],
+      ["coach", "Could you move that slot to the morning?"],
+      ["student", "I'll try Wednesday mornings instead."],
+      ["coach", "Let's see how it goes; the planner in the supplemental info helps."],
+    ];
+    routineTalk.forEach(([who, text], i) =>
+      insertComment.run(comp["Build a routine"], id.student, id[who], text, now - (20 - i) * DAY),
+    );
+
     notify({
       recipient: id.admin,
       company: companies.wayfold,

@@ -147,7 +147,7 @@ describe("records", () => {
       last_assessment_approved: null,
       total_action_item_assessments_count: 1,
       done_action_item_assessments_count: 1,
-      comments_count: 1,
+      comments_count: 13,
       prev: competency("Set your goals").id,
       next: competency("Reflect weekly").id,
       coach_notes: "",

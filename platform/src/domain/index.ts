@@ -38,3 +38,4 @@ export * from "./people.js";
 export * from "./messaging.js";
 export type { Origin } from "../http.js";
 export * from "./structure.js";
+export * from "./comments.js";

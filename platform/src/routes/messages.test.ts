@@ -1,7 +1,5 @@
-import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
-import WebSocket from "ws";
-import { startHarness, type Harness } from "../testing.js";
+import { receiversOf, relayClient, startHarness, type Harness } from "../testing.js";
 
 let h: Harness;
 const keys: Record<string, string> = {};
@@ -369,35 +367,7 @@ describe("reading", () => {
 });
 
 describe("the relay and group events", () => {
-  type Frame = Record<string, unknown>;
-  interface Client {
-    frames: Frame[];
-    send(frame: Frame): Promise<Frame>;
-    close(): void;
-  }
-
-  async function connect(who: string): Promise<Client> {
-    const { token } = (await api(who, "GET", "/messages/get-rtm-token/")).json();
-    const address = h.app.server.address() as AddressInfo;
-    const ws = new WebSocket(`ws://127.0.0.1:${address.port}/rtm`);
-    await new Promise((resolve, reject) => ws.once("open", resolve).once("error", reject));
-    const frames: Frame[] = [];
-    const acks = new Map<number, (f: Frame) => void>();
-    ws.on("message", (data) => {
-      const f = JSON.parse(data.toString()) as Frame;
-      if (f.t === "res") acks.get(f.id as number)?.(f);
-      else frames.push(f);
-    });
-    let id = 0;
-    const send = (frame: Frame) =>
-      new Promise<Frame>((resolve) => {
-        acks.set(++id, resolve);
-        ws.send(JSON.stringify({ ...frame, id }));
-      });
-    expect(await send({ t: "login", uid: who, token })).toMatchObject({ ok: true });
-    expect(await send({ t: "join", channel: "group-chat-updates" })).toMatchObject({ ok: true });
-    return { frames, send, close: () => ws.terminate() };
-  }
+  const connect = (who: string) => relayClient(h, keys[who], who, ["group-chat-updates"]);
 
   beforeAll(async () => {
     await h.app.listen({ host: "127.0.0.1", port: 0 });
@@ -442,11 +412,7 @@ describe("the relay and group events", () => {
       expect(await c[from].send({ t: "channel", channel: "group-chat-updates", text })).toMatchObject({
         ok: true,
       });
-      // A peer round trip to each receiver settles what the relay sent before it.
-      for (const p of people) await c[p].send({ t: "ping" });
-      await new Promise((r) => setTimeout(r, 30));
-      const got = people.filter((p) => c[p].frames.some((f) => f.t === "chanMsg" && f.text === text));
-      expect([name, got]).toEqual([name, receivers]);
+      expect([name, await receiversOf(c, text)]).toEqual([name, receivers]);
     }
     for (const client of Object.values(c)) client.close();
   });

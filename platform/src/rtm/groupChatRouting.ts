@@ -1,5 +1,5 @@
 import type { Database } from "better-sqlite3";
-import type { ChannelRoute } from "./relay.js";
+import { eventRecord, type ChannelRoute } from "./relay.js";
 
 export const GROUP_CHAT_CHANNEL = "group-chat-updates";
 
@@ -26,14 +26,8 @@ export function groupChatRouting(db: Database): ChannelRoute {
   );
   return (companyId, channel, from, text) => {
     if (channel !== GROUP_CHAT_CHANNEL) return "all";
-    let event: unknown;
-    try {
-      event = JSON.parse(text);
-    } catch {
-      return "drop";
-    }
-    if (typeof event !== "object" || event === null) return "drop";
-    const record = event as Record<string, unknown>;
+    const record = eventRecord(text);
+    if (!record) return "drop";
     const key = CHAT_KEY.get(record.action);
     const chatId = key ? record[key] : undefined;
     if (typeof chatId !== "number" || !Number.isSafeInteger(chatId)) return "drop";

@@ -47,6 +47,17 @@ export type ChannelRoute = (
   text: string,
 ) => "all" | "drop" | ReadonlySet<string>;
 
+/** A channel message's text as the JSON object a route judges, or null for anything else. */
+export function eventRecord(text: string): Record<string, unknown> | null {
+  let event: unknown;
+  try {
+    event = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  return typeof event === "object" && event !== null ? (event as Record<string, unknown>) : null;
+}
+
 const RATE_WINDOW_MS = 10_000;
 const RATE_MAX_FRAMES = 60;
 const MAX_CHANNELS = 50;

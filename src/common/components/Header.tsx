@@ -1,6 +1,5 @@
-import { Grid } from "@mantine/core";
 import { IconArrowLeft, IconX } from "@tabler/icons-react";
-import type { ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import { Link, type To } from "react-router";
 import { useBackLink } from "../hooks/useBackLink";
 import { isDesktopWidth, useWindowSize } from "../hooks/timers";
@@ -23,8 +22,15 @@ export interface HeaderProps {
   children?: ReactNode;
 }
 
-// "auto" is as wide as its content; an absent width takes what is left.
-const span = (size: ColSize) => (size === "auto" ? "content" : size === undefined ? "auto" : size);
+// A row of twelve columns: "auto" is as wide as its content; an absent width takes what is left.
+const ROW: CSSProperties = { display: "flex", flexWrap: "wrap", alignItems: "center" };
+function column(size: ColSize): CSSProperties {
+  if (size === "auto") return { flex: "0 0 auto", width: "auto" };
+  if (size === undefined) return { flex: "1 0 0rem", maxWidth: "100%" };
+  // As the window toolkit's grid writes it, so that the columns round to the same pixels.
+  const share = `calc(${(100 * size) / 12}% - ${(12 - size) / 12} * 0rem)`;
+  return { flex: `0 0 ${share}`, maxWidth: share };
+}
 
 function HeaderIcon({ icon }: { icon?: string }) {
   if (icon === "back") return <IconArrowLeft size={24} aria-label="Back" />;
@@ -78,11 +84,11 @@ export default function Header({
 
   const content = (
     <header>
-      <Grid columns={12} gap={0} align="center" className="common-header-row">
-        <Grid.Col span={span(colSizes[0])} className="common-header-left">
+      <div className="common-header-row" style={ROW}>
+        <div className="common-header-left" style={column(colSizes[0])}>
           {left}
-        </Grid.Col>
-        <Grid.Col span={span(colSizes[1])} className="common-header-middle">
+        </div>
+        <div className="common-header-middle" style={column(colSizes[1])}>
           {title !== undefined && title !== null ? (
             dropDownMenu ? (
               dropDownMenu()
@@ -90,14 +96,14 @@ export default function Header({
               <h1 className="common-header-title">{title}</h1>
             )
           ) : null}
-        </Grid.Col>
-        <Grid.Col
-          span={span(colSizes[2])}
+        </div>
+        <div
           className={`common-header-right${thirdColumnClass ? ` ${thirdColumnClass}` : ""}`}
+          style={column(colSizes[2])}
         >
           {renderThirdColumn ? renderThirdColumn() : null}
-        </Grid.Col>
-      </Grid>
+        </div>
+      </div>
       {children}
       {border ? <div className="common-header-border" /> : null}
     </header>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState, type KeyboardEvent } from "react";
 
 /** Apple's own browser (not Chrome's or Firefox's builds for iOS, which share its vendor). */
 export function isApplesOwnBrowser(nav: Pick<Navigator, "vendor" | "userAgent"> = navigator): boolean {
@@ -26,4 +26,14 @@ export function useFormInputFocus<T extends HTMLElement = HTMLTextAreaElement>()
     };
   }, []);
   return { formInputRef, inputFocused };
+}
+
+/** A key handler for fields where Enter sends, with or without Shift, and never breaks the line. */
+export function enterSends(send: () => void) {
+  return (e: KeyboardEvent<HTMLElement>) => {
+    // a key that ends an input method's composition is no send
+    if (e.key !== "Enter" || e.nativeEvent.isComposing) return;
+    e.preventDefault();
+    send();
+  };
 }

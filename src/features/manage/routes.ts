@@ -22,24 +22,12 @@ const AddStageDescriptionPage = lazy(() =>
 const AddStageCoachNotesPage = lazy(() => stagePages().then((m) => ({ default: m.AddStageCoachNotesPage })));
 const AddStageCompetencyPage = lazy(() => stagePages().then((m) => ({ default: m.AddStageCompetencyPage })));
 
-const ManageCompetencyPage = lazy(() => import("./components/competency/ManageCompetencyPage"));
-const AddCompetencyActionItemPage = lazy(() => import("./components/competency/AddCompetencyActionItemPage"));
-const AddCompetencyGlobalQuestionsPage = lazy(
-  () => import("./components/competency/AddCompetencyGlobalQuestionsPage"),
-);
-const fieldPage = (name: "Rename" | "CoachNotes" | "IntroContent" | "SupplementalContent") =>
-  lazy(() =>
-    import("./components/competency/CompetencyFieldPages").then((pages) => ({
-      default: {
-        Rename: pages.RenameCompetencyPage,
-        CoachNotes: pages.AddCompetencyCoachNotesPage,
-        IntroContent: pages.AddCompetencyIntroContentPage,
-        SupplementalContent: pages.AddCompetencySupplementalContentPage,
-      }[name],
-    })),
-  );
-
-const competency = "roadmaps/:roadmapId/stages/:stageId/competencies/:competencyId";
+// The competency's screens share one chunk; short names keep this table, which the first screen carries, small.
+const competencyScreens = () => import("./components/competency/screens");
+const screen = (name: keyof Awaited<ReturnType<typeof competencyScreens>>) =>
+  lazy(() => competencyScreens().then((m) => ({ default: m[name] })));
+const template = screen("template");
+const question = screen("question");
 
 // Every fixed word stands before the parameter of the same shape, so it is never read as an id. The
 // screens join their entries as they are built; an entry without one adds no route yet.
@@ -64,14 +52,19 @@ export const manageRoutes: RouteEntry = {
     { path: "roadmaps/:roadmapId/stages/:stageId/add-description", component: AddStageDescriptionPage },
     { path: "roadmaps/:roadmapId/stages/:stageId/add-notes", component: AddStageCoachNotesPage },
     { path: "roadmaps/:roadmapId/stages/:stageId/competencies/add", component: AddStageCompetencyPage },
-    { path: competency, component: ManageCompetencyPage },
-    { path: `${competency}/rename`, component: fieldPage("Rename") },
-    { path: `${competency}/add-notes`, component: fieldPage("CoachNotes") },
-    { path: `${competency}/add-intro`, component: fieldPage("IntroContent") },
-    { path: `${competency}/ai/add-ai`, component: AddCompetencyActionItemPage },
-    { path: `${competency}/ai/:actionItemId`, component: AddCompetencyActionItemPage },
-    { path: `${competency}/questions/add`, component: AddCompetencyGlobalQuestionsPage },
-    { path: `${competency}/questions/:questionId`, component: AddCompetencyGlobalQuestionsPage },
-    { path: `${competency}/supplemental/add-content`, component: fieldPage("SupplementalContent") },
+    {
+      path: "roadmaps/:roadmapId/stages/:stageId/competencies/:competencyId",
+      childRoutes: [
+        { path: "", component: screen("editor") },
+        { path: "rename", component: screen("rename") },
+        { path: "add-notes", component: screen("notes") },
+        { path: "add-intro", component: screen("intro") },
+        { path: "ai/add-ai", component: template },
+        { path: "ai/:actionItemId", component: template },
+        { path: "questions/add", component: question },
+        { path: "questions/:questionId", component: question },
+        { path: "supplemental/add-content", component: screen("supplemental") },
+      ],
+    },
   ],
 };

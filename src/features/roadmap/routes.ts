@@ -6,6 +6,7 @@ const EditAssignedCoachesPage = lazy(() => import("./components/EditAssignedCoac
 const CompetencyPage = lazy(() => import("./components/competency/CompetencyPage"));
 const NotePage = lazy(() => import("./components/competency/NotePage"));
 const AnswerPage = lazy(() => import("./components/competency/AnswerPage"));
+const ActionItemPage = lazy(() => import("./components/actionItem/ActionItemPage"));
 
 // The add routes come before the edit routes, so "note/add" and "answer/add" never read as ids.
 export const roadmapRoutes: RouteEntry = {
@@ -24,6 +25,7 @@ export const roadmapRoutes: RouteEntry = {
             { path: "note/:noteId", component: NotePage },
             { path: "question/:questionId/answer/add", component: AnswerPage },
             { path: "question/:questionId/answer/:answerId", component: AnswerPage },
+            { path: "action-item/:actionItemId", component: ActionItemPage },
           ],
         },
       ],

@@ -1,11 +1,20 @@
-import { Grid } from "@mantine/core";
-import type { ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "react";
+
+// A third of the width, centred, with the window toolkit's medium gap.
+const ROW: CSSProperties = {
+  display: "flex",
+  flexWrap: "wrap",
+  justifyContent: "center",
+  gap: "var(--mantine-spacing-md)",
+};
+const COLUMN_WIDTH = "calc(100% / 3 - 2 / 3 * var(--mantine-spacing-md))";
+const COLUMN: CSSProperties = { flex: `0 0 ${COLUMN_WIDTH}`, maxWidth: COLUMN_WIDTH };
 
 /** The one centred column of the wide session screens. */
 export function CenteredColumn({ children }: { children: ReactNode }) {
   return (
-    <Grid justify="center" className="wyf-mt-3">
-      <Grid.Col span={4}>{children}</Grid.Col>
-    </Grid>
+    <div className="wyf-mt-3" style={ROW}>
+      <div style={COLUMN}>{children}</div>
+    </div>
   );
 }

@@ -1,6 +1,6 @@
 import { Button, Textarea } from "@mantine/core";
-import { useState, type KeyboardEvent } from "react";
-import { useFormInputFocus } from "../../../common/hooks/useFormInputFocus";
+import { useState } from "react";
+import { enterSends, useFormInputFocus } from "../../../common/hooks/useFormInputFocus";
 
 export const MESSAGE_MAX_LENGTH = 4096;
 const MAX_ROWS = 8;
@@ -33,13 +33,6 @@ export default function MessageForm({
     });
   };
 
-  const onKeyDown = (e: KeyboardEvent<HTMLTextAreaElement>) => {
-    // A key that ends an input method's composition is not a send.
-    if (e.key !== "Enter" || e.nativeEvent.isComposing) return;
-    e.preventDefault();
-    send();
-  };
-
   return (
     <form
       className={`msg-form${inputFocused ? " focused-input" : ""}`}
@@ -60,7 +53,7 @@ export default function MessageForm({
           rows={rowsFor(text)}
           value={text}
           onChange={(e) => setText(e.currentTarget.value)}
-          onKeyDown={onKeyDown}
+          onKeyDown={enterSends(send)}
         />
         <Button type="submit" disabled={text === ""}>
           Send

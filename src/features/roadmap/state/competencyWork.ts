@@ -1,5 +1,6 @@
 // Assessments, comments, notes and answers of one competency: each list holds the last answer asked for.
-import type { PageAnswer, PagedList } from "../../../common/api/paging";
+import { mergePage, type PageAnswer, type PagedList } from "../../../common/api/paging";
+import type { PagePayload } from "../../../common/api/operation";
 import { declare } from "./declare";
 import { rowsOf } from "./structure";
 import { competencyPath, given, idSegment, type CompetencyIds, type Id } from "./paths";
@@ -65,13 +66,25 @@ export const fetchCompetencyCommentsOp = declare({
   }),
   pagedIndex: (arg) => arg.page,
   listKey: "competencyComments",
+  // Comments posted since page 0 shift the older pages: what is held already is not taken twice.
+  store: (s, data: PagePayload<CompetencyComment>) => ({
+    competencyComments: mergePage(s.competencyComments, data, (c) => c.id),
+  }),
   result: ({ payload }) => payload.results,
   extraTypes: ["ADD", "REMOVE"],
   handles: {
+    // A comment held already (its event came twice, or a page brought it) keeps its place.
     ROADMAP_FETCH_COMPETENCY_COMMENTS_ADD: (s, action) => {
       const list = commentsOf(s.competencyComments);
+      const comment = action.data as CompetencyComment;
+      const held = list.results.some((c) => c.id === comment.id);
       return {
-        competencyComments: { ...list, results: [action.data as CompetencyComment, ...list.results] },
+        competencyComments: {
+          ...list,
+          results: held
+            ? list.results.map((c) => (c.id === comment.id ? comment : c))
+            : [comment, ...list.results],
+        },
       };
     },
     ROADMAP_FETCH_COMPETENCY_COMMENTS_REMOVE: (s, action) => {

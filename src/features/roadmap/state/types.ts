@@ -136,6 +136,9 @@ export interface CompetencyComment {
   user: UserSummary | null;
   text: string;
   date: string;
+  /** The student whose thread holds it. */
+  student?: number;
+  competency?: number;
 }
 
 export interface CompetencyNote {

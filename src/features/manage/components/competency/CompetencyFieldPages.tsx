@@ -97,7 +97,8 @@ function HtmlFieldPage({ field }: { field: "description" | "content" }) {
   );
 }
 
-export const RenameCompetencyPage = () => <TextFieldPage field="title" />;
-export const AddCompetencyCoachNotesPage = () => <TextFieldPage field="coach_notes" />;
-export const AddCompetencyIntroContentPage = () => <HtmlFieldPage field="description" />;
-export const AddCompetencySupplementalContentPage = () => <HtmlFieldPage field="content" />;
+// Short names: the route table, which the first screen carries, names them.
+export const rename = () => <TextFieldPage field="title" />;
+export const notes = () => <TextFieldPage field="coach_notes" />;
+export const intro = () => <HtmlFieldPage field="description" />;
+export const supplemental = () => <HtmlFieldPage field="content" />;

@@ -172,3 +172,39 @@ test("deleting the competency returns to the stage in the structure editor; a fa
     expect(screen.getByTestId("location")).toHaveTextContent("/manage/roadmaps/1?scrollToStage=3"),
   );
 });
+
+test("the desktop title renames in place; an empty name is refused on the page", async () => {
+  const user = userEvent.setup();
+  start();
+  await user.click(await screen.findByRole("button", { name: "Plan your week" }));
+  const field = await screen.findByRole("textbox", { name: "Competency Name" });
+  await user.clear(field);
+  await user.click(screen.getByRole("button", { name: "Save" }));
+  expect(field).toHaveAttribute("aria-invalid", "true");
+  expect(patches()).toEqual([]);
+  await user.type(field, "Plan each week");
+  await user.click(screen.getByRole("button", { name: "Save" }));
+  await waitFor(() => expect(screen.queryByRole("textbox", { name: "Competency Name" })).toBeNull());
+  expect(patches()).toEqual([{ roadmap: "1", stage: "3", competency: "9", title: "Plan each week" }]);
+});
+
+test("a copy opens the structure editor without a stage", async () => {
+  const user = userEvent.setup();
+  start();
+  const menu = await openMenu(user);
+  await user.click(within(menu).getByRole("button", { name: "Copy" }));
+  await waitFor(() => expect(screen.getByTestId("location")).toHaveTextContent(/^\/manage\/roadmaps\/1$/));
+  expect(http.seen.some((c) => c.method === "post" && c.url?.endsWith("/copy-competency/"))).toBe(true);
+});
+
+test.each([
+  ["/x", "/x", "_blank"],
+  ["https://x", "https://x", "_blank"],
+  ["javascript:x", null, null],
+  ["mailto:x", "mailto:x", "_blank"],
+])("an intro link to %s is shown with the address %s", async (href, shown, target) => {
+  start({ description: `<p><a href="${href}">the link</a></p>` });
+  const link = (await screen.findByText("the link")).closest("a")!;
+  expect(link.getAttribute("href")).toBe(shown);
+  expect(link.getAttribute("target")).toBe(target);
+});

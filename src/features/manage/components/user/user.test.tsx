@@ -7,6 +7,7 @@ import { makeUser } from "../../../../test/userFixture";
 import type { CurrentUser } from "../../../user";
 import EditUserRoadmapPage from "./EditUserRoadmap";
 import ManageUserPage, { profileTexts } from "./ManageUserPage";
+import { fetchUserRoadmapsOp } from "../../state";
 
 const entry = (id: number) => ({ id, title: `R${id}`, description: "", icon: "" });
 const account = (id: number, extra: object = {}) => ({
@@ -139,4 +140,32 @@ test("the page shows both cards of a user who coaches, and No Roadmaps", async (
     "href",
     "/manage/user/5/edit-roadmap",
   );
+});
+
+test("lists stored for another account never stand in while this one's load", async () => {
+  let release = () => undefined as void;
+  const gate = new Promise<void>((r) => (release = r));
+  http = fakeHttp((c): FakeAnswer => {
+    const p = new URL(c.url!).pathname.replace("/api/v1", "");
+    const kind = /\/users\/(\d+)\/(\w+)-roadmaps\/$/.exec(p);
+    if (kind?.[1] === "5") return { status: 200, data: { results: [entry(1)] } };
+    if (kind) return { status: 200, data: { results: kind[2] === "assigned" ? [entry(9)] : [] }, gate };
+    return { status: 200, data: account(Number(/^\/users\/(\d+)\/$/.exec(p)?.[1] ?? 0)) };
+  });
+  const { store } = makeStore();
+  storeSession(store, "k".repeat(64), true);
+  storeUser(store, makeUser({ id: 7, ...admin }));
+  for (const type of ["assigned", "archived", "available"] as const)
+    await store.dispatch(fetchUserRoadmapsOp.run({ userId: 5, type }));
+  renderScreen(<EditUserRoadmapPage />, {
+    path: "/manage/user/6/edit-roadmap",
+    route: "/manage/user/:userId/edit-roadmap",
+    store,
+  });
+  await waitFor(() => expect(http.seen.filter((c) => c.url?.includes("/users/6/")).length).toBe(4));
+  expect(screen.queryByText("R1")).toBeNull();
+  expect(screen.getAllByRole("status").length).toBeGreaterThan(0);
+  release();
+  expect(await screen.findByText("R9")).toBeInTheDocument();
+  expect(screen.queryByText("R1")).toBeNull();
 });

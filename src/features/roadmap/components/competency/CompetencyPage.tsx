@@ -23,6 +23,7 @@ import {
   useSubmitRecentCompetency,
 } from "../../state";
 import type { CompetencyComment } from "../../state/types";
+import { useCompetencyCommentChannel } from "../commentChannel";
 import CompetencyComments from "../CompetencyComments";
 import { useViewedStudent } from "../neighbours";
 import StudentInfo from "../StudentInfo";
@@ -158,13 +159,26 @@ export default function CompetencyPage() {
   );
   const unseenComments = useMemo(() => unseen?.comments ?? [], [unseen]);
 
+  // The competency's live channel: the other open pages hear of each stored post and deletion.
+  const announce = useCompetencyCommentChannel({
+    competencyId,
+    threadStudentId: viewedStudentId,
+    onAdd: addCompetencyComment,
+    onRemove: removeCompetencyComment,
+  });
   const onAddNewComment = useCallback(
-    (comment: CompetencyComment) => addCompetencyComment(comment),
-    [addCompetencyComment],
+    (comment: CompetencyComment) => {
+      addCompetencyComment(comment);
+      announce({ action: "add", comment });
+    },
+    [addCompetencyComment, announce],
   );
   const onDeleteComment = useCallback(
-    (comment: CompetencyComment) => removeCompetencyComment(comment.id),
-    [removeCompetencyComment],
+    (comment: CompetencyComment) => {
+      removeCompetencyComment(comment.id);
+      announce({ action: "remove", commentId: comment.id });
+    },
+    [removeCompetencyComment, announce],
   );
 
   if (!competency) return <Loader />;

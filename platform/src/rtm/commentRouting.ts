@@ -1,0 +1,74 @@
+import type { Database } from "better-sqlite3";
+import { membershipGroups, type UserRow } from "../auth.js";
+import { threadOpenTo, threadReaders } from "../domain/comments.js";
+import type { CompetencyRow } from "../domain/rows.js";
+import { eventRecord, type ChannelRoute } from "./relay.js";
+
+const COMMENT_CHANNEL = /^competency-(\d{1,12})-comments$/;
+
+interface Thread {
+  competency: number;
+  student: number;
+  user: number | null;
+}
+
+/**
+ * One channel serves every student thread of a competency, and any member of the company may join it.
+ * So a comment event goes only to the people of the thread its comment belongs to (as the database
+ * holds it, never as the event says), and only when its sender wrote that comment and may still post
+ * there: an "add" names a stored comment, a "remove" one that was removed. Anything else on such a
+ * channel is dropped; other channels pass untouched.
+ */
+export function commentRouting(db: Database): ChannelRoute {
+  const live = db.prepare("SELECT competency, student, user FROM competency_comments WHERE id = ?");
+  const removed = db.prepare(
+    "SELECT competency, student, user FROM competency_comment_removals WHERE id = ?",
+  );
+  const competencyById = db.prepare("SELECT * FROM competencies WHERE id = ?");
+  const member = db.prepare(
+    "SELECT u.* FROM users u JOIN memberships m ON m.user = u.id AND m.company = ? WHERE u.username = ?",
+  );
+
+  function threadOf(record: Record<string, unknown>): Thread | undefined {
+    if (record.action === "add") {
+      const comment = record.comment as Record<string, unknown> | null | undefined;
+      if (typeof comment !== "object" || comment === null || !isId(comment.id)) return undefined;
+      const thread = live.get(comment.id) as Thread | undefined;
+      // The receivers show it in the thread the event names: it must be the comment's own.
+      return thread && comment.student === thread.student ? thread : undefined;
+    }
+    if (record.action === "remove" && isId(record.commentId)) {
+      return removed.get(record.commentId) as Thread | undefined;
+    }
+    return undefined;
+  }
+
+  return (companyId, channel, from, text) => {
+    const match = COMMENT_CHANNEL.exec(channel);
+    if (!match) return "all";
+    const event = eventRecord(text);
+    const thread = event && threadOf(event);
+    if (!thread || thread.competency !== Number(match[1])) return "drop";
+    const sender = member.get(companyId, from) as UserRow | undefined;
+    if (!sender || sender.id !== thread.user) return "drop";
+    const competency = competencyById.get(thread.competency) as CompetencyRow | undefined;
+    const groups = membershipGroups(db, sender.id, companyId) ?? [];
+    if (!competency || !threadOpenTo(db, { user: sender, companyId, groups }, competency, thread.student)) {
+      return "drop";
+    }
+    return new Set(threadReaders(db, companyId, competency, thread.student).map((u) => u.username));
+  };
+}
+
+const isId = (v: unknown): v is number => typeof v === "number" && Number.isSafeInteger(v) && v > 0;
+
+/** The first route that claims a channel (answers other than "all") decides; otherwise everyone. */
+export function firstClaim(...routes: ChannelRoute[]): ChannelRoute {
+  return (...args) => {
+    for (const route of routes) {
+      const to = route(...args);
+      if (to !== "all") return to;
+    }
+    return "all";
+  };
+}
