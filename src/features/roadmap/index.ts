@@ -12,10 +12,5 @@ export const ActionItemPageAttachment = loadable(
 );
 export type { AttachmentMenuData } from "./components/attachments/ActionItemPageAttachmentList";
 export type { PickedFile } from "./components/attachments/ActionItemPageAttachment";
-export {
-  uploadStatusOf,
-  uploadStatusTitles,
-  useUploadStatus,
-  type UploadStatus,
-} from "./components/attachments/uploadStatus";
+export type { UploadStatus } from "./components/attachments/uploadStatus";
 export { useScrollToStage } from "./components/useScrollToStage";
