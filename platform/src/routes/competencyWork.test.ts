@@ -1,19 +1,18 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { startHarness, type Harness } from "../testing.js";
 
 let h: Harness;
 let uploads: string;
 const keys: Record<string, string> = {};
 
+// One world and one sign-in each for the file: every test makes the records it reads, and sets the
+// switches it depends on.
 beforeAll(async () => {
   uploads = mkdtempSync(join(tmpdir(), "wayfold-work-"));
   h = await startHarness({ uploadsDir: uploads });
-});
-beforeEach(async () => {
-  await h.reset();
   for (const who of ["student", "coach", "alex", "headcoach"])
     keys[who] = await h.login(`${who}@wayfold.test`);
   keys.mentor = await h.login("mentor@northwind.test");
