@@ -98,8 +98,13 @@ for (const [layout, width] of layouts) {
 
       if (width === 1280) await page.getByRole("button", { name: "Back" }).click();
       else await page.getByRole("link", { name: "Back" }).first().click();
-      const card = page.getByRole("link").filter({ hasText: "Stretch your skills" });
-      await expect(card.getByTestId("student-tile")).toHaveClass(/green/);
+      // The card may also stand under "Continue working on...": every copy turns green.
+      const tiles = page
+        .getByRole("link")
+        .filter({ hasText: "Stretch your skills" })
+        .getByTestId("student-tile");
+      await expect(tiles.first()).toHaveClass(/green/);
+      for (const tile of await tiles.all()) await expect(tile).toHaveClass(/green/);
     });
 
     test("a coach approves the green assessment of its student", async ({ page, request, hooks }) => {

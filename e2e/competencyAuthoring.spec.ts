@@ -138,6 +138,7 @@ test.describe("on a desktop", () => {
     await page.getByRole("textbox", { name: "Action Item Name" }).fill("Share your weekly plan");
     await page.getByRole("checkbox", { name: "Attach File" }).check();
     await page.getByRole("checkbox", { name: "Requires Approval" }).check();
+    await page.getByRole("checkbox", { name: "Mark Complete" }).check();
     await page.getByRole("button", { name: "Save" }).click();
     await expect(page.getByRole("heading", { name: "Action Items (1)" })).toBeVisible();
 
@@ -174,6 +175,27 @@ test.describe("on a desktop", () => {
       "Who can help you?",
       "What will you do first?",
     ]);
+
+    // and completes the template's item: a file, then the coach's approval
+    await learn.getByRole("link").filter({ hasText: "Share your weekly plan" }).click();
+    await expect(page.getByRole("heading", { name: "Share your weekly plan" })).toBeVisible();
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByRole("button", { name: "Add File" }).click();
+    await (
+      await chooser
+    ).setFiles({ name: "week.txt", mimeType: "text/plain", buffer: Buffer.from("Mon: plan") });
+    await page
+      .getByRole("dialog", { name: "Confirm Upload" })
+      .getByRole("button", { name: "Confirm" })
+      .click();
+    await page
+      .getByRole("dialog", { name: "Upload Completed" })
+      .getByRole("button", { name: "Okay" })
+      .click();
+    await page.getByRole("button", { name: "Mark Complete" }).click();
+    await expect(page).toHaveURL(new RegExp(`/competency/${c.competencyId}$`));
+    const row = learn.getByRole("link").filter({ hasText: "Share your weekly plan" });
+    await expect(row.getByLabel("Awaiting approval")).toBeVisible();
   });
 });
 
