@@ -40,9 +40,7 @@ const MANTINE_CLASSES_WITHOUT_RULES = `(() => {
 
 const emailField = (page: Page) => page.locator('input[type="email"]').first().waitFor();
 
-// The routes a visit starts on; every other screen comes in a lazy chunk after them. The goal is 120 KB
-// signed out and 150 KB for the landing page; the route tables and the features' operations, which grow
-// with every screen, hold the sign-up screen (its own chunk on top) and the landing page above it for now.
+// The routes a visit starts on; every other screen comes in a lazy chunk after them.
 const SIGNED_OUT = { mobile: 120, desktop: 120 };
 export const ENTRY_ROUTES: EntryRoute[] = [
   { name: "/log-in", path: "/log-in", ready: emailField, budgetKb: SIGNED_OUT },
@@ -51,7 +49,7 @@ export const ENTRY_ROUTES: EntryRoute[] = [
     path: "/sign-up",
     // Wide windows without a company in the link show a notice instead of the form.
     ready: (page) => page.getByRole("heading", { name: "Sign up" }).first().waitFor(),
-    budgetKb: { mobile: 122, desktop: 122 },
+    budgetKb: SIGNED_OUT,
   },
   {
     name: "/welcome",
@@ -64,7 +62,7 @@ export const ENTRY_ROUTES: EntryRoute[] = [
     path: "/dashboard",
     as: "student@wayfold.test",
     ready: (page) => page.waitForURL(/\/dashboard\/[a-z]/),
-    budgetKb: { mobile: 156, desktop: 156 },
+    budgetKb: { mobile: 150, desktop: 150 },
   },
 ];
 

@@ -62,57 +62,76 @@ function renderAt(path: string, entries: RouteEntry[], session?: { approved?: bo
 
 const location = () => screen.getByTestId("location").textContent;
 
+const guardCases: [string, string, { approved?: boolean } | undefined, string, string][] = [
+  [
+    "no session: next keeps the path and its query, encoded",
+    "/roadmap/1/stage/2/competency/3?tab=comments&user=5",
+    undefined,
+    "/log-in?next=/roadmap/1/stage/2/competency/3%3Ftab%3Dcomments%26user%3D5",
+    "log-in",
+  ],
+  [
+    "invitation links are guarded",
+    "/accept-coach-invite/7/abc",
+    undefined,
+    "/log-in?next=/accept-coach-invite/7/abc",
+    "log-in",
+  ],
+  [
+    "not approved: roadmap screens redirect",
+    "/roadmap/1/stage/2/competency/3",
+    { approved: false },
+    "/user-not-approved",
+    "not-approved",
+  ],
+  ["not approved: /user is exempt", "/user", { approved: false }, "/user", "user"],
+  ["not approved: /user/ is exempt", "/user/", { approved: false }, "/user/", "user"],
+  ["not approved: /user/profile is exempt", "/user/profile", { approved: false }, "/user/profile", "profile"],
+  [
+    "not approved: settings redirect",
+    "/user/notifications-settings/",
+    { approved: false },
+    "/user-not-approved",
+    "not-approved",
+  ],
+  [
+    "approved: drawn",
+    "/roadmap/1/stage/2/competency/3",
+    { approved: true },
+    "/roadmap/1/stage/2/competency/3",
+    "competency",
+  ],
+  ["unknown addresses reach the catch-all", "/no/such/page", undefined, "/no/such/page", "welcome"],
+];
+
+// The same tree with the user and roadmap tables fetched when first opened.
+const unknownInSection: RouteEntry = { path: "*", component: Screen("welcome"), noSignIn: true };
+const lazyFixture: RouteEntry[] = fixture.map((e) =>
+  e.path === "user" || e.path === "roadmap"
+    ? { path: e.path, lazyChildRoutes: async () => [...(e.childRoutes ?? []), unknownInSection] }
+    : e,
+);
+
 describe("route guard", () => {
-  it.each([
-    [
-      "no session: next keeps the path and its query, encoded",
-      "/roadmap/1/stage/2/competency/3?tab=comments&user=5",
-      undefined,
-      "/log-in?next=/roadmap/1/stage/2/competency/3%3Ftab%3Dcomments%26user%3D5",
-      "log-in",
-    ],
-    [
-      "invitation links are guarded",
-      "/accept-coach-invite/7/abc",
-      undefined,
-      "/log-in?next=/accept-coach-invite/7/abc",
-      "log-in",
-    ],
-    [
-      "not approved: roadmap screens redirect",
-      "/roadmap/1/stage/2/competency/3",
-      { approved: false },
-      "/user-not-approved",
-      "not-approved",
-    ],
-    ["not approved: /user is exempt", "/user", { approved: false }, "/user", "user"],
-    ["not approved: /user/ is exempt", "/user/", { approved: false }, "/user/", "user"],
-    [
-      "not approved: /user/profile is exempt",
-      "/user/profile",
-      { approved: false },
-      "/user/profile",
-      "profile",
-    ],
-    [
-      "not approved: settings redirect",
-      "/user/notifications-settings/",
-      { approved: false },
-      "/user-not-approved",
-      "not-approved",
-    ],
-    [
-      "approved: drawn",
-      "/roadmap/1/stage/2/competency/3",
-      { approved: true },
-      "/roadmap/1/stage/2/competency/3",
-      "competency",
-    ],
-    ["unknown addresses reach the catch-all", "/no/such/page", undefined, "/no/such/page", "welcome"],
-  ])("%s", (_name, path, session, expected, drawn) => {
+  it.each(guardCases)("%s", (_name, path, session, expected, drawn) => {
     renderAt(path, fixture, session);
     expect(location()).toBe(expected);
     expect(screen.getByText(`screen ${drawn}`)).toBeInTheDocument();
+  });
+
+  it.each([
+    ...guardCases,
+    [
+      "unknown addresses below a section reach its catch-all",
+      "/user/nothing",
+      undefined,
+      "/user/nothing",
+      "welcome",
+    ],
+  ] as typeof guardCases)("in a section fetched later, %s", async (_name, path, session, expected, drawn) => {
+    renderAt(path, lazyFixture, session);
+    expect(await screen.findByText(`screen ${drawn}`)).toBeInTheDocument();
+    expect(location()).toBe(expected);
   });
 
   it("gives guarded leaves the bottom bar and open screens none", () => {

@@ -1,5 +1,12 @@
-import { Suspense, useContext, useEffect, type ComponentType, type ReactElement } from "react";
-import { Route, UNSAFE_NavigationContext, useLocation, useNavigate, type Location } from "react-router";
+import { lazy, Suspense, useContext, useEffect, type ComponentType, type ReactElement } from "react";
+import {
+  Route,
+  Routes,
+  UNSAFE_NavigationContext,
+  useLocation,
+  useNavigate,
+  type Location,
+} from "react-router";
 import type { NavSection } from "../common/components/BottomNav";
 import Loader from "../common/components/Loader";
 import { isDesktopWidth, useWindowSize } from "../common/hooks/timers";
@@ -123,33 +130,63 @@ export function GuardedRoute({ Screen, fullPath }: { Screen: ComponentType; full
 // Layouts match every path below them, known or not.
 const layoutRest = <Route key="*" path="*" element={null} />;
 
-export function buildRoutes(entries: RouteEntry[], parent: string): ReactElement[] {
+/**
+ * The routes below `mountedAt`, fetched when first opened: a descendant router matches the rest of the path,
+ * with the same screens and guards as if they were in the app's own table.
+ */
+function lazyRoutes(load: () => Promise<RouteEntry[]>, mountedAt: string): ComponentType {
+  const Section = lazy(() =>
+    load().then((children) => {
+      const { childRoutes = [] } = addIndexCopies({ path: "", childRoutes: children });
+      const routes = buildRoutes(childRoutes, "/", mountedAt);
+      return { default: () => <Routes>{routes}</Routes> };
+    }),
+  );
+  return function LazySection() {
+    return (
+      <Suspense fallback={<Loader />}>
+        <Section />
+      </Suspense>
+    );
+  };
+}
+
+/** `mountedAt`: the path a descendant router's routes sit below ("" for the app's own). */
+export function buildRoutes(entries: RouteEntry[], parent: string, mountedAt = ""): ReactElement[] {
   const out: ReactElement[] = [];
   entries.forEach((entry, i) => {
-    const fullPath = joinPath(parent, entry.path);
+    const routePath = joinPath(parent, entry.path);
+    const fullPath = mountedAt + routePath;
     const hasChildren = Array.isArray(entry.childRoutes);
     const key = `${fullPath}#${i}`;
-    if (entry.component) {
+    if (entry.lazyChildRoutes) {
+      const Section = lazyRoutes(entry.lazyChildRoutes, fullPath);
+      out.push(<Route key={key} path={joinPath(routePath, "*")} element={<Section />} />);
+    } else if (entry.component) {
       let Screen = entry.component;
       if (!entry.noSignIn && !hasChildren) Screen = withBottomNav(Screen);
       if (!entry.noSignIn && fullPath !== "/") Screen = withAllSlices(Screen);
       const Wrapped = withNetworkDetector(Screen);
       if (hasChildren) {
         out.push(
-          <Route key={key} path={fullPath} element={<Wrapped />}>
-            {buildRoutes(entry.childRoutes ?? [], fullPath)}
+          <Route key={key} path={routePath} element={<Wrapped />}>
+            {buildRoutes(entry.childRoutes ?? [], routePath, mountedAt)}
             {fullPath === "/" ? null : layoutRest}
           </Route>,
         );
       } else if (entry.noSignIn) {
-        out.push(<Route key={key} path={fullPath} element={<Wrapped />} />);
+        out.push(<Route key={key} path={routePath} element={<Wrapped />} />);
       } else {
         out.push(
-          <Route key={key} path={fullPath} element={<GuardedRoute Screen={Wrapped} fullPath={fullPath} />} />,
+          <Route
+            key={key}
+            path={routePath}
+            element={<GuardedRoute Screen={Wrapped} fullPath={fullPath} />}
+          />,
         );
       }
     } else if (entry.childRoutes && entry.childRoutes.length > 0) {
-      out.push(...buildRoutes(entry.childRoutes, fullPath));
+      out.push(...buildRoutes(entry.childRoutes, routePath, mountedAt));
     }
   });
   return out;

@@ -7,4 +7,6 @@ export interface RouteEntry {
   childRoutes?: RouteEntry[];
   noSignIn?: boolean;
   isIndex?: boolean;
+  /** Children fetched when a path below this one is first opened, so that their table stays out of the first load. */
+  lazyChildRoutes?: () => Promise<RouteEntry[]>;
 }
