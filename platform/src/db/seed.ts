@@ -18,8 +18,8 @@ import {
   ONBOARDING,
   SAFETY,
   SEED_MEDIA,
-  type CompetencySpec,
-  type RoadmapSpec,
+  type CompetencyShape,
+  type RoadmapShape,
 } from "./seedContent.js";
 
 interface DemoUser {
@@ -357,7 +357,7 @@ export async function seedDemo(db: Database, demoPassword: string, options: Seed
     };
     const addCompetency = (
       stageId: number,
-      c: CompetencySpec,
+      c: CompetencyShape,
       position: number,
       forStudent: number | null,
     ) => {
@@ -391,18 +391,18 @@ export async function seedDemo(db: Database, demoPassword: string, options: Seed
         unique(question, q, Number(insertQuestion.run(cid, q, i, now).lastInsertRowid)),
       );
     };
-    const roadmap = (company: number, spec: RoadmapSpec) => {
+    const roadmap = (company: number, shape: RoadmapShape) => {
       const r = Number(
         insertRoadmap.run(
           company,
-          spec.title,
-          spec.description,
-          spec.published ? 1 : 0,
-          spec.icon ?? null,
+          shape.title,
+          shape.description,
+          shape.published ? 1 : 0,
+          shape.icon ?? null,
           now,
         ).lastInsertRowid,
       );
-      spec.stages.forEach((st, si) => {
+      shape.stages.forEach((st, si) => {
         const s = Number(
           insertStage.run(r, st.title, si, st.description ?? "", st.coachNotes ?? "").lastInsertRowid,
         );
@@ -1080,7 +1080,7 @@ export async function seedDemo(db: Database, demoPassword: string, options: Seed
     seedProfiles(db, id, options.uploadsDir);
 
     // The library: Wayfold's roadmaps run past one page, and Kim works on more than a page of them.
-    const library = LIBRARY.map((spec) => roadmap(companies.wayfold, spec));
+    const library = LIBRARY.map((shape) => roadmap(companies.wayfold, shape));
     const kimStarted = new Set([0, 3, 5, 6]);
     for (const [i, r] of [gettingStarted, communication, leadership, ...library].entries()) {
       assign.run(r, id.kim, now - (20 - i) * DAY, kimStarted.has(i) ? now - (18 - i) * DAY : null, 0);

@@ -1,35 +1,35 @@
 // Texts and tiny media of the demo roadmaps; seed.ts puts them into the database.
 import type { Resolution } from "../domain/items.js";
 
-export interface TemplateSpec {
+export interface TemplateShape {
   title: string;
   description: string;
   resolutions: Resolution[];
 }
 
-export interface CompetencySpec {
+export interface CompetencyShape {
   title: string;
   description?: string;
   content?: string;
   coachNotes?: string;
   levels?: [string, string, string];
-  templates?: TemplateSpec[];
+  templates?: TemplateShape[];
   questions?: string[];
 }
 
-export interface StageSpec {
+export interface StageShape {
   title: string;
   description?: string;
   coachNotes?: string;
-  competencies: CompetencySpec[];
+  competencies: CompetencyShape[];
 }
 
-export interface RoadmapSpec {
+export interface RoadmapShape {
   title: string;
   description: string;
   published: boolean;
   icon?: string;
-  stages: StageSpec[];
+  stages: StageShape[];
 }
 
 const GUIDE = "https://wayfold.app/guides";
@@ -51,13 +51,13 @@ export const DEFAULT_LEVELS: [string, string, string] = [
   "I can do this on my own and could explain it to someone else.",
 ];
 
-const step = (title: string): TemplateSpec => ({
+const step = (title: string): TemplateShape => ({
   title,
   description: `<p>${title}, then mark this item complete.</p>`,
   resolutions: ["mark_complete"],
 });
 
-export const GETTING_STARTED: RoadmapSpec = {
+export const GETTING_STARTED: RoadmapShape = {
   title: "Getting Started",
   description: "Set goals, build habits and share your first project: the first steps with your coach.",
   published: true,
@@ -303,7 +303,7 @@ export const GETTING_STARTED: RoadmapSpec = {
   ],
 };
 
-export const ONBOARDING: RoadmapSpec = {
+export const ONBOARDING: RoadmapShape = {
   title: "Onboarding",
   description: "Your first weeks at Northwind Learning with your mentor.",
   published: true,
@@ -339,14 +339,14 @@ export const ONBOARDING: RoadmapSpec = {
   ],
 };
 
-export const SAFETY: RoadmapSpec = {
+export const SAFETY: RoadmapShape = {
   title: "Safety Training",
   description: "Required safety basics.",
   published: true,
   stages: [{ title: "Basics", competencies: [{ title: "Know the exits" }, { title: "Report an incident" }] }],
 };
 
-const plainStage = (title: string, competencies: string[], description = ""): StageSpec => ({
+const plainStage = (title: string, competencies: string[], description = ""): StageShape => ({
   title,
   description,
   competencies: competencies.map((c) => ({
@@ -355,7 +355,7 @@ const plainStage = (title: string, competencies: string[], description = ""): St
   })),
 });
 
-export const LEADERSHIP: RoadmapSpec = {
+export const LEADERSHIP: RoadmapShape = {
   title: "Leadership Essentials",
   description: "For the autumn cohort: lead meetings, give feedback and grow a team.",
   published: true,
@@ -367,7 +367,7 @@ export const LEADERSHIP: RoadmapSpec = {
   ],
 };
 
-export const COMMUNICATION: RoadmapSpec = {
+export const COMMUNICATION: RoadmapShape = {
   title: "Communication Skills",
   description: "Write clearly, listen actively and present with confidence.",
   published: true,
@@ -378,7 +378,7 @@ export const COMMUNICATION: RoadmapSpec = {
   ],
 };
 
-export const DATA_LITERACY: RoadmapSpec = {
+export const DATA_LITERACY: RoadmapShape = {
   title: "Data Literacy",
   description: "Draft: reading charts and asking good questions of data.",
   published: false,
@@ -389,7 +389,7 @@ export const DATA_LITERACY: RoadmapSpec = {
 };
 
 // Short published roadmaps, so that the company's list runs past one page.
-export const LIBRARY: RoadmapSpec[] = [
+export const LIBRARY: RoadmapShape[] = [
   {
     title: "Time Management",
     description: "Plan your week, protect focus time and say no with care.",

@@ -17,7 +17,7 @@ const ignore = () => undefined;
 
 type Field = "title" | "description" | "coach_notes";
 
-interface PageSpec {
+interface PageShape {
   className: string;
   title: string;
   field: Field;
@@ -38,13 +38,13 @@ interface PageSpec {
  * the created record, if any.
  */
 function OneFieldPage({
-  spec,
+  shape,
   pending,
   blockWhilePending = true,
   onSave,
   afterSave,
 }: {
-  spec: PageSpec;
+  shape: PageShape;
   pending: boolean;
   blockWhilePending?: boolean;
   onSave: (ids: { roadmapId: string; stageId: string }, value: string) => Promise<unknown>;
@@ -65,24 +65,24 @@ function OneFieldPage({
 
   // Administrators only; a profile still loading is waited for rather than sent away.
   useEffect(() => {
-    if (spec.adminOnly && user && !user.groups.includes("Admin"))
+    if (shape.adminOnly && user && !user.groups.includes("Admin"))
       navigate("/user-not-approved", { state: { pathname: location.pathname } });
     // on a new user only
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [user]);
 
   useEffect(() => {
-    if (spec.scrollTop) window.scrollTo(0, 0);
-    if (spec.fromStage && roadmapId) fetchRoadmapStages({ roadmapId }).catch(handleAuthError).catch(ignore);
+    if (shape.scrollTop) window.scrollTo(0, 0);
+    if (shape.fromStage && roadmapId) fetchRoadmapStages({ roadmapId }).catch(handleAuthError).catch(ignore);
     // once per opening
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   // The stored value shows until the user types.
-  const shown = value ?? (spec.fromStage ? (stage?.[spec.field] ?? "") : "");
+  const shown = value ?? (shape.fromStage ? (stage?.[shape.field] ?? "") : "");
 
   const save = () => {
-    if (spec.field === "title" && blankTitle(shown)) {
+    if (shape.field === "title" && blankTitle(shown)) {
       setInvalid(true);
       return;
     }
@@ -103,29 +103,29 @@ function OneFieldPage({
     );
   };
 
-  const saveButton = { label: spec.saveLabel, onPress: save, disabled: blockWhilePending && pending };
+  const saveButton = { label: shape.saveLabel, onPress: save, disabled: blockWhilePending && pending };
   const change = (text: string) => {
     setValue(text);
     setInvalid(false);
   };
 
   return (
-    <main className={spec.className}>
+    <main className={shape.className}>
       <FormPageHeader
-        title={spec.title}
+        title={shape.title}
         back={back}
         save={saveButton}
-        colSizes={spec.desktopHeading ? ["auto", undefined, "auto"] : [3, 6, 3]}
+        colSizes={shape.desktopHeading ? ["auto", undefined, "auto"] : [3, 6, 3]}
       />
-      {spec.desktopHeading ? (
+      {shape.desktopHeading ? (
         <DesktopHeader>
           <div className="manage-stage-page-bar">
             <Button component={Link} to={editor} variant="light" color="gray" className="btn-cancel">
               Cancel
             </Button>
-            <h1 className="manage-modal-title">{spec.desktopHeading(stage)}</h1>
+            <h1 className="manage-modal-title">{shape.desktopHeading(stage)}</h1>
             <Button disabled={saveButton.disabled} onClick={save}>
-              {spec.saveLabel}
+              {shape.saveLabel}
             </Button>
           </div>
         </DesktopHeader>
@@ -139,10 +139,10 @@ function OneFieldPage({
             save();
           }}
         >
-          {spec.label ? (
+          {shape.label ? (
             <TextInput
-              label={spec.label}
-              name={spec.field}
+              label={shape.label}
+              name={shape.field}
               required
               value={shown}
               onChange={(e) => change(e.currentTarget.value)}
@@ -151,10 +151,10 @@ function OneFieldPage({
             />
           ) : (
             <Textarea
-              aria-label={spec.title}
-              name={spec.field}
+              aria-label={shape.title}
+              name={shape.field}
               rows={4}
-              placeholder={spec.placeholder}
+              placeholder={shape.placeholder}
               value={shown}
               onChange={(e) => change(e.currentTarget.value)}
               error={invalid}
@@ -172,7 +172,7 @@ export function AddStagePage() {
   const { addStage, addStagePending } = useAddStage();
   return (
     <OneFieldPage
-      spec={{
+      shape={{
         className: "manage-add-stage-page",
         title: "Add Stage",
         saveLabel: "Create",
@@ -190,7 +190,7 @@ export function RenameStagePage() {
   const { updateStage, updateStagePending } = useUpdateStage();
   return (
     <OneFieldPage
-      spec={{
+      shape={{
         className: "manage-rename-stage-page",
         title: "Rename Stage",
         saveLabel: "Save",
@@ -208,7 +208,7 @@ export function AddStageDescriptionPage() {
   const { updateStage, updateStagePending } = useUpdateStage();
   return (
     <OneFieldPage
-      spec={{
+      shape={{
         className: "manage-add-stage-description-page",
         title: "Stage Description",
         field: "description",
@@ -230,7 +230,7 @@ export function AddStageCoachNotesPage() {
   const { updateStage, updateStagePending } = useUpdateStage();
   return (
     <OneFieldPage
-      spec={{
+      shape={{
         className: "manage-add-stage-coach-notes-page",
         title: replaceStringWithSynonyms("Notes for Coach"),
         field: "coach_notes",
@@ -261,7 +261,7 @@ export function AddStageCompetencyPage() {
   );
   return (
     <OneFieldPage
-      spec={{
+      shape={{
         className: "manage-add-stage-competency-page",
         title: "Add Competency",
         field: "title",
