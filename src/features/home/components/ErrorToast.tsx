@@ -13,6 +13,8 @@ interface Props {
 // Drawn only once something failed, so it comes in a chunk of its own rather than with the first screen.
 const Toast = loadable(() => import("./ErrorToastBody"));
 
+export const preloadErrorToast = Toast.preload;
+
 /** Full-width toast shown while an operation's error is set. */
 export function ErrorToast({ error, onHide }: Props) {
   return error ? (

@@ -1,9 +1,10 @@
-import { act, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { fakeHttp, type FakeAnswer } from "../../../test/fakeHttp";
 import { renderScreen } from "../../../test/render";
 import { makeStore } from "../../../app/store";
 import LogInPage from "./LogInPage";
+import { preloadErrorToast } from "./ErrorToast";
 import { bodyOf, setWidth, signIn } from "./testSupport";
 
 describe("LogInPage", () => {
@@ -100,27 +101,31 @@ describe("LogInPage", () => {
   });
 
   it("a refusal shows the server's text in the Error toast for 3000 ms, logging no request", async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
+    // With the chunk there the toast and its hide timer come with the answer, on a clock only the test moves.
+    await preloadErrorToast();
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     answer = { status: 400, data: { non_field_errors: ["Unable to log in with provided credentials."] } };
     setWidth(500);
-    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
     const { store } = renderScreen(<LogInPage />, { path: "/log-in", route: "/log-in" });
+    const user = userEvent.setup();
     await user.type(screen.getByPlaceholderText("Email"), "ann@wayfold.test");
     await user.type(screen.getByPlaceholderText("Password"), "secret-pw");
-    await user.click(screen.getByRole("button", { name: "Log in" }));
-    const toast = await screen.findByRole("alert");
+    // From here on only the test moves the clock (user-event's own waits need a running one).
+    vi.useFakeTimers();
+    await act(async () => {
+      fireEvent.click(screen.getByRole("button", { name: "Log in" }));
+    });
+    const toast = screen.getByRole("alert");
     expect(toast).toHaveTextContent("Error");
     expect(toast).toHaveTextContent("Unable to log in with provided credentials.");
     expect(warn).toHaveBeenCalledWith("Error fetching auth token");
     expect(warn.mock.calls.flat().join(" ")).not.toContain("secret-pw");
     // The form keeps its values and can be sent again.
     expect(screen.getByPlaceholderText("Email")).toHaveValue("ann@wayfold.test");
-    act(() => vi.advanceTimersByTime(2900));
+    act(() => vi.advanceTimersByTime(2999));
     expect(screen.getByRole("alert")).toBeInTheDocument();
-    act(() => vi.advanceTimersByTime(200));
-    // The hide timer starts with the toast's effect, which a busy machine may run a moment late.
-    await waitFor(() => expect(screen.queryByRole("alert")).not.toBeInTheDocument(), { timeout: 500 });
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.queryByRole("alert")).not.toBeInTheDocument();
     expect(store.getState().home.fetchAuthTokenError).toBeNull();
   });
 
