@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { mantineStyles } from "./scripts/mantineStyles.ts";
 import { precompress } from "./scripts/precompress.ts";
+import { prerenderPages } from "./scripts/prerender.ts";
 
 const standIn = process.env.WAYFOLD_API_TARGET ?? "http://127.0.0.1:8080";
 const PUSH_WORKER = "navigatorPush.js";
@@ -58,7 +59,7 @@ function chunkGroups(): Plugin & { groups: object } {
 const groups = chunkGroups();
 
 export default defineConfig({
-  plugins: [react(), mantineStyles(), pushWorker(), precompress(), groups],
+  plugins: [react(), mantineStyles(), pushWorker(), precompress(), prerenderPages(), groups],
   build: {
     outDir: "dist",
     sourcemap: false,

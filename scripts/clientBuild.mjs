@@ -10,6 +10,7 @@ const sources = [
   "vite.config.ts",
   "scripts/mantineStyles.ts",
   "scripts/precompress.ts",
+  "scripts/prerender.ts",
   "package.json",
   "package-lock.json",
 ];

@@ -9,6 +9,7 @@ import { startHarness, type Harness } from "./testing.js";
 const IMMUTABLE = "public, max-age=31536000, immutable";
 const script = `export const x = ${JSON.stringify("wayfold ".repeat(400))};`;
 const index = `<!doctype html><title>Wayfold</title>${"<!-- padding -->".repeat(80)}`;
+const drawn = `<!doctype html><title>Wayfold</title><form>${"<!-- drawn -->".repeat(80)}</form>`;
 const worker = `self.addEventListener("push", () => {}); // ${"w".repeat(800)}`;
 
 describe("built client files", () => {
@@ -20,6 +21,8 @@ describe("built client files", () => {
     writeFileSync(join(dir, "index.html"), index);
     writeFileSync(join(dir, "assets", "app-Ab3_dE-9.js"), script);
     writeFileSync(join(dir, "navigatorPush.js"), worker);
+    mkdirSync(join(dir, "prerendered"));
+    writeFileSync(join(dir, "prerendered", "sign-up.html"), drawn);
     await precompressDir(dir);
     h = await startHarness({ clientDir: dir });
   });
@@ -44,6 +47,11 @@ describe("built client files", () => {
     ["/log-in", "br;q=0, gzip", "gzip", "no-cache", index],
     ["/log-in", "*", "br", "no-cache", index],
     ["/log-in", "identity", undefined, "no-cache", index],
+    // A page the build drew ahead of time stands in for index.html at its own address only.
+    ["/sign-up", "br", "br", "no-cache", drawn],
+    ["/sign-up/?next=/x", "identity", undefined, "no-cache", drawn],
+    ["/sign-up/x", "br", "br", "no-cache", index],
+    ["/Sign-up", "br", "br", "no-cache", index],
   ])("%s with Accept-Encoding %j: %s, %s", async (url, accept, encoding, cache, original) => {
     const res = await h.app.inject({
       url,

@@ -1,3 +1,4 @@
+import { existsSync } from "node:fs";
 import { readFile } from "node:fs/promises";
 import { join, relative, sep } from "node:path";
 import fastifyStatic from "@fastify/static";
@@ -49,14 +50,25 @@ export async function serveClientFiles(app: FastifyInstance, clientDir: string):
   });
 }
 
-/** The single-page fallback: index.html for any address the client itself routes. */
+// Pages the build wrote with their first screen already drawn, one per address (see scripts/prerender.ts).
+const PRERENDERED_DIR = "prerendered";
+const PRERENDERED_NAME = /^\/([a-z][a-z-]*)\/?$/;
+
+/** The page for `path`: its drawn copy where the build made one, else index.html. */
+export function clientPageFor(clientDir: string, path: string): string {
+  const name = PRERENDERED_NAME.exec(path)?.[1];
+  const drawn = name ? join(clientDir, PRERENDERED_DIR, `${name}.html`) : null;
+  return drawn && existsSync(drawn) ? drawn : join(clientDir, "index.html");
+}
+
+/** The single-page fallback: index.html (or its drawn copy) for any address the client itself routes. */
 export async function sendClientIndex(
   clientDir: string,
   request: FastifyRequest,
   reply: FastifyReply,
 ): Promise<FastifyReply> {
   const encoding = pickEncoding(request.headers["accept-encoding"]);
-  const index = join(clientDir, "index.html");
+  const index = clientPageFor(clientDir, request.url.split("?")[0]);
   const packed = encoding ? index + EXTENSION[encoding] : null;
   reply
     .type("text/html; charset=utf-8")

@@ -1,10 +1,10 @@
 import { MantineProvider } from "@mantine/core";
-import { useEffect, type ReactNode } from "react";
+import { useEffect, type ReactElement, type ReactNode } from "react";
 import { Provider, useDispatch } from "react-redux";
 import { BrowserRouter, Routes, useLocation } from "react-router";
 import { ChromeContext } from "../common/components/chromeParts";
 import { appRoutes } from "./appRoutes";
-import { buildRoutes } from "./buildRoutes";
+import { buildRoutes, ScreenDrawnContext } from "./buildRoutes";
 import { appChrome } from "./chrome";
 import type { Persistor } from "./persistence";
 import { ROUTER_LOCATION_CHANGE } from "./routerSlice";
@@ -29,16 +29,31 @@ function PersistGate({ persistor, children }: { persistor: Persistor; children: 
 
 const routes = buildRoutes([appRoutes], "/");
 
-export default function Root({ store, persistor }: { store: AppStore; persistor: Persistor }) {
+const inBrowser = (children: ReactNode) => <BrowserRouter>{children}</BrowserRouter>;
+
+interface RootProps {
+  store: AppStore;
+  persistor: Persistor;
+  /** The router around the screens; a page drawn ahead of time gives one with a fixed address. */
+  router?: (children: ReactNode) => ReactElement;
+  /** Called when a screen has been drawn (a page that came drawn: once the app has taken it over). */
+  onDrawn?: () => void;
+}
+
+export default function Root({ store, persistor, router = inBrowser, onDrawn }: RootProps) {
   return (
     <Provider store={store}>
       <PersistGate persistor={persistor}>
         <MantineProvider theme={theme} defaultColorScheme="light">
           <ChromeContext.Provider value={appChrome}>
-            <BrowserRouter>
-              <RouterBinding />
-              <Routes>{routes}</Routes>
-            </BrowserRouter>
+            <ScreenDrawnContext.Provider value={onDrawn}>
+              {router(
+                <>
+                  <RouterBinding />
+                  <Routes>{routes}</Routes>
+                </>,
+              )}
+            </ScreenDrawnContext.Provider>
           </ChromeContext.Provider>
         </MantineProvider>
       </PersistGate>

@@ -1,4 +1,12 @@
-import { lazy, Suspense, useContext, useEffect, type ComponentType, type ReactElement } from "react";
+import {
+  createContext,
+  lazy,
+  Suspense,
+  useContext,
+  useEffect,
+  type ComponentType,
+  type ReactElement,
+} from "react";
 import {
   Route,
   Routes,
@@ -72,12 +80,23 @@ export const withBottomNav = (Screen: ComponentType): ComponentType =>
     return <WithBottomNav Screen={Screen} />;
   };
 
-export const withNetworkDetector = (Screen: ComponentType): ComponentType =>
+/** Told each time a screen has been drawn (a page that came drawn: once the app has taken it over). */
+export const ScreenDrawnContext = createContext<(() => void) | undefined>(undefined);
+
+// After a screen (not a layout) in its boundary: its effects run once the screen's own have.
+function ScreenDrawn() {
+  const drawn = useContext(ScreenDrawnContext);
+  useEffect(() => drawn?.(), [drawn]);
+  return null;
+}
+
+export const withNetworkDetector = (Screen: ComponentType, layout = false): ComponentType =>
   function NetworkDetectedScreen() {
     return (
       <NetworkDetector>
         <Suspense fallback={<Loader />}>
           <Screen />
+          {layout ? null : <ScreenDrawn />}
         </Suspense>
       </NetworkDetector>
     );
@@ -166,7 +185,7 @@ export function buildRoutes(entries: RouteEntry[], parent: string, mountedAt = "
       let Screen = entry.component;
       if (!entry.noSignIn && !hasChildren) Screen = withBottomNav(Screen);
       if (!entry.noSignIn && fullPath !== "/") Screen = withAllSlices(Screen);
-      const Wrapped = withNetworkDetector(Screen);
+      const Wrapped = withNetworkDetector(Screen, hasChildren);
       if (hasChildren) {
         out.push(
           <Route key={key} path={routePath} element={<Wrapped />}>

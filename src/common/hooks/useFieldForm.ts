@@ -32,7 +32,9 @@ export function useFieldForm<V extends Values>(defaults: V, rules: Partial<Recor
           return;
         }
         inputs.current.set(name, input);
-        input.value = values.current[name];
+        // A field of a page that came drawn may hold what was typed before the app took it over.
+        if (input.value && !values.current[name]) values.current = { ...values.current, [name]: input.value };
+        else input.value = values.current[name];
       },
       onChange: (event: ChangeEvent<HTMLInputElement>) => {
         const value = event.target.value;
