@@ -31,27 +31,41 @@ function pushWorker(): Plugin {
   };
 }
 
-// Every feature's state but the signed-out screens' comes with the first session: in one chunk, rather than
-// in as many small ones as there are sets of screens sharing its pieces. A group takes what it holds out of
-// the entry chunk, so what the entry loads before drawing is a group of its own, first.
+// What the signed-in landing draws first, after the entry: the session's work, the dashboard and a
+// student's roadmaps. Their own code comes in one chunk rather than in a dozen small ones, each a request
+// on the landing's critical path.
+const landingScreens =
+  /\/src\/(app\/SessionWork|features\/dashboard\/components\/(DashboardPage|roadmaps\/StudentRoadmapsPage))\.tsx$/;
+
+// Every feature's state but the signed-out screens' (and the table joining them) comes with the first
+// session: in one chunk, rather than in as many small ones as there are sets of screens sharing its pieces.
+// A group takes what it holds out of the entry chunk, so what the entry loads before drawing is a group of
+// its own, first.
 function chunkGroups(): Plugin & { groups: object } {
   const eager = new Set<string>();
-  const featureState = /\/src\/features\/(?!home\/)[^/]+\/state\//;
+  const landing = new Set<string>();
+  const featureState = /\/src\/features\/(?!home\/)[^/]+\/state\/|\/src\/app\/rootReducer\.ts$/;
   return {
     name: "wayfold-chunk-groups",
     apply: "build",
     buildEnd() {
-      const walk = (id: string) => {
-        if (eager.has(id)) return;
-        eager.add(id);
-        for (const dep of this.getModuleInfo(id)?.importedIds ?? []) walk(dep);
+      const walk = (id: string, into: Set<string>, follow: (id: string) => boolean) => {
+        if (into.has(id) || !follow(id)) return;
+        into.add(id);
+        for (const dep of this.getModuleInfo(id)?.importedIds ?? []) walk(dep, into, follow);
       };
-      for (const id of this.getModuleIds()) if (/\/src\/main\.tsx$/.test(id)) walk(id);
+      const ids = [...this.getModuleIds()];
+      for (const id of ids) if (/\/src\/main\.tsx$/.test(id)) walk(id, eager, () => true);
+      const ownLate = (id: string) =>
+        !eager.has(id) && !featureState.test(id) && !id.includes("/node_modules/");
+      for (const id of ids) if (landingScreens.test(id)) walk(id, landing, ownLate);
     },
     groups: {
       groups: [
         { name: "entry", priority: 2, test: (id: string) => eager.has(id) && !id.includes("/node_modules/") },
         { name: "featureState", priority: 1, test: (id: string) => featureState.test(id) && !eager.has(id) },
+        // Only the app's own code: the libraries it uses stay in chunks the signed-out screens can share.
+        { name: "landing", test: (id: string) => landing.has(id), includeDependenciesRecursively: false },
       ],
     },
   };

@@ -16,8 +16,9 @@ export { UNSTABLE_NETWORK_MESSAGE, UNSTABLE_TOAST_MS, UPDATES_POLL_INTERVAL_MS }
 // The session's work comes with the first sign-in, not with the signed-out screens, and then stays, as the
 // layout does: what it does without a session is nothing.
 export const SessionWork = loadable(async () => {
-  await allSlices();
-  return import("./SessionWork");
+  // Fetched alongside the slices, drawn once they are there.
+  const [module] = await Promise.all([import("./SessionWork"), allSlices()]);
+  return module;
 });
 
 interface Link {

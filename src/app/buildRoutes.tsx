@@ -76,9 +76,17 @@ function WithBottomNav({ Screen }: { Screen: ComponentType }) {
 }
 
 export const withBottomNav = (Screen: ComponentType): ComponentType =>
-  function BottomNavScreen() {
-    return <WithBottomNav Screen={Screen} />;
-  };
+  Object.assign(
+    function BottomNavScreen() {
+      return <WithBottomNav Screen={Screen} />;
+    },
+    {
+      preload: () => {
+        preloadOf(Screen)?.();
+        if (!isDesktopWidth(window.innerWidth)) void BottomNav.preload();
+      },
+    },
+  );
 
 /** Told each time a screen has been drawn (a page that came drawn: once the app has taken it over). */
 export const ScreenDrawnContext = createContext<(() => void) | undefined>(undefined);
@@ -102,11 +110,15 @@ export const withNetworkDetector = (Screen: ComponentType, layout = false): Comp
     );
   };
 
-// A session's screens and layouts read every feature's slice: they wait until the store has them all.
+type Preloadable = ComponentType & { preload?: () => unknown };
+const preloadOf = (Screen: ComponentType) => (Screen as Preloadable).preload;
+
+// A session's screens and layouts read every feature's slice: they wait until the store has them all, and
+// a screen that can be fetched ahead is fetched meanwhile.
 const withAllSlices = (Screen: ComponentType): ComponentType =>
   function AllSlicesScreen() {
     return (
-      <SlicesGate>
+      <SlicesGate whileWaiting={preloadOf(Screen)}>
         <Screen />
       </SlicesGate>
     );

@@ -3,7 +3,9 @@ import { commonReducer } from "../common/state/slice";
 import { fetchAuthTokenOp } from "../features/home/state/operations";
 import { homeReducer } from "../features/home/state/slice";
 import { fetchUserOp } from "../features/user/state/operations";
-import { lateSlices } from "./lateSlices";
+import { act, render, screen } from "@testing-library/react";
+import { createElement, Suspense } from "react";
+import { lateSlices, SlicesGate } from "./lateSlices";
 import { slices } from "./rootReducer";
 import { routerReducer } from "./routerSlice";
 import { makeStore } from "./store";
@@ -13,11 +15,11 @@ const signIn = { type: fetchAuthTokenOp.types.SUCCESS, data: { key: "k1", user_i
 const user = (id: number) => ({ type: fetchUserOp.types.SUCCESS, data: { id, groups: ["User"] } });
 const begin = { type: fetchUserOp.types.BEGIN };
 
-function pageStore() {
+function pageStore(loadAll = () => Promise.resolve(slices)) {
   let loads = 0;
   const late = lateSlices({ router: routerReducer, home: homeReducer, common: commonReducer }, () => {
     loads += 1;
-    return Promise.resolve(slices);
+    return loadAll();
   });
   const { store } = configureAppStore(late.reducer);
   late.attach(store);
@@ -55,5 +57,23 @@ describe("slices added after the start", () => {
     await page.late.load();
     expect(page.loads()).toBe(1);
     expect(page.store.getState().user.user).toMatchObject({ id: 1 });
+  });
+
+  it("keep a session's screen from drawing until they are there, while it is fetched meanwhile", async () => {
+    let resolve: (all: typeof slices) => void = () => {};
+    const page = pageStore(() => new Promise((r) => (resolve = r)));
+    const whileWaiting = vi.fn();
+    render(
+      createElement(
+        Suspense,
+        { fallback: "waiting" },
+        createElement(SlicesGate, { whileWaiting, children: createElement("p", null, "drawn") }),
+      ),
+    );
+    expect(screen.getByText("waiting")).toBeTruthy();
+    expect(whileWaiting).toHaveBeenCalled();
+    await act(async () => resolve(slices));
+    expect(screen.getByText("drawn")).toBeTruthy();
+    expect(page.late.complete()).toBe(true);
   });
 });

@@ -102,8 +102,20 @@ export function allSlices(): Promise<void> {
   return pageSlices?.load() ?? Promise.resolve();
 }
 
-/** Draws its children once the page's store has all its slices (suspending until then). */
-export function SlicesGate({ children }: { children: ReactNode }) {
-  if (pageSlices && !pageSlices.complete()) throw pageSlices.load();
+/**
+ * Draws its children once the page's store has all its slices (suspending until then, and calling
+ * `whileWaiting` first).
+ */
+export function SlicesGate({
+  children,
+  whileWaiting,
+}: {
+  children: ReactNode;
+  whileWaiting?: () => unknown;
+}) {
+  if (pageSlices && !pageSlices.complete()) {
+    whileWaiting?.();
+    throw pageSlices.load();
+  }
   return children;
 }

@@ -1,14 +1,15 @@
-import { lazy } from "react";
+import { loadable } from "../../common/loadable";
 import type { RouteEntry } from "../../common/routeTypes";
 
-const DashboardPage = lazy(() => import("./components/DashboardPage"));
-const AdminPage = lazy(() => import("./components/AdminPage"));
-const StudentRoadmapsPage = lazy(() => import("./components/roadmaps/StudentRoadmapsPage"));
-const CoachAddUserPage = lazy(() => import("./components/CoachAddUserPage"));
-const RoadmapLibraryPage = lazy(() => import("./components/roadmaps/RoadmapLibraryPage"));
-const UpcomingCallsPage = lazy(() => import("./components/calls/UpcomingCallsPage"));
-const CoachAddCallsPage = lazy(() => import("./components/calls/CoachAddCallsPage"));
-const CoachEditCallsPage = lazy(() => import("./components/calls/CoachEditCallsPage"));
+// Loadable, so that the landing fetches its screens while the session's slices are still coming.
+const DashboardPage = loadable(() => import("./components/DashboardPage"));
+const AdminPage = loadable(() => import("./components/AdminPage"));
+const StudentRoadmapsPage = loadable(() => import("./components/roadmaps/StudentRoadmapsPage"));
+const CoachAddUserPage = loadable(() => import("./components/CoachAddUserPage"));
+const RoadmapLibraryPage = loadable(() => import("./components/roadmaps/RoadmapLibraryPage"));
+const UpcomingCallsPage = loadable(() => import("./components/calls/UpcomingCallsPage"));
+const CoachAddCallsPage = loadable(() => import("./components/calls/CoachAddCallsPage"));
+const CoachEditCallsPage = loadable(() => import("./components/calls/CoachEditCallsPage"));
 
 export const dashboardRoutes: RouteEntry = {
   path: "dashboard",
