@@ -39,7 +39,9 @@ for (const [layout, width] of layouts) {
       await page.goto("/log-in", { waitUntil: "commit" });
       await expect(page.locator("#root[data-drawn]")).toHaveCount(1);
       // The wide window's screen has its own heading and no bar.
-      await expect(page.getByRole("heading", { name: layout === "desktop" ? "Log in" : "Login" })).toBeVisible();
+      await expect(
+        page.getByRole("heading", { name: layout === "desktop" ? "Log in" : "Login" }),
+      ).toBeVisible();
       await page.getByPlaceholder("Email").fill("student@wayfold.test");
       await page.getByPlaceholder("Password").fill(demoPassword);
       await page.getByRole("button", { name: "Log in" }).click();
@@ -51,12 +53,17 @@ for (const [layout, width] of layouts) {
       expect(errors).toEqual([]);
     });
 
-    test("the app takes the drawn screen over without a fault, and it works as drawn by the app", async ({
+    test("the app takes the drawn screen over without a fault or a change, and it works as drawn by the app", async ({
       page,
     }) => {
       const errors = pageErrors(page);
-      await page.goto("/log-in");
+      const release = await holdScript(page);
+      await page.goto("/log-in", { waitUntil: "commit" });
+      await expect(page.locator("#root[data-drawn]")).toHaveCount(1);
+      const drawn = await page.screenshot();
+      release();
       await takenOver(page);
+      expect((await page.screenshot()).equals(drawn)).toBe(true);
       await page.getByPlaceholder("Email").fill("not-an-address");
       await page.getByRole("button", { name: "Log in" }).click();
       await expect(page.getByText("Enter a valid email address.")).toBeVisible();
