@@ -44,7 +44,10 @@ const landingScreens =
 function chunkGroups(): Plugin & { groups: object } {
   const eager = new Set<string>();
   const landing = new Set<string>();
+  const landingIcons = new Set<string>();
   const featureState = /\/src\/features\/(?!home\/)[^/]+\/state\/|\/src\/app\/rootReducer\.ts$/;
+  // The state of the features whose slices `src/app/sessionSlices.ts` lists, and that file.
+  let sessionState = /\/src\/app\/sessionSlices\.ts$/;
   return {
     name: "wayfold-chunk-groups",
     apply: "build",
@@ -59,13 +62,33 @@ function chunkGroups(): Plugin & { groups: object } {
       const ownLate = (id: string) =>
         !eager.has(id) && !featureState.test(id) && !id.includes("/node_modules/");
       for (const id of ids) if (landingScreens.test(id)) walk(id, landing, ownLate);
+      // The icons it draws, by name: the icon package's index names them all.
+      for (const id of landing)
+        for (const [, names] of (this.getModuleInfo(id)?.code ?? "").matchAll(
+          /import\s*\{([^}]*)\}\s*from\s*["']@tabler\/icons-react["']/g,
+        ))
+          for (const name of names.split(",")) landingIcons.add(name.trim().split(/\s+/)[0]);
+      const listed = ids.find((id) => sessionState.test(id));
+      const features = (listed ? (this.getModuleInfo(listed)?.importedIds ?? []) : [])
+        .map((id) => /\/src\/features\/([^/]+)\/state\//.exec(id)?.[1])
+        .filter(Boolean);
+      sessionState = new RegExp(`${sessionState.source}|/src/features/(${features.join("|")})/state/`);
     },
     groups: {
       groups: [
-        { name: "entry", priority: 2, test: (id: string) => eager.has(id) && !id.includes("/node_modules/") },
+        { name: "entry", priority: 3, test: (id: string) => eager.has(id) && !id.includes("/node_modules/") },
+        // The session's slices (`src/app/sessionSlices.ts`) and what they use, which the landing loads;
+        // the other features' state comes in a chunk of its own, when a screen first needs it.
+        { name: "sessionState", priority: 2, test: (id: string) => sessionState.test(id) && !eager.has(id) },
         { name: "featureState", priority: 1, test: (id: string) => featureState.test(id) && !eager.has(id) },
         // Only the app's own code: the libraries it uses stay in chunks the signed-out screens can share.
         { name: "landing", test: (id: string) => landing.has(id), includeDependenciesRecursively: false },
+        {
+          name: "landingIcons",
+          test: (id: string) =>
+            landingIcons.has(/\/@tabler\/icons-react\/.*\/(\w+)\.mjs$/.exec(id)?.[1] ?? ""),
+          includeDependenciesRecursively: false,
+        },
       ],
     },
   };

@@ -4,7 +4,8 @@
  * Lighthouse's scores. Runs the built client in dist/ on a stand-in; reports, asserts nothing.
  *
  *   node node_modules/tsx/dist/cli.mjs bench/firstScreen.ts
- *   BENCH_LOAD_RUNS=5 (cold loads per page, the median is shown), BENCH_LIGHTHOUSE=0 skips Lighthouse
+ *   BENCH_LOAD_RUNS=5 (cold loads and Lighthouse audits per page, the median is shown), BENCH_LIGHTHOUSE=0
+ *   skips Lighthouse
  */
 import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -151,7 +152,7 @@ async function lighthouseScores(url: string) {
       ["/log-in", "/log-in", undefined],
       [signedIn.name, signedIn.path, signedIn.as],
     ];
-    console.log("\nLighthouse (cold cache), performance / accessibility:");
+    console.log(`\nLighthouse (cold cache), performance / accessibility, median of ${RUNS}:`);
     for (const [name, path, as] of audits) {
       await page.evaluate(() => (globalThis as unknown as PageWindow).localStorage.clear());
       if (as) {
@@ -169,21 +170,32 @@ async function lighthouseScores(url: string) {
         ["mobile", undefined],
         ["desktop", desktopConfig],
       ] as const) {
-        await cdp.send("Network.clearBrowserCache");
-        const result = await lighthouse(
-          url + path,
-          {
-            port,
-            output: "json",
-            logLevel: "error",
-            onlyCategories: ["performance", "accessibility"],
-            disableStorageReset: true,
-          },
-          config,
+        const runs: { performance: number; accessibility: number }[] = [];
+        for (let i = 0; i < RUNS; i++) {
+          await cdp.send("Network.clearBrowserCache");
+          const result = await lighthouse(
+            url + path,
+            {
+              port,
+              output: "json",
+              logLevel: "error",
+              onlyCategories: ["performance", "accessibility"],
+              disableStorageReset: true,
+            },
+            config,
+          );
+          const categories = result?.lhr.categories;
+          const score = (c?: { score: number | null }) => Math.round((c?.score ?? NaN) * 100);
+          runs.push({
+            performance: score(categories?.performance),
+            accessibility: score(categories?.accessibility),
+          });
+        }
+        const performance = runs.map((r) => r.performance);
+        scores.push(
+          `${preset} ${median(performance)} / ${median(runs.map((r) => r.accessibility))}` +
+            (RUNS > 1 ? ` (performance ${performance.join(", ")})` : ""),
         );
-        const categories = result?.lhr.categories;
-        const score = (c?: { score: number | null }) => (c?.score == null ? "–" : Math.round(c.score * 100));
-        scores.push(`${preset} ${score(categories?.performance)} / ${score(categories?.accessibility)}`);
       }
       console.log(`  ${pad(name, 20)}${scores.join(", ")}`);
     }

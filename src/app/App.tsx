@@ -7,7 +7,7 @@ import type { RtmChannel, RtmClient } from "../common/rtm/types";
 import { AgoraClientContext, GroupChatUpdatesContext } from "../common/rtmContexts";
 import { useFetchUpdates } from "../common/state";
 import { useFetchAuthToken } from "../features/home";
-import { allSlices } from "./lateSlices";
+import { sessionSlices } from "./lateSlices";
 
 import { UPDATES_POLL_INTERVAL_MS } from "./sessionTimes";
 
@@ -16,8 +16,8 @@ export { UNSTABLE_NETWORK_MESSAGE, UNSTABLE_TOAST_MS, UPDATES_POLL_INTERVAL_MS }
 // The session's work comes with the first sign-in, not with the signed-out screens, and then stays, as the
 // layout does: what it does without a session is nothing.
 export const SessionWork = loadable(async () => {
-  // Fetched alongside the slices, drawn once they are there.
-  const [module] = await Promise.all([import("./SessionWork"), allSlices()]);
+  // Fetched alongside the session's slices, drawn once they are there.
+  const [module] = await Promise.all([import("./SessionWork"), sessionSlices()]);
   return module;
 });
 

@@ -113,12 +113,12 @@ export const withNetworkDetector = (Screen: ComponentType, layout = false): Comp
 type Preloadable = ComponentType & { preload?: () => unknown };
 const preloadOf = (Screen: ComponentType) => (Screen as Preloadable).preload;
 
-// A session's screens and layouts read every feature's slice: they wait until the store has them all, and
-// a screen that can be fetched ahead is fetched meanwhile.
-const withAllSlices = (Screen: ComponentType): ComponentType =>
-  function AllSlicesScreen() {
+// A session's screens and layouts read every feature's slice: they wait until the store has them all (or
+// the session's, `sessionSlices`), and a screen that can be fetched ahead is fetched meanwhile.
+const withSlices = (Screen: ComponentType, session: boolean): ComponentType =>
+  function SlicesScreen() {
     return (
-      <SlicesGate whileWaiting={preloadOf(Screen)}>
+      <SlicesGate whileWaiting={preloadOf(Screen)} session={session}>
         <Screen />
       </SlicesGate>
     );
@@ -182,6 +182,10 @@ function lazyRoutes(load: () => Promise<RouteEntry[]>, mountedAt: string): Compo
   };
 }
 
+// Children draw on the slices their parent draws on.
+const childrenOf = (entry: RouteEntry): RouteEntry[] =>
+  (entry.childRoutes ?? []).map((child) => (entry.sessionSlices ? { sessionSlices: true, ...child } : child));
+
 /** `mountedAt`: the path a descendant router's routes sit below ("" for the app's own). */
 export function buildRoutes(entries: RouteEntry[], parent: string, mountedAt = ""): ReactElement[] {
   const out: ReactElement[] = [];
@@ -196,12 +200,12 @@ export function buildRoutes(entries: RouteEntry[], parent: string, mountedAt = "
     } else if (entry.component) {
       let Screen = entry.component;
       if (!entry.noSignIn && !hasChildren) Screen = withBottomNav(Screen);
-      if (!entry.noSignIn && fullPath !== "/") Screen = withAllSlices(Screen);
+      if (!entry.noSignIn && fullPath !== "/") Screen = withSlices(Screen, Boolean(entry.sessionSlices));
       const Wrapped = withNetworkDetector(Screen, hasChildren);
       if (hasChildren) {
         out.push(
           <Route key={key} path={routePath} element={<Wrapped />}>
-            {buildRoutes(entry.childRoutes ?? [], routePath, mountedAt)}
+            {buildRoutes(childrenOf(entry), routePath, mountedAt)}
             {fullPath === "/" ? null : layoutRest}
           </Route>,
         );
@@ -217,7 +221,7 @@ export function buildRoutes(entries: RouteEntry[], parent: string, mountedAt = "
         );
       }
     } else if (entry.childRoutes && entry.childRoutes.length > 0) {
-      out.push(...buildRoutes(entry.childRoutes, routePath, mountedAt));
+      out.push(...buildRoutes(childrenOf(entry), routePath, mountedAt));
     }
   });
   return out;

@@ -5,10 +5,12 @@ import { lateSlices } from "./lateSlices";
 import { routerReducer } from "./routerSlice";
 import { configureAppStore } from "./storeSetup";
 
-// The one store of the page. It starts with what the signed-out screens use; every feature's operations
-// come with the first session (or the first screen of one), in a chunk of their own.
-const late = lateSlices({ router: routerReducer, home: homeReducer, common: commonReducer }, () =>
-  Promise.all([import("./rootReducer"), preloadChrome()]).then(([m]) => m.slices),
+// The one store of the page. It starts with what the signed-out screens use; the slices of a session's first
+// screens come with the first session, the others when a screen first reads them, each in a chunk of its own.
+const late = lateSlices(
+  { router: routerReducer, home: homeReducer, common: commonReducer },
+  () => Promise.all([import("./sessionSlices"), preloadChrome()]).then(([m]) => m.sessionSlices),
+  () => import("./rootReducer").then((m) => m.slices),
 );
 export const { store, persistor } = configureAppStore(late.reducer);
 late.attach(store);

@@ -9,4 +9,9 @@ export interface RouteEntry {
   isIndex?: boolean;
   /** Children fetched when a path below this one is first opened, so that their table stays out of the first load. */
   lazyChildRoutes?: () => Promise<RouteEntry[]>;
+  /**
+   * Its screens (and its children's) draw once the store has the session's slices, not all of them: what
+   * they read of the others, they read through accessors that wait for them.
+   */
+  sessionSlices?: boolean;
 }

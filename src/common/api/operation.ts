@@ -3,7 +3,15 @@ import { shallowEqual, useDispatch, useSelector } from "react-redux";
 import { toOperationError, type OperationError } from "./errors";
 import { mergePage, pageQuery, type PageAnswer, type PagedList } from "./paging";
 import { sendRequest, type Answer, type RequestDescription } from "./request";
-import type { Action, Dispatch, Fragment, RootState, StoreSlices, Thunk } from "./store";
+import {
+  awaitSlice,
+  type Action,
+  type Dispatch,
+  type Fragment,
+  type RootState,
+  type StoreSlices,
+  type Thunk,
+} from "./store";
 
 export type { Action, Dispatch, Fragment, GetState, RootState, Thunk } from "./store";
 export { sliceReducer } from "./store";
@@ -281,6 +289,7 @@ function buildOperation<S extends object, N extends string, Arg, Body, Data, R, 
   };
 
   const useOperation = () => {
+    awaitSlice(slice);
     const dispatch = useDispatch<Dispatch>();
     const picked = useSelector((root: RootState) => {
       const state = sliceOf(root) as Record<string, unknown>;

@@ -20,6 +20,16 @@ export interface Action<D = unknown> {
 
 export type GetState = () => RootState;
 
+// The page's store gets some slices late; it sets this to suspend a reader of one it doesn't have yet.
+let sliceWait: (slice: string) => void = () => {};
+export function setSliceWait(wait: (slice: string) => void): void {
+  sliceWait = wait;
+}
+/** Suspends the drawing component until the store has `slice` (at once if it has, or none will come yet). */
+export function awaitSlice(slice: string): void {
+  sliceWait(slice);
+}
+
 /** The store's dispatch: a plain action comes back as it went in, a thunk gives what it returns. */
 export interface Dispatch {
   <R>(thunk: Thunk<R>): R;

@@ -11,9 +11,11 @@ const UpcomingCallsPage = loadable(() => import("./components/calls/UpcomingCall
 const CoachAddCallsPage = loadable(() => import("./components/calls/CoachAddCallsPage"));
 const CoachEditCallsPage = loadable(() => import("./components/calls/CoachEditCallsPage"));
 
+// The landing: it draws as soon as the session's slices are there.
 export const dashboardRoutes: RouteEntry = {
   path: "dashboard",
   component: DashboardPage,
+  sessionSlices: true,
   childRoutes: [
     { path: "admin", component: AdminPage },
     { path: "coach", component: AdminPage },
