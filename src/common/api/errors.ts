@@ -4,6 +4,8 @@ import { HttpError } from "./transport";
 export interface OperationError {
   message: string;
   response?: { status: number; data: unknown };
+  /** Sent with a token the session has replaced since (a company switch): its refusal isn't the session's. */
+  staleToken?: boolean;
 }
 
 export function toOperationError(err: unknown): OperationError {

@@ -6,6 +6,7 @@ import { Providers } from "../../test/render";
 import { storeSession } from "../../test/session";
 import { fakeHttp, type FakeAnswer } from "../../test/fakeHttp";
 import { useAuthErrorHandler } from "../hooks/useAuthErrorHandler";
+import { sessionChanged } from "../state/session";
 import { declarerFor, flagsOf, sliceReducer } from "./operation";
 import type { PagedList } from "./paging";
 import { getErrorMessage, getInitials } from "./errors";
@@ -222,6 +223,20 @@ describe("operations", () => {
     dispatch({ type: probeOp.types.DISMISS_ERROR });
     expect(getState().user.fetchProbeError).toBeNull();
     expect(getState().user.probes.results).toEqual(page.results);
+  });
+
+  it("a 401 to a request sent with a token the session has replaced since keeps the new session", async () => {
+    const { store, dispatch } = setup({ token: "old", approved: true });
+    const { handle, where } = handlerFor(store);
+    let release: () => void = () => {};
+    answer = { status: 401, data: {}, gate: new Promise<void>((r) => (release = r)) };
+    const sent = dispatch(probeOp.run({})).catch((e: unknown) => e);
+    dispatch(sessionChanged("new", true));
+    release();
+    const error = await sent;
+    act(() => void handle(error));
+    expect(store.getState().home.authToken).toBe("new");
+    expect(where().pathname).not.toBe("/log-in");
   });
 
   it("a second 401 after the session was cleared changes nothing and goes nowhere", async () => {

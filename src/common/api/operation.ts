@@ -2,7 +2,7 @@ import { useCallback, useMemo } from "react";
 import { shallowEqual, useDispatch, useSelector } from "react-redux";
 import { toOperationError, type OperationError } from "./errors";
 import { mergePage, pageQuery, type PageAnswer, type PagedList } from "./paging";
-import { sendRequest, type Answer, type RequestDescription } from "./request";
+import { sendRequest, type Answer, type RequestDescription, type StateLike } from "./request";
 import {
   awaitSlice,
   type Action,
@@ -232,6 +232,7 @@ function buildOperation<S extends object, N extends string, Arg, Body, Data, R, 
       const a = (arg ?? {}) as Arg;
       dispatch({ type: types.BEGIN, data: decl.pendingValue ? decl.pendingValue(a) : undefined });
       let answer: Answer<Body>;
+      const sentWith = (getState() as StateLike).home?.authToken;
       try {
         const req = decl.request(a, getState());
         if (decl.pagedIndex) req.query = { ...req.query, page: pageQuery(decl.pagedIndex(a)) };
@@ -241,6 +242,7 @@ function buildOperation<S extends object, N extends string, Arg, Body, Data, R, 
         answer = await sendRequest<Body>(req, getState(), onProgress);
       } catch (err) {
         const error = toOperationError(err);
+        if (error.response && (getState() as StateLike).home?.authToken !== sentWith) error.staleToken = true;
         dispatch({ type: types.FAILURE, data: { error } });
         throw error;
       }

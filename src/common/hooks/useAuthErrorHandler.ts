@@ -21,7 +21,10 @@ export function useAuthErrorHandler(): (error: unknown) => undefined {
 
   return useCallback(
     (error: unknown) => {
-      const status = (error as OperationError | undefined)?.response?.status;
+      const failure = error as OperationError | undefined;
+      const status = failure?.response?.status;
+      // A refusal of a token the session has since replaced ends there: the session itself is fine.
+      if ((status === 401 || status === 403) && failure?.staleToken) return undefined;
       if (status === 401) {
         dispatch(clearAuthToken(() => navigateRef.current("/log-in")));
         return undefined;
