@@ -117,7 +117,8 @@ test("a post goes to the shown student's thread with the text as typed, and the 
     student: 12,
     date: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
   });
-  expect(field()).toHaveValue("");
+  // The field empties once the answer has been handed on.
+  await waitFor(() => expect(field()).toHaveValue(""));
   expect(submit()).toBeDisabled();
 });
 
