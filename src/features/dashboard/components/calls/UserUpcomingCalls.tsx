@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import Loader from "../../../../common/components/Loader";
 import { useFetchUserUpcomingCalls, type CallList } from "../../state";
 import { callsToShow, PANEL_CALLS } from "./callRules";
@@ -34,11 +34,18 @@ export function renderUpcomingCalls(
   );
 }
 
-/** The calls the signed-in user takes part in, read-only. */
-export default function UserUpcomingCalls() {
+/**
+ * The calls the signed-in user takes part in, read-only. `onSettled` is told once the list is there or
+ * could not be loaded.
+ */
+export default function UserUpcomingCalls({ onSettled }: { onSettled?: () => void }) {
   const { userCalls, fetchUserUpcomingCalls, fetchUserCallsPending } = useFetchUserUpcomingCalls();
   const [shown, setShown] = useState<number | undefined>(PANEL_CALLS);
   const failed = useLoadCalls(fetchUserUpcomingCalls);
+  const settled = failed || (!!userCalls && !fetchUserCallsPending);
+  useEffect(() => {
+    if (settled) onSettled?.();
+  }, [settled, onSettled]);
   return (
     <section className="dashboard-coach-add-calls" aria-label="Upcoming Calls">
       <UpcomingCallsHeader userCalls={userCalls} handleViewAll={setShown} />

@@ -68,3 +68,28 @@ test("a first page that fails otherwise says so instead of spinning", async () =
   expect(await screen.findByRole("alert")).toHaveTextContent("Your roadmaps could not be loaded.");
   expect(screen.getByRole("button", { name: "Try again" })).toBeInTheDocument();
 });
+
+test.each([
+  ["its calls come", 200, "No upcoming calls."],
+  ["its calls fail", 500, "Your calls could not be loaded."],
+])("with calls above them, the roadmaps are drawn once %s, never before", async (_name, status, said) => {
+  let release = () => {};
+  const gate = new Promise<void>((r) => (release = r));
+  http = fakeHttp((c) =>
+    c.url?.includes("/upcoming-calls/")
+      ? { status, data: status === 200 ? [] : {}, gate }
+      : { status: 200, data: { count: 1, next: null, results: [roadmap(1)] } },
+  );
+  const { store } = makeStore();
+  storeSession(store, "k".repeat(64), true);
+  storeUser(store, makeUser({ features: { coaches_can_add_calls: true } as UserFeatures }));
+  renderScreen(<StudentRoadmapsPage />, { path: "/dashboard/roadmaps", store });
+  await waitFor(() => expect(http.seen.some((c) => c.url?.includes("/roadmaps/"))).toBe(true));
+  await new Promise((r) => setTimeout(r, 50));
+  expect(screen.queryByRole("heading", { name: "My Roadmaps (1)" })).not.toBeInTheDocument();
+  release();
+  expect(await screen.findByRole("heading", { name: "My Roadmaps (1)" })).toBeInTheDocument();
+  expect(screen.getByText(said)).toBeVisible();
+  // The list the page fetched is the one shown: the calls were asked for once.
+  expect(http.seen.filter((c) => c.url?.includes("/upcoming-calls/"))).toHaveLength(1);
+});

@@ -28,6 +28,8 @@ export default function StudentRoadmapsPage() {
   // This screen's own first answer: a list another screen stored is not shown meanwhile.
   const [loaded, setLoaded] = useState(false);
   const [failed, setFailed] = useState(false);
+  const [callsSettled, setCallsSettled] = useState(false);
+  const settleCalls = useCallback(() => setCallsSettled(true), []);
 
   const load = useCallback(() => {
     setFailed(false);
@@ -58,7 +60,20 @@ export default function StudentRoadmapsPage() {
         </Button>
       </main>
     );
-  if (!loaded || !roadmaps || !user) return <Loader />;
+  // The calls stand above the roadmaps: both are drawn together, so the list never jumps down under them.
+  const withCalls = !!user?.features?.coaches_can_add_calls;
+  const calls = withCalls ? (
+    <section className="dashboard-section" hidden={!loaded || !callsSettled}>
+      <UserUpcomingCalls onSettled={settleCalls} />
+    </section>
+  ) : null;
+  if (!loaded || !roadmaps || !user || (withCalls && !callsSettled))
+    return (
+      <main className="dashboard-roadmaps-page dashboard-content">
+        {calls}
+        <Loader />
+      </main>
+    );
 
   const unseen = user ? updates?.unseen_activity?.[String(user.id)]?.roadmaps : undefined;
   const guidance = guidanceOf(!!userApproved, user);
@@ -67,11 +82,7 @@ export default function StudentRoadmapsPage() {
 
   return (
     <main className="dashboard-roadmaps-page dashboard-content">
-      {user.features?.coaches_can_add_calls ? (
-        <section className="dashboard-section">
-          <UserUpcomingCalls />
-        </section>
-      ) : null}
+      {calls}
       <section className="dashboard-section">
         <StudentRoadmapsHeader userApproved={!!userApproved} roadmaps={roadmaps} user={user} />
       </section>
