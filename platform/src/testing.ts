@@ -16,6 +16,9 @@ export interface Harness {
   reset(): Promise<void>;
   /** A call under /api/v1 as a demo user (`who@wayfold.test`), signing in on first use. */
   as(who: string, method: string, path: string, payload?: unknown): Promise<LightMyRequestResponse>;
+  /** The id of a demo user by user name, and of a group by name. */
+  userId(username: string): number;
+  cohortId(name: string): number;
 }
 
 // An in-process server on an in-memory database with the demo world in it.
@@ -45,11 +48,14 @@ export async function startHarness(options: Partial<ServerOptions> = {}): Promis
     const headers = { ...(opts.headers ?? {}), ...(key === null ? {} : { authorization: `Token ${key}` }) };
     return app.inject({ ...opts, headers });
   };
+  const idOf = (sql: string, key: string) => (db.prepare(sql).get(key) as { id: number }).id;
   return {
     app,
     db,
     login,
     call,
+    userId: (username) => idOf("SELECT id FROM users WHERE username = ?", username),
+    cohortId: (name) => idOf("SELECT id FROM cohorts WHERE name = ?", name),
     async reset() {
       await app.inject({ method: "POST", url: "/__test__/reset" });
       sessions = {};

@@ -9,10 +9,6 @@ beforeAll(async () => {
 beforeEach(() => h.reset());
 afterAll(() => h.app.close());
 
-const userId = (who: string) =>
-  (h.db.prepare("SELECT id FROM users WHERE username = ?").get(who) as { id: number }).id;
-const cohortId = (name: string) =>
-  (h.db.prepare("SELECT id FROM cohorts WHERE name = ?").get(name) as { id: number }).id;
 const switches = (features: Record<string, boolean>) =>
   h.app.inject({
     method: "POST",
@@ -43,8 +39,8 @@ const newStudent = (extra: Record<string, string | (string | number)[]> = {}) =>
 
 describe("POST /users/", () => {
   test("a coach adds a student it coaches, in groups, who is mailed a link to choose a password", async () => {
-    const coach = userId("coach");
-    const groups = [cohortId("Spring cohort"), cohortId("Evening group")];
+    const coach = h.userId("coach");
+    const groups = [h.cohortId("Spring cohort"), h.cohortId("Evening group")];
     const res = await addUser("coach", newStudent({ cohort: groups, coach_write_only: String(coach) }));
     expect(res.statusCode).toBe(201);
     const created = res.json();
@@ -81,7 +77,7 @@ describe("POST /users/", () => {
 
   test("the coach is the new student's coach even when the form leaves it out", async () => {
     const res = await addUser("coach", newStudent({ is_approved: "false" }));
-    expect(res.json().coach.map((c: { id: number }) => c.id)).toEqual([userId("coach")]);
+    expect(res.json().coach.map((c: { id: number }) => c.id)).toEqual([h.userId("coach")]);
     expect(res.json().is_approved).toBe(false);
   });
 
@@ -105,9 +101,9 @@ describe("POST /users/", () => {
   ];
   test.each(refusals)("%s is refused", async (_name, who, changes, status, fields) => {
     const ids: Record<string, number> = {
-      HEADCOACH: userId("headcoach"),
-      MENTEES: cohortId("Mentees"),
-      SPRING: cohortId("Spring cohort"),
+      HEADCOACH: h.userId("headcoach"),
+      MENTEES: h.cohortId("Mentees"),
+      SPRING: h.cohortId("Spring cohort"),
     };
     const resolved = Object.fromEntries(
       Object.entries(changes).map(([k, v]) => [
@@ -127,14 +123,14 @@ describe("POST /users/", () => {
     expect((await h.as("coach", "GET", "/cohorts/")).statusCode).toBe(404);
     const byAdmin = await addUser(
       "admin",
-      newStudent({ groups: ["User", "Coach"], coach_write_only: String(userId("headcoach")) }),
+      newStudent({ groups: ["User", "Coach"], coach_write_only: String(h.userId("headcoach")) }),
     );
     expect(byAdmin.statusCode).toBe(201);
     expect(byAdmin.json().groups).toEqual(["User", "Coach"]);
   });
 
   test("a group administrator's new account is in its group and on its list", async () => {
-    const autumn = cohortId("Autumn cohort");
+    const autumn = h.cohortId("Autumn cohort");
     const res = await addUser("groupadmin", newStudent({ cohort: [autumn] }));
     expect(res.statusCode).toBe(201);
     const list = (await h.as("groupadmin", "GET", "/users/?forRole=admin&search=tess")).json();

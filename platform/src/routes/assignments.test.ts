@@ -11,8 +11,6 @@ beforeEach(() => h.reset());
 afterAll(() => h.app.close());
 
 const call = (who: string, method: string, url: string, payload?: unknown) => h.as(who, method, url, payload);
-const userId = (who: string) =>
-  (h.db.prepare("SELECT id FROM users WHERE username = ?").get(who) as { id: number }).id;
 const roadmapId = (title: string) =>
   (h.db.prepare("SELECT id FROM roadmaps WHERE title = ?").get(title) as { id: number }).id;
 const switches = (features: Record<string, boolean>, company: unknown = "Wayfold Academy") =>
@@ -24,7 +22,7 @@ interface Entry {
   icon: { src: string } | "";
 }
 const list = async (who: string, whose: string, kind: string) =>
-  ((await call(who, "GET", `/users/${userId(whose)}/${kind}-roadmaps/`)).json().results as Entry[]).map(
+  ((await call(who, "GET", `/users/${h.userId(whose)}/${kind}-roadmaps/`)).json().results as Entry[]).map(
     (r) => r.title,
   );
 
@@ -32,7 +30,7 @@ describe("a user's roadmap lists", () => {
   test("assigned and available part the company's published roadmaps; icons are records", async () => {
     expect(await list("student", "student", "assigned")).toEqual(["Getting Started", "Communication Skills"]);
     const available = (
-      await call("student", "GET", `/users/${userId("student")}/available-roadmaps/`)
+      await call("student", "GET", `/users/${h.userId("student")}/available-roadmaps/`)
     ).json();
     const titles = available.results.map((r: Entry) => r.title);
     expect(titles).toContain("Leadership Essentials");
@@ -53,13 +51,13 @@ describe("a user's roadmap lists", () => {
   ];
   test.each(reads)("%s reads the lists of %s: %i", async (who, whose, status) => {
     for (const kind of ["assigned", "available", "archived"])
-      expect((await call(who, "GET", `/users/${userId(whose)}/${kind}-roadmaps/`)).statusCode).toBe(status);
+      expect((await call(who, "GET", `/users/${h.userId(whose)}/${kind}-roadmaps/`)).statusCode).toBe(status);
   });
 });
 
 describe("assigning one roadmap", () => {
   test("a student adds a roadmap on offer to itself, once", async () => {
-    const url = `/users/${userId("student")}/assigned-roadmaps/`;
+    const url = `/users/${h.userId("student")}/assigned-roadmaps/`;
     const first = await call("student", "POST", url, { roadmap_id: roadmapId("Leadership Essentials") });
     expect(first.statusCode).toBe(201);
     expect(first.json()).toMatchObject({ title: "Leadership Essentials", icon: { src: expect.any(String) } });
@@ -102,44 +100,44 @@ describe("assigning one roadmap", () => {
   test.each(refusals)("%s: %i", async (_name, who, whom, roadmap, features, status) => {
     await switches(features);
     const body = typeof roadmap === "string" ? { roadmap_id: roadmapId(roadmap) } : roadmap;
-    const res = await call(who, "POST", `/users/${userId(whom)}/assigned-roadmaps/`, body);
+    const res = await call(who, "POST", `/users/${h.userId(whom)}/assigned-roadmaps/`, body);
     expect(res.statusCode).toBe(status);
     const assigned = h.db
       .prepare("SELECT COUNT(*) AS n FROM roadmap_assignments WHERE student = ?")
-      .get(userId(whom));
+      .get(h.userId(whom));
     expect(assigned).toEqual({ n: whom === "eli" ? 1 : 2 });
   });
 
   test("a coach assigns its student, who is told", async () => {
-    const res = await call("coach", "POST", `/users/${userId("student")}/assigned-roadmaps/`, {
+    const res = await call("coach", "POST", `/users/${h.userId("student")}/assigned-roadmaps/`, {
       roadmap_id: roadmapId("Negotiation"),
     });
     expect(res.statusCode).toBe(201);
     const told = h.db
       .prepare("SELECT sender FROM notifications WHERE recipient = ? AND verb = ? AND target_id = ?")
-      .all(userId("student"), "COACH_ASSIGNED_STUDENT_TO_ROADMAP", roadmapId("Negotiation"));
-    expect(told).toEqual([{ sender: userId("coach") }]);
+      .all(h.userId("student"), "COACH_ASSIGNED_STUDENT_TO_ROADMAP", roadmapId("Negotiation"));
+    expect(told).toEqual([{ sender: h.userId("coach") }]);
   });
 });
 
 describe("unassigning", () => {
   test("removes the roadmap and keeps the progress; the roadmap is on offer again", async () => {
     const gs = roadmapId("Getting Started");
-    const before = roadmapProgress(h.db, gs, userId("student"));
-    const url = `/users/${userId("student")}/assigned-roadmaps/${gs}/`;
+    const before = roadmapProgress(h.db, gs, h.userId("student"));
+    const url = `/users/${h.userId("student")}/assigned-roadmaps/${gs}/`;
     expect((await call("student", "DELETE", url)).statusCode).toBe(204);
     expect(await list("student", "student", "assigned")).toEqual(["Communication Skills"]);
     expect(await list("student", "student", "available")).toContain("Getting Started");
     expect((await call("student", "DELETE", url)).statusCode).toBe(404);
-    await call("student", "POST", `/users/${userId("student")}/assigned-roadmaps/`, { roadmap_id: gs });
-    expect(roadmapProgress(h.db, gs, userId("student"))).toEqual(before);
+    await call("student", "POST", `/users/${h.userId("student")}/assigned-roadmaps/`, { roadmap_id: gs });
+    expect(roadmapProgress(h.db, gs, h.userId("student"))).toEqual(before);
   });
 
   test("archives instead when the company keeps roadmaps archived", async () => {
     await switches({ roadmaps_are_archived: true });
     const gs = roadmapId("Getting Started");
     expect(
-      (await call("student", "DELETE", `/users/${userId("student")}/assigned-roadmaps/${gs}/`)).statusCode,
+      (await call("student", "DELETE", `/users/${h.userId("student")}/assigned-roadmaps/${gs}/`)).statusCode,
     ).toBe(204);
     expect(await list("student", "student", "archived")).toEqual(["Getting Started"]);
     expect(await list("student", "student", "available")).not.toContain("Getting Started");
@@ -153,14 +151,14 @@ describe("unassigning", () => {
     ["a roadmap not assigned", "student", "student", "Negotiation", {}],
   ])("%s is not found", async (_name, who, whom, title, features) => {
     await switches(features);
-    const res = await call(who, "DELETE", `/users/${userId(whom)}/assigned-roadmaps/${roadmapId(title)}/`);
+    const res = await call(who, "DELETE", `/users/${h.userId(whom)}/assigned-roadmaps/${roadmapId(title)}/`);
     expect(res.statusCode).toBe(404);
   });
 });
 
 describe("bulk assignment", () => {
   const bulk = (who: string, whom: string, roadmaps: unknown) =>
-    call(who, "POST", `/users/${userId(whom)}/assigned-roadmaps/bulk-assign/`, { roadmaps });
+    call(who, "POST", `/users/${h.userId(whom)}/assigned-roadmaps/bulk-assign/`, { roadmaps });
 
   test("makes the assigned roadmaps exactly the set given", async () => {
     const set = [roadmapId("Communication Skills"), roadmapId("Leadership Essentials")];
@@ -195,7 +193,7 @@ describe("inviting a coach", () => {
     const outbox = (await h.app.inject({ url: "/__test__/outbox?to=coach@wayfold.test" })).json();
     const link = outbox[0].links.find((l: string) => l.includes("/accept-coach-invite/")) as string;
     const [uid, token] = new URL(link).pathname.split("/").slice(-2);
-    expect(uid).toBe(String(userId("gus")));
+    expect(uid).toBe(String(h.userId("gus")));
     const accepted = await call("coach", "POST", `/accept-coach-invitation/?uid=${uid}&token=${token}`);
     expect(accepted.statusCode).toBe(200);
     const profile = (await call("gus", "GET", "/profile/")).json();

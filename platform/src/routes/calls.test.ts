@@ -12,9 +12,6 @@ beforeAll(async () => {
 beforeEach(() => h.reset());
 afterAll(() => h.app.close());
 
-const userId = (who: string) =>
-  (h.db.prepare("SELECT id FROM users WHERE username = ?").get(who) as { id: number }).id;
-
 const call = (who: string, method: string, url: string, payload?: unknown) => h.as(who, method, url, payload);
 
 interface Call {
@@ -31,7 +28,7 @@ const newCall = () => ({
   timestamp: Date.now() + 2 * DAY,
   time_zone: "America/New_York",
   meeting_link: "https://meet.example.com/planning",
-  participants: [userId("student"), userId("alex")],
+  participants: [h.userId("student"), h.userId("alex")],
   recours_weekly: true,
 });
 
@@ -51,7 +48,7 @@ describe("lists", () => {
       "Quarterly planning",
       "Weekly check-in",
     ]);
-    expect(mine.every((c) => c.participants.includes(userId("student")))).toBe(true);
+    expect(mine.every((c) => c.participants.includes(h.userId("student")))).toBe(true);
     // Nobody else's calls show up as a coach's own.
     expect((await call("student", "GET", "/upcoming-calls/")).json()).toEqual([]);
   });
@@ -62,8 +59,8 @@ describe("lists", () => {
       `INSERT INTO coaching_calls (company, coach, call_name, timestamp, time_zone, meeting_link, recours_weekly, created)
        VALUES (1, ?, ?, ?, 'UTC', 'https://meet.example.com/x', ?, 0)`,
     );
-    insert.run(userId("coach"), "Old weekly", past, 1);
-    insert.run(userId("coach"), "Old once", past, 0);
+    insert.run(h.userId("coach"), "Old weekly", past, 1);
+    insert.run(h.userId("coach"), "Old once", past, 0);
     const listed = (await call("coach", "GET", "/upcoming-calls/")).json() as Call[];
     const weekly = listed.find((c) => c.call_name === "Old weekly");
     expect(weekly?.timestamp).toBe(past + 4 * 7 * DAY);
@@ -76,7 +73,7 @@ describe("lists", () => {
         `INSERT INTO coaching_calls (company, coach, call_name, timestamp, time_zone, meeting_link, recours_weekly, created)
          VALUES (1, ?, 'Now', ?, 'UTC', 'https://meet.example.com/now', 0, 0)`,
       )
-      .run(userId("coach"), Date.now() - UPCOMING_GRACE_MS / 2);
+      .run(h.userId("coach"), Date.now() - UPCOMING_GRACE_MS / 2);
     const listed = (await call("coach", "GET", "/upcoming-calls/")).json() as Call[];
     expect(listed.map((c) => c.call_name)).toContain("Now");
   });
@@ -88,14 +85,14 @@ describe("creating, changing and deleting", () => {
     expect(created.statusCode).toBe(201);
     const c = created.json() as Call;
     expect(c).toMatchObject({ call_name: "Planning", time_zone: "America/New_York", recours_weekly: true });
-    expect(c.participants.sort()).toEqual([userId("student"), userId("alex")].sort());
+    expect(c.participants.sort()).toEqual([h.userId("student"), h.userId("alex")].sort());
 
     const later = Date.now() + 3 * DAY;
     const put = await call("coach", "PUT", `/upcoming-calls/${c.id}/`, {
       call_name: "Planning (moved)",
       timestamp: later,
       meeting_link: "https://meet.example.com/moved",
-      participants: [userId("alex")],
+      participants: [h.userId("alex")],
       recours_weekly: false,
       time_zone: "Asia/Tokyo",
     });
@@ -104,7 +101,7 @@ describe("creating, changing and deleting", () => {
       call_name: "Planning (moved)",
       timestamp: later,
       time_zone: "America/New_York",
-      participants: [userId("alex")],
+      participants: [h.userId("alex")],
       recours_weekly: false,
     });
     const studentCalls = (
@@ -165,7 +162,11 @@ describe("creating, changing and deleting", () => {
 
   // a change to a good body → the one field marked
   const invalid: [string, () => object, string][] = [
-    ["someone else's student", () => ({ participants: [userId("student"), userId("eli")] }), "participants"],
+    [
+      "someone else's student",
+      () => ({ participants: [h.userId("student"), h.userId("eli")] }),
+      "participants",
+    ],
     ["no participants", () => ({ participants: [] }), "participants"],
     ["a blank name", () => ({ call_name: "  " }), "call_name"],
     ["no time", () => ({ timestamp: null }), "timestamp"],
@@ -192,7 +193,7 @@ describe("creating, changing and deleting", () => {
   test("a coach who also administers may invite anyone it administers", async () => {
     const res = await call("headcoach", "POST", "/upcoming-calls/", {
       ...newCall(),
-      participants: [userId("eli"), userId("student")],
+      participants: [h.userId("eli"), h.userId("student")],
     });
     expect(res.statusCode).toBe(201);
   });

@@ -9,8 +9,6 @@ beforeAll(async () => {
 beforeEach(() => h.reset());
 afterAll(() => h.app.close());
 
-const cohortId = (name: string) =>
-  (h.db.prepare("SELECT id FROM cohorts WHERE name = ?").get(name) as { id: number }).id;
 // The mentor signs in to Northwind: another company.
 const as = async (who: string, method: string, url: string, body?: object) =>
   who === "mentor"
@@ -38,7 +36,7 @@ describe("GET /cohorts/", () => {
   });
 
   test("each group carries its counts by role", async () => {
-    const spring = (await h.as("admin", "GET", `/cohorts/${cohortId("Spring cohort")}/`)).json();
+    const spring = (await h.as("admin", "GET", `/cohorts/${h.cohortId("Spring cohort")}/`)).json();
     expect(spring).toMatchObject({
       name: "Spring cohort",
       signup_url: "join/spring",
@@ -51,11 +49,11 @@ describe("GET /cohorts/", () => {
 });
 
 test("a group's members page as users", async () => {
-  const url = `/cohorts/${cohortId("Spring cohort")}/users/`;
+  const url = `/cohorts/${h.cohortId("Spring cohort")}/users/`;
   const body = (await h.as("admin", "GET", url)).json();
   expect(body.count).toBe(4);
   expect(names(body.results)).toEqual(["Alex", "Bea", "Colin", "Sam"]);
-  expect(body.results[0].cohort).toEqual([{ id: cohortId("Spring cohort"), text: "Spring cohort" }]);
+  expect(body.results[0].cohort).toEqual([{ id: h.cohortId("Spring cohort"), text: "Spring cohort" }]);
   expect((await h.as("groupadmin", "GET", url)).statusCode).toBe(404);
   expect((await h.as("coach", "GET", url)).statusCode).toBe(404);
 });
@@ -93,8 +91,8 @@ describe("changing groups", () => {
   ];
   test.each(rights)("%s %s %s %j → %i", async (who, method, path, body, status) => {
     const url = path
-      .replace("AUTUMN", String(cohortId("Autumn cohort")))
-      .replace("SPRING", String(cohortId("Spring cohort")));
+      .replace("AUTUMN", String(h.cohortId("Autumn cohort")))
+      .replace("SPRING", String(h.cohortId("Spring cohort")));
     expect((await as(who, method, url, body)).statusCode).toBe(status);
   });
 });

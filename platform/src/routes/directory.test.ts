@@ -10,8 +10,6 @@ afterAll(() => h.app.close());
 
 const get = (who: string, url: string) => h.as(who, "GET", url);
 const names = (rows: { first_name: string }[]) => rows.map((u) => u.first_name.toLowerCase());
-const userId = (who: string) =>
-  (h.db.prepare("SELECT id FROM users WHERE username = ?").get(who) as { id: number }).id;
 
 const WAYFOLD_STUDENTS = [
   "alex",
@@ -145,7 +143,7 @@ describe("GET /users/", () => {
 
   test("records carry what the cards read", async () => {
     const sam = (await get("coach", "/users/?search=Sam")).json().results[0];
-    expect(sam).toMatchObject({ id: userId("student"), groups: ["User"], is_approved: true });
+    expect(sam).toMatchObject({ id: h.userId("student"), groups: ["User"], is_approved: true });
     expect(sam.roadmaps_info.map((r: { title: string }) => r.title)).toEqual([
       "Getting Started",
       "Communication Skills",
@@ -172,9 +170,9 @@ describe("GET /users/{id}/", () => {
     ["groupadmin", "dana", 200],
   ];
   test.each(reads)("%s reads %s: %i", async (who, whom, status) => {
-    const res = await get(who, `/users/${userId(whom)}/`);
+    const res = await get(who, `/users/${h.userId(whom)}/`);
     expect(res.statusCode).toBe(status);
-    if (status === 200) expect(res.json().id).toBe(userId(whom));
+    if (status === 200) expect(res.json().id).toBe(h.userId(whom));
   });
 
   test.each(["abc", "0", "1.0", "99999"])("/users/%s/ is not found", async (id) => {
@@ -182,7 +180,7 @@ describe("GET /users/{id}/", () => {
   });
 
   test("someone of another company is not found, whoever asks", async () => {
-    expect((await get("admin", `/users/${userId("mentor")}/`)).statusCode).toBe(404);
+    expect((await get("admin", `/users/${h.userId("mentor")}/`)).statusCode).toBe(404);
   });
 });
 

@@ -9,10 +9,6 @@ beforeAll(async () => {
 beforeEach(() => h.reset());
 afterAll(() => h.app.close());
 
-const userId = (who: string) =>
-  (h.db.prepare("SELECT id FROM users WHERE username = ?").get(who) as { id: number }).id;
-const cohortId = (name: string) =>
-  (h.db.prepare("SELECT id FROM cohorts WHERE name = ?").get(name) as { id: number }).id;
 // Northwind's people sign in with their own addresses.
 const emails: Record<string, string> = { mentor: "mentor@northwind.test", nwadmin: "admin@northwind.test" };
 const as = async (who: string, method: string, url: string, body?: unknown) =>
@@ -57,16 +53,16 @@ describe("rights over accounts", () => {
       Array.isArray(list)
         ? list.map((n) =>
             n === "SPRING"
-              ? cohortId("Spring cohort")
+              ? h.cohortId("Spring cohort")
               : n === "AUTUMN"
-                ? cohortId("Autumn cohort")
+                ? h.cohortId("Autumn cohort")
                 : n === "EVENING"
-                  ? cohortId("Evening group")
+                  ? h.cohortId("Evening group")
                   : n,
           )
         : list;
     const sent = body && typeof body === "object" && "cohort" in body ? { cohort: ids(body.cohort) } : body;
-    expect((await as(who, method, `/users/${userId(target)}/${rest}`, sent)).statusCode).toBe(status);
+    expect((await as(who, method, `/users/${h.userId(target)}/${rest}`, sent)).statusCode).toBe(status);
   });
 
   test("switching off coaches' accounts takes a coach's changes with it", async () => {
@@ -75,16 +71,16 @@ describe("rights over accounts", () => {
       url: "/__test__/features",
       payload: { company: "Wayfold Academy", features: { coaches_can_add_users: false } },
     });
-    expect((await as("coach", "PATCH", `/users/${userId("alex")}/`, { bio: "x" })).statusCode).toBe(404);
+    expect((await as("coach", "PATCH", `/users/${h.userId("alex")}/`, { bio: "x" })).statusCode).toBe(404);
   });
 });
 
 test("an administrator's change sets roles, groups and coaches from ids, and answers the record", async () => {
-  const res = await h.as("admin", "PATCH", `/users/${userId("bea")}/`, {
+  const res = await h.as("admin", "PATCH", `/users/${h.userId("bea")}/`, {
     first_name: "Beatrice",
     groups: ["User", "Coach"],
-    cohort: [cohortId("Evening group")],
-    coach_write_only: [userId("headcoach")],
+    cohort: [h.cohortId("Evening group")],
+    coach_write_only: [h.userId("headcoach")],
     roadmaps_info: [{ id: 999, title: "ignored" }],
     is_approved: false,
   });
@@ -92,18 +88,18 @@ test("an administrator's change sets roles, groups and coaches from ids, and ans
   expect(res.json()).toMatchObject({
     first_name: "Beatrice",
     groups: ["User", "Coach"],
-    cohort: [{ id: cohortId("Evening group"), text: "Evening group" }],
-    coach: [{ id: userId("headcoach") }],
+    cohort: [{ id: h.cohortId("Evening group"), text: "Evening group" }],
+    coach: [{ id: h.userId("headcoach") }],
     is_approved: false,
   });
 });
 
 test("a group administrator keeps the groups it doesn't manage", async () => {
-  const student = userId("chris");
+  const student = h.userId("chris");
   h.db
     .prepare("INSERT INTO cohort_members (cohort, user, created) VALUES (?, ?, 0)")
-    .run(cohortId("Spring cohort"), student);
-  const kept = [cohortId("Autumn cohort"), cohortId("Spring cohort")];
+    .run(h.cohortId("Spring cohort"), student);
+  const kept = [h.cohortId("Autumn cohort"), h.cohortId("Spring cohort")];
   expect((await h.as("groupadmin", "PATCH", `/users/${student}/`, { cohort: kept })).statusCode).toBe(200);
   const dropped = await h.as("groupadmin", "PATCH", `/users/${student}/`, { cohort: [kept[0]] });
   expect(dropped.statusCode).toBe(400);
@@ -111,14 +107,14 @@ test("a group administrator keeps the groups it doesn't manage", async () => {
 });
 
 test("removing an account of two companies takes it out of the caller's company only", async () => {
-  const multi = userId("multi");
+  const multi = h.userId("multi");
   expect((await as("nwadmin", "DELETE", `/users/${multi}/`)).statusCode).toBe(204);
   expect((await as("nwadmin", "GET", `/users/${multi}/`)).statusCode).toBe(404);
   expect((await h.as("admin", "GET", `/users/${multi}/`)).json().roadmaps_info.length).toBeGreaterThan(0);
 });
 
 test("the photo is removed with {photo: null}", async () => {
-  const id = userId("alex");
+  const id = h.userId("alex");
   h.db.prepare("UPDATE users SET photo = 'seed/alex.png' WHERE id = ?").run(id);
   const res = await h.as("admin", "PATCH", `/users/${id}/`, { photo: null });
   expect(res.statusCode).toBe(200);
