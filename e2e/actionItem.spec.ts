@@ -1,16 +1,11 @@
 import type { Page } from "@playwright/test";
 import { noSeriousViolations } from "./axe";
 import { actionItemPath, call, competencyAt, keyOf } from "./competencyApi";
-import { expect, signIn, test } from "./fixtures";
-
-const widths = [
-  ["phone", 390],
-  ["desktop", 1280],
-] as const;
+import { expect, signIn, test, layouts } from "./fixtures";
 
 const main = (page: Page) => page.locator(".roadmap-action-item-page");
 
-for (const [layout, width] of widths) {
+for (const [layout, width] of layouts) {
   test.describe(`on a ${layout}`, () => {
     test.use({ viewport: { width, height: 800 } });
 

@@ -1,12 +1,7 @@
 import type { APIRequestContext, Browser, Page } from "@playwright/test";
 import { noSeriousViolations } from "./axe";
 import { call, competencyAt, keyOf } from "./competencyApi";
-import { expect, signIn, standInUrl, test } from "./fixtures";
-
-const widths = [
-  ["phone", 390],
-  ["desktop", 1280],
-] as const;
+import { expect, signIn, standInUrl, test, layouts } from "./fixtures";
 
 const thread = (page: Page) => page.locator(".roadmap-components-competency-page-competency-comments-tab");
 const comment = (page: Page, text: string) => thread(page).getByRole("listitem").filter({ hasText: text });
@@ -32,7 +27,7 @@ async function open(browser: Browser, width: number, email: string, path: string
   return page;
 }
 
-for (const [layout, width] of widths) {
+for (const [layout, width] of layouts) {
   test.describe(`on a ${layout}`, () => {
     test.use({ viewport: { width, height: 800 } });
 

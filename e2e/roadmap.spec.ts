@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { noSeriousViolations } from "./axe";
-import { demoPassword, expect, openWithSession, signIn, standInUrl, test } from "./fixtures";
+import { demoPassword, expect, openWithSession, signIn, standInUrl, test, layouts } from "./fixtures";
 
 const api = (path: string) => `${standInUrl()}/api/v1${path}`;
 
@@ -35,12 +35,7 @@ const section = (page: Page, title: string) => page.getByRole("region", { name: 
 const card = (page: Page, where: string, title: string) =>
   section(page, where).getByRole("link").filter({ hasText: title });
 
-const widths = [
-  ["phone", 390],
-  ["desktop", 1280],
-] as const;
-
-for (const [layout, width] of widths) {
+for (const [layout, width] of layouts) {
   test.describe(`on a ${layout}`, () => {
     test.use({ viewport: { width, height: 800 } });
 
