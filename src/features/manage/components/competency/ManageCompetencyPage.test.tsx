@@ -208,3 +208,35 @@ test.each([
   expect(link.getAttribute("href")).toBe(shown);
   expect(link.getAttribute("target")).toBe(target);
 });
+
+describe("Add Attachment", () => {
+  type User = ReturnType<typeof userEvent.setup>;
+  const openIt = async (user: User) => {
+    start();
+    await user.click(await screen.findByRole("button", { name: "Add supplemental info" }));
+    const info = await screen.findByRole("dialog", { name: "Add Supplemental Info" });
+    await user.click(within(info).getByRole("button", { name: "Attachment" }));
+    return screen.findByRole("dialog", { name: /Add Attachment/ });
+  };
+
+  test.each([
+    [
+      "its close button",
+      (u: User, d: HTMLElement) => u.click(within(d).getByRole("button", { name: "Close" })),
+    ],
+    ["Escape", (u: User) => u.keyboard("{Escape}")],
+  ])("%s closes it without going back", async (_, close) => {
+    const user = userEvent.setup();
+    const dialog = await openIt(user);
+    await close(user, dialog);
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+  });
+
+  test("its back arrow returns to Add Supplemental Info", async () => {
+    const user = userEvent.setup();
+    const dialog = await openIt(user);
+    await user.click(within(dialog).getByRole("button", { name: "Back" }));
+    expect(await screen.findByRole("dialog", { name: "Add Supplemental Info" })).toBeInTheDocument();
+    expect(screen.queryByRole("dialog", { name: /Add Attachment/ })).toBeNull();
+  });
+});

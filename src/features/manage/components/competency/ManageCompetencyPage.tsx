@@ -584,6 +584,7 @@ export default function ManageCompetencyPage() {
       />
       <AddAttachmentDialog
         opened={dialog === "attachment"}
+        onClose={() => setDialog(null)}
         onBack={() => setDialog("info")}
         onChooseFile={() => chooseFile("ATTACHMENTS")}
         onUrl={() => setDialog("url")}

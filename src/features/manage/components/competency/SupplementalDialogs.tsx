@@ -64,14 +64,16 @@ export function AddSupplementalInfoDialog({
   );
 }
 
-/** "Add Attachment": a file of one's own or an address. */
+/** "Add Attachment": a file of one's own or an address; only its back arrow returns to the first dialog. */
 export function AddAttachmentDialog({
   opened,
+  onClose,
   onBack,
   onChooseFile,
   onUrl,
 }: {
   opened: boolean;
+  onClose: () => void;
   onBack: () => void;
   onChooseFile: () => void;
   onUrl: () => void;
@@ -85,7 +87,7 @@ export function AddAttachmentDialog({
     </span>
   );
   return (
-    <SheetDialog opened={opened} onClose={onBack} title={title}>
+    <SheetDialog opened={opened} onClose={onClose} title={title}>
       <Stack gap="xs">
         <Button variant="subtle" color="dark" fullWidth onClick={onChooseFile}>
           Choose a file
