@@ -10,7 +10,7 @@ import {
   Textarea,
   TextInput,
 } from "@mantine/core";
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import { Controller, useForm, type FieldErrors } from "react-hook-form";
 import { useNavigate } from "react-router";
 import type { OperationError } from "../../../../common/api/errors";
@@ -76,17 +76,28 @@ export default function EditUserProfileComponent({ userId, setSaveButtonProps, s
   const { fetchCohorts, cohorts } = useFetchCohorts();
   const { fetchRoadmaps, roadmaps } = useFetchRoadmaps();
   const [loaded, setLoaded] = useState({ user: false, coaches: false, failed: false });
+  // A failed coach list leaves the form usable: the field says so and asks again.
+  const [coachesFailed, setCoachesFailed] = useState(false);
   const edit = userId !== null;
+
+  const loadCoaches = useCallback(() => {
+    setCoachesFailed(false);
+    fetchAssignedUsers({ type: "Coach" })
+      .catch(() => setCoachesFailed(true))
+      .finally(() => setLoaded((l) => ({ ...l, coaches: true })));
+  }, [fetchAssignedUsers]);
 
   useEffect(() => {
     setLoaded({ user: false, coaches: false, failed: false });
-    const done = (key: "user" | "coaches") => () => setLoaded((l) => ({ ...l, [key]: true }));
-    const failed = () => setLoaded((l) => ({ ...l, failed: true }));
-    if (userId !== null) fetchAssignedUsers({ userId }).then(done("user"), failed);
-    fetchAssignedUsers({ type: "Coach" }).then(done("coaches"), ignore);
+    if (userId !== null)
+      fetchAssignedUsers({ userId }).then(
+        () => setLoaded((l) => ({ ...l, user: true })),
+        () => setLoaded((l) => ({ ...l, failed: true })),
+      );
+    loadCoaches();
     fetchCohorts().catch(ignore);
     fetchRoadmaps().catch(ignore);
-  }, [userId, fetchAssignedUsers, fetchCohorts, fetchRoadmaps]);
+  }, [userId, fetchAssignedUsers, loadCoaches, fetchCohorts, fetchRoadmaps]);
 
   const record = edit ? assignedUsers?.results.find((u) => u.id === userId) : undefined;
   useEffect(() => setUser?.(record), [record, setUser]);
@@ -105,7 +116,9 @@ export default function EditUserProfileComponent({ userId, setSaveButtonProps, s
       key={userId ?? "new"}
       userId={userId}
       record={record}
-      choicesLoaded={!!cohorts && !!roadmaps && !!assignedCoaches}
+      choicesLoaded={!!cohorts && !!roadmaps && (!!assignedCoaches || coachesFailed)}
+      coachesFailed={coachesFailed}
+      retryCoaches={loadCoaches}
       setSaveButtonProps={setSaveButtonProps}
     />
   );
@@ -115,11 +128,15 @@ function AccountForm({
   userId,
   record,
   choicesLoaded,
+  coachesFailed,
+  retryCoaches,
   setSaveButtonProps,
 }: {
   userId: number | null;
   record: User | undefined;
   choicesLoaded: boolean;
+  coachesFailed: boolean;
+  retryCoaches: () => void;
   setSaveButtonProps: (props: SaveButtonProps) => void;
 }) {
   const edit = userId !== null;
@@ -251,6 +268,7 @@ function AccountForm({
     name: "cohort" | "roadmaps_info" | "coach",
     label: string,
     options: { value: string; label: string }[],
+    problem?: ReactNode,
   ) => (
     <div className="manage-field">
       <Controller
@@ -271,6 +289,7 @@ function AccountForm({
         )}
       />
       <Message errors={errors} name={name} />
+      {problem}
     </div>
   );
   const text = (name: "first_name" | "last_name" | "email" | "phone_number", label: string, extra = {}) => (
@@ -388,6 +407,14 @@ function AccountForm({
             coachOptions,
             (record?.coach ?? []).map((c) => ({ id: c.id, label: `${c.first_name} ${c.last_name}` })),
           ),
+          coachesFailed ? (
+            <div role="alert" className="manage-field-problem">
+              <span className="error-message">{syn("The coaches could not be loaded.")}</span>
+              <Button variant="subtle" size="compact-sm" onClick={retryCoaches}>
+                Try again
+              </Button>
+            </div>
+          ) : null,
         )}
         {photoField}
         <div className="manage-field">

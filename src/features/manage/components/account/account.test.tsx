@@ -27,7 +27,7 @@ const record = {
 let http: ReturnType<typeof fakeHttp>;
 afterEach(() => http?.restore());
 
-type Answers = Partial<Record<"patch" | "bulk" | "add", () => FakeAnswer>> & { user?: object };
+type Answers = Partial<Record<"patch" | "bulk" | "add" | "coaches", () => FakeAnswer>> & { user?: object };
 function open(path: string, answers: Answers = {}, groups: CurrentUser["groups"] = ["Admin"]) {
   http = fakeHttp((c) => {
     const p = new URL(c.url!).pathname.replace("/api/v1", "");
@@ -35,7 +35,7 @@ function open(path: string, answers: Answers = {}, groups: CurrentUser["groups"]
     if (p.endsWith("/bulk-assign/")) return answers.bulk?.() ?? { status: 200, data: {} };
     if (c.method === "post" && p === "/users/") return answers.add?.() ?? { status: 201, data: { id: 42 } };
     if (p === "/users/5/") return { status: 200, data: answers.user ?? record };
-    if (p === "/users/") return { status: 200, data: { results: [record.coach[0]] } };
+    if (p === "/users/") return answers.coaches?.() ?? { status: 200, data: { results: [record.coach[0]] } };
     if (p === "/cohorts/") return { status: 200, data: { results: [{ id: 3, name: "Spring" }] } };
     if (p === "/roadmaps/") return { status: 200, data: { results: [{ id: 1, title: "Start" }] } };
     return { status: 200, data: {} };
@@ -186,11 +186,32 @@ test.each([
   fireEvent.click(await screen.findByRole("button", { name: "Remove Current Photo" }));
   await waitFor(() => expect(sent((c) => c.method === "patch")).toHaveLength(1));
   expect(JSON.parse(sent((c) => c.method === "patch")[0].data)).toEqual({ photo: null });
-  // The answer has come back and been acted on.
-  await waitFor(() => expect(screen.getByRole("button", { name: /Profile Photo/ })).toBeEnabled());
-  await new Promise((r) => setTimeout(r, 50));
+  if (edited) {
+    // The answer has come back: the avatar offers a new photo; the form stays, with the edit.
+    expect(await screen.findByRole("button", { name: "Add Profile Photo" })).toBeEnabled();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(screen.getByLabelText("Last Name")).toHaveValue("Brook");
+  }
   await waitFor(() => expect(screen.getByTestId("location").textContent).toBe(where));
-  if (edited) expect(screen.getByLabelText("Last Name")).toHaveValue("Brook");
+});
+
+test("edit: a coach list that fails leaves the form usable; Try again asks again", async () => {
+  let coachesFail = true;
+  open("/manage/user/5/edit-profile", {
+    coaches: () => (coachesFail ? { status: 500 } : { status: 200, data: { results: [record.coach[0]] } }),
+  });
+  expect(await screen.findByRole("alert")).toHaveTextContent("The coaches could not be loaded.");
+  expect(screen.getByDisplayValue("Bea")).toBeInTheDocument();
+  expect(screen.queryByText("Loading...")).toBeNull();
+  coachesFail = false;
+  fireEvent.click(screen.getByRole("button", { name: "Try again" }));
+  await waitFor(() => expect(screen.queryByRole("alert")).toBeNull());
+  expect(sent((c, p) => p === "/users/" && c.params?.groups__name === "Coach")).toHaveLength(2);
+  // the account keeps its coach when saved
+  await waitFor(() => expect(saveButton()).toBeEnabled());
+  fireEvent.click(saveButton());
+  await waitFor(() => expect(sent((c) => c.method === "patch")).toHaveLength(1));
+  expect(JSON.parse(sent((c) => c.method === "patch")[0].data)).toMatchObject({ coach_write_only: [8] });
 });
 
 test.each([
