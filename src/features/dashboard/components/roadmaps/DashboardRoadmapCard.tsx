@@ -2,7 +2,7 @@ import { Progress } from "@mantine/core";
 import dayjs from "dayjs";
 import type { StudentRoadmapInfo } from "../../state";
 import AttentionCounts from "./AttentionCounts";
-import { wholePercent } from "./roadmapRules";
+import { hasProgress, wholePercent } from "./roadmapRules";
 import "../dashboard.css";
 
 const nbsp = "\u00a0";
@@ -27,7 +27,7 @@ export default function DashboardRoadmapCard({
       <Progress value={progress} size="sm" className="wyf-mt-1" aria-label={`${roadmap.title} progress`} />
       <div className="dashboard-counts">
         <AttentionCounts red={roadmap.red_assessments_count} pending={roadmap.approval_pending_items_count} />
-        <span>{progress > 0 ? `${progress}%` : "No progress yet"}</span>
+        <span>{hasProgress(roadmap.progress) ? `${progress}%` : "No progress yet"}</span>
         {roadmap.started_on ? (
           <span className="dashboard-started">{`Started on:${nbsp}${dayjs(roadmap.started_on).format("MMM D, YYYY")}`}</span>
         ) : null}

@@ -3,7 +3,7 @@ import { IconChevronRight, IconRoute } from "@tabler/icons-react";
 import UserAvatar from "../../../../common/components/UserAvatar";
 import { isDesktopWidth, useWindowSize } from "../../../../common/hooks/timers";
 import type { Roadmap } from "../../state";
-import { wholePercent } from "./roadmapRules";
+import { hasProgress, wholePercent } from "./roadmapRules";
 import "../dashboard.css";
 
 /** One of the student's roadmaps: picture, unseen activity, title, progress and coaches. */
@@ -40,7 +40,7 @@ export default function StudentRoadmapCard({
         <div>
           <b>{roadmap.title}</b>
         </div>
-        {progress > 0 ? (
+        {hasProgress(roadmap.stats?.total_progress) ? (
           <>
             <Progress value={progress} size="sm" className="wyf-mt-1" aria-hidden="true" />
             <span className="dashboard-muted">{`${progress}% complete`}</span>

@@ -70,3 +70,30 @@ describe("the compact roadmap card", () => {
     expect(screen.getByLabelText("New unseen activity")).toBeInTheDocument();
   });
 });
+
+describe("a little progress is progress, even when it rounds to none", () => {
+  test.each([
+    [0.3, "0% complete", "0%"],
+    [0, "Start Roadmap", "No progress yet"],
+  ])("%s shows %s and %s", (progress, student, compact) => {
+    renderScreen(
+      <>
+        <StudentRoadmapCard
+          roadmap={{ id: 4, title: "Lead", icon: null, stats: { total_progress: progress } }}
+        />
+        <DashboardRoadmapCard
+          roadmap={{
+            id: 4,
+            title: "Lead",
+            progress,
+            red_assessments_count: 0,
+            approval_pending_items_count: 0,
+            started_on: null,
+          }}
+        />
+      </>,
+    );
+    expect(screen.getByText(student)).toBeInTheDocument();
+    expect(screen.getByText(compact)).toBeInTheDocument();
+  });
+});

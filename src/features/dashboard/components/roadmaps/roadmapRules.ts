@@ -34,7 +34,7 @@ export function offersInviteCoach(input: GuidanceInput & { empty: boolean }): bo
   );
 }
 
-export { wholePercent } from "../../../../common/percent";
+export { hasProgress, wholePercent } from "../../../../common/percent";
 
 export interface LibraryRoadmap {
   id: number;
