@@ -1,7 +1,7 @@
 import { Button } from "@mantine/core";
 import { IconPlus } from "@tabler/icons-react";
 import { useState } from "react";
-import { Link } from "react-router";
+import { Link, useLocation } from "react-router";
 import { useFetchUser } from "../../../user";
 import CoachAddUserModal from "./CoachAddUserModal";
 
@@ -16,6 +16,7 @@ export default function AddAccountButton({
   onSuccess?: () => void;
 }) {
   const { user } = useFetchUser();
+  const { pathname, search } = useLocation();
   const [show, setShow] = useState(false);
   if (!user?.features?.coaches_can_add_users) return null;
   if (desktop)
@@ -34,7 +35,12 @@ export default function AddAccountButton({
     );
   return (
     <div className="dashboard-add-call-card dashboard-add-account-card">
-      <Link to="/dashboard/coach-add-user" className="dashboard-link">
+      {/* Cancel comes back here: the page's own default is the coach's landing. */}
+      <Link
+        to="/dashboard/coach-add-user"
+        state={{ backLink: `${pathname}${search}` }}
+        className="dashboard-link"
+      >
         <IconPlus size={16} aria-hidden="true" />
         {label}
       </Link>

@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { Route, Routes } from "react-router";
 import { makeStore } from "../../../../app/store";
 import { fakeHttp, type FakeAnswer, type SeenRequest } from "../../../../test/fakeHttp";
 import { renderScreen } from "../../../../test/render";
@@ -33,10 +34,7 @@ afterEach(() => http?.restore());
 const posts = () => http.seen.filter((c) => c.method === "post");
 const parts = (c: SeenRequest) => [...(c.data as FormData).entries()];
 
-function openPage(
-  write: (c: SeenRequest) => FakeAnswer,
-  features = { coaches_can_add_users: true },
-) {
+function openPage(write: (c: SeenRequest) => FakeAnswer, features = { coaches_can_add_users: true }) {
   http = fakeHttp((c) => lists(c) ?? write(c));
   const { store } = makeStore();
   storeUser(store, makeUser({ id: 7, groups: ["Coach"], features: features as never }));
@@ -162,6 +160,28 @@ describe("the coach's Add Account", () => {
 });
 
 describe("the Add Account entry", () => {
+  test("on phones opens the page, whose Cancel returns to where it was opened", async () => {
+    http = fakeHttp((c) => lists(c) ?? created(c));
+    const { store } = makeStore();
+    storeUser(
+      store,
+      makeUser({ id: 7, groups: ["Admin"], features: { coaches_can_add_users: true } as never }),
+    );
+    setWidth(390);
+    renderScreen(
+      <Routes>
+        <Route path="/dashboard/admin" element={<AddAccountButton />} />
+        <Route path="/dashboard/coach-add-user" element={<CoachAddUserPage />} />
+      </Routes>,
+      { path: "/dashboard/admin?page=2", store },
+    );
+    fireEvent.click(screen.getByRole("link", { name: "Add Account" }));
+    expect(await screen.findByRole("link", { name: "Cancel" })).toHaveAttribute(
+      "href",
+      "/dashboard/admin?page=2",
+    );
+  });
+
   test("is nothing without the switch", () => {
     http = fakeHttp((c) => lists(c) ?? { status: 200 });
     const { store } = makeStore();
