@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { noSeriousViolations } from "./axe";
-import { test, expect, signIn } from "./fixtures";
+import { test, expect, dragWithMouse, layouts, signIn } from "./fixtures";
 
 const phone = { width: 390, height: 844 };
 const desktop = { width: 1280, height: 800 };
@@ -295,3 +295,41 @@ test.describe("roadmap authoring on a phone", () => {
     await noSeriousViolations(page);
   });
 });
+
+for (const [layout, width] of layouts) {
+  test.describe(`the structure editor on a ${layout}`, () => {
+    test.use({ viewport: { width, height: 800 } });
+
+    test("a competency card dragged by its text stays on the page in its new place; a click opens it", async ({
+      page,
+      hooks,
+      baseURL,
+    }) => {
+      void hooks;
+      const key = await signIn(page, "admin@wayfold.test", "/manage/roadmaps");
+      const roadmaps = await page.request.get(`${baseURL}/api/v1/roadmaps/?search=Getting`, {
+        headers: { Authorization: `Token ${key}` },
+      });
+      const id = ((await roadmaps.json()) as { results: { id: number }[] }).results[0].id;
+      const editor = `/manage/roadmaps/${id}`;
+      await page.goto(editor);
+      const stage = page.getByRole("region", { name: "Foundations" });
+      const toggle = stage.getByRole("button", { name: "Foundations", exact: true });
+      if ((await toggle.getAttribute("aria-expanded")) !== "true") await toggle.click();
+      const titles = () => stage.locator(".manage-competency-title").allTextContents();
+      await expect.poll(titles).toEqual(["Set your goals", "Build a routine", "Reflect weekly"]);
+
+      const title = (name: string) => stage.locator(".manage-competency-title", { hasText: name });
+      await dragWithMouse(page, title("Set your goals"), title("Build a routine"));
+      await expect.poll(titles).toEqual(["Build a routine", "Set your goals", "Reflect weekly"]);
+      await expect(page).toHaveURL(new RegExp(`${editor}$`));
+
+      await page.reload();
+      await expect(page).toHaveURL(new RegExp(`${editor}$`));
+      if ((await toggle.getAttribute("aria-expanded")) !== "true") await toggle.click();
+      await expect.poll(titles).toEqual(["Build a routine", "Set your goals", "Reflect weekly"]);
+      await title("Reflect weekly").click();
+      await expect(page).toHaveURL(new RegExp(`${editor}/stages/\\d+/competencies/\\d+$`));
+    });
+  });
+}

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator, Page } from "@playwright/test";
 import { noSeriousViolations } from "./axe";
-import { demoPassword, expect, signIn, standInUrl, test } from "./fixtures";
+import { demoPassword, dragWithMouse, expect, layouts, signIn, standInUrl, test } from "./fixtures";
 
 const api = (path: string) => `${standInUrl()}/api/v1${path}`;
 
@@ -326,3 +326,40 @@ test.describe("on a phone", () => {
     await noSeriousViolations(page);
   });
 });
+
+for (const [layout, width] of layouts) {
+  test.describe(`template cards on a ${layout}`, () => {
+    test.use({ viewport: { width, height: 800 } });
+
+    test("a template card dragged by its text stays on the page in its new place; a click opens it", async ({
+      page,
+      request,
+      hooks,
+    }) => {
+      void hooks;
+      const c = await newCompetency(request, "Foundations", "Plan your month");
+      for (const [order, aiTitle] of ["First step", "Second step"].entries()) {
+        await send(request, c.admin, "POST", `${c.editor.replace("/manage", "")}/global-action-items/`, {
+          aiTitle,
+          aiDescription: "",
+          resolutions: ["mark_complete"],
+          order,
+        });
+      }
+      await signIn(page, "admin@wayfold.test", c.editor);
+      const card = page.locator(".manage-competency-card", { hasText: "Action Items (2)" });
+      const titles = card.locator(".manage-competency-item-title");
+      await expect(titles).toHaveText(["First step", "Second step"]);
+
+      await dragWithMouse(page, titles.nth(0), titles.nth(1));
+      await expect(titles).toHaveText(["Second step", "First step"]);
+      await expect(page).toHaveURL(new RegExp(`${c.editor}$`));
+
+      await page.reload();
+      await expect(titles).toHaveText(["Second step", "First step"]);
+      await expect(page).toHaveURL(new RegExp(`${c.editor}$`));
+      await titles.first().click();
+      await expect(page).toHaveURL(new RegExp(`${c.editor}/ai/\\d+$`));
+    });
+  });
+}

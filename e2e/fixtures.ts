@@ -1,4 +1,4 @@
-import { test as base, expect, type APIRequestContext, type Page } from "@playwright/test";
+import { test as base, expect, type APIRequestContext, type Locator, type Page } from "@playwright/test";
 import { DEMO_PASSWORD, startStandIn, type StandIn } from "./standIn";
 
 export { expect };
@@ -84,6 +84,17 @@ export async function openWithSession(page: Page, key: string, approved: boolean
     [key, approved] as const,
   );
   await page.goto(`${baseURL}${path}`);
+}
+
+/** Drags the centre of `from` with the mouse, a step at a time, to the lower half of `to`, and drops it. */
+export async function dragWithMouse(page: Page, from: Locator, to: Locator) {
+  const a = (await from.boundingBox())!;
+  const b = (await to.boundingBox())!;
+  await page.mouse.move(a.x + a.width / 2, a.y + a.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(a.x + a.width / 2, a.y + a.height / 2 + 10, { steps: 5 });
+  await page.mouse.move(a.x + a.width / 2, b.y + b.height * 0.75, { steps: 10 });
+  await page.mouse.up();
 }
 
 /** The two window widths every journey of a screen runs at. */

@@ -20,6 +20,7 @@ import { ActionIcon } from "@mantine/core";
 import { IconDots, IconGripVertical } from "@tabler/icons-react";
 import type { ReactNode } from "react";
 import { Link, type To } from "react-router";
+import { useClickAfterDrag } from "../editor/dnd";
 
 export interface SortableCard {
   key: string;
@@ -80,6 +81,7 @@ export default function SortableCards({
     useSensor(PointerSensor, { activationConstraint: { distance: 6 } }),
     useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
   );
+  const clicks = useClickAfterDrag();
   const keys = cards.map((c) => c.key);
   const label = (key: UniqueIdentifier) => cards.find((c) => c.key === key)?.label ?? "";
   const place = (key: UniqueIdentifier) => `position ${keys.indexOf(String(key)) + 1} of ${keys.length}`;
@@ -93,6 +95,7 @@ export default function SortableCards({
     onDragCancel: ({ active }) => `Moving ${label(active.id)} was cancelled.`,
   };
   const onDragEnd = ({ active, over }: DragEndEvent) => {
+    clicks.ended();
     if (!over) return;
     const from = keys.indexOf(String(active.id));
     const to = keys.indexOf(String(over.id));
@@ -103,6 +106,8 @@ export default function SortableCards({
       id={id}
       sensors={sensors}
       collisionDetection={closestCenter}
+      onDragStart={clicks.started}
+      onDragCancel={clicks.ended}
       onDragEnd={onDragEnd}
       accessibility={{ announcements }}
     >

@@ -31,7 +31,6 @@ function CompetencyItem({
   desktop,
   hiddenLabel,
   onMenu,
-  clicks,
 }: {
   id: string;
   competency: Competency;
@@ -39,7 +38,6 @@ function CompetencyItem({
   desktop: boolean;
   hiddenLabel: string;
   onMenu: () => void;
-  clicks: ReturnType<typeof useClickAfterDrag>;
 }) {
   const { setNodeRef, setActivatorNodeRef, listeners, attributes, transform, transition, isDragging } =
     useSortable({ id });
@@ -59,7 +57,6 @@ function CompetencyItem({
         className="manage-competency-card"
         {...handle}
         {...listeners}
-        onClickCapture={clicks.onClickCapture}
       >
         <span className="manage-competency-title">{competency.title}</span>
         <span className="manage-competency-badges">
@@ -198,7 +195,6 @@ export default function StageItem({
                   desktop={desktop}
                   hiddenLabel={hiddenLabel}
                   onMenu={() => onCompetencyMenu(c.id)}
-                  clicks={clicks}
                 />
               ))}
             </SortableContext>

@@ -7,7 +7,7 @@ import {
   type DragEndEvent,
 } from "@dnd-kit/core";
 import { sortableKeyboardCoordinates } from "@dnd-kit/sortable";
-import { useRef } from "react";
+import { useEffect, useMemo, useRef } from "react";
 
 /** What a drop tells its list: the positions, or no destination when dropped outside. */
 export interface DropResult {
@@ -35,24 +35,32 @@ export function dropOf(type: string, ids: readonly string[], event: DragEndEvent
   return { type, source: { index: from }, destination: to === -1 ? null : { index: to } };
 }
 
-/** A link that is also a drag handle follows no click that ends a drag. */
+/**
+ * A link that is also a drag handle follows no click that ends a drag. The drag library stops that
+ * click's propagation at the document, so no handler of the page sees it; its default, the link's
+ * navigation, is cancelled from the window, which the click reaches first.
+ */
 export function useClickAfterDrag() {
-  const dragged = useRef(false);
-  return {
-    started: () => {
-      dragged.current = true;
-    },
-    ended: () => {
-      // the click of the pointer's release comes right after the drop
-      setTimeout(() => {
-        dragged.current = false;
-      }, 0);
-    },
-    onClickCapture: (e: { preventDefault(): void; stopPropagation(): void }) => {
-      if (dragged.current) {
-        e.preventDefault();
-        e.stopPropagation();
-      }
-    },
-  };
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const guard = useMemo(() => {
+    const prevent = (e: MouseEvent) => e.preventDefault();
+    const stop = () => {
+      clearTimeout(timer.current);
+      window.removeEventListener("click", prevent, true);
+    };
+    return {
+      started: () => {
+        clearTimeout(timer.current);
+        window.addEventListener("click", prevent, true);
+      },
+      // the click of the pointer's release comes right after the drop; the library waits as long
+      ended: () => {
+        clearTimeout(timer.current);
+        timer.current = setTimeout(stop, 50);
+      },
+      stop,
+    };
+  }, []);
+  useEffect(() => guard.stop, [guard]);
+  return { started: guard.started, ended: guard.ended };
 }
