@@ -327,6 +327,44 @@ test.describe("on a phone", () => {
   });
 });
 
+test.describe("a student's own competency on a phone", () => {
+  test.use({ viewport: { width: 390, height: 800 } });
+
+  test("a coach adds one from the student's roadmap and authors it in the editor, with no request refused", async ({
+    page,
+    request,
+    hooks,
+  }) => {
+    void hooks;
+    const student = await keyOf(request, "student@wayfold.test");
+    const me = await send<{ id: number }>(request, student, "GET", "/profile/");
+    const roadmaps = await send<Page_<{ id: number; title: string }>>(request, student, "GET", "/roadmaps/");
+    const roadmapId = roadmaps.results.find((r) => r.title === "Getting Started")!.id;
+    const refused: string[] = [];
+    page.on("response", (r) => {
+      if (r.url().includes("/api/v1/") && r.status() >= 400) refused.push(`${r.status()} ${r.url()}`);
+    });
+    await signIn(page, "coach@wayfold.test", `/roadmap/${roadmapId}/?user=${me.id}`);
+    await page
+      .getByRole("region", { name: "Practice", exact: true })
+      .getByRole("link", { name: "Add Student Specific Competency" })
+      .click();
+    await page.getByLabel("Competency Name").fill("Pitch the project");
+    await page.getByRole("button", { name: "Create" }).click();
+    await expect(page).toHaveURL(/\/manage\/roadmaps\/\d+\/stages\/\d+\/competencies\/\d+$/);
+    await expect(page.getByRole("heading", { name: "Edit Competency" })).toBeVisible();
+    await expect(page.locator(".wyf-fixed-top").getByText("Pitch the project")).toBeVisible();
+
+    await page.getByRole("link", { name: "Add action item" }).click();
+    await page.getByRole("textbox", { name: "Action Item Name" }).fill("Rehearse once");
+    await page.getByRole("checkbox", { name: "Mark Complete" }).check();
+    await page.getByRole("button", { name: "Save" }).click();
+    await expect(page.getByRole("heading", { name: "Action Items (1)" })).toBeVisible();
+    await expect(page.getByRole("link", { name: "Rehearse once" })).toBeVisible();
+    expect(refused).toEqual([]);
+  });
+});
+
 for (const [layout, width] of layouts) {
   test.describe(`template cards on a ${layout}`, () => {
     test.use({ viewport: { width, height: 800 } });

@@ -252,10 +252,11 @@ export const competencyWorkRoutes: RouteModule = (app, ctx) => {
 
   // Action-item templates and the student's items
 
+  // Read by the student's work and by the editor, whose author may be staff over the student alone.
   app.get(`${C}/global-action-items/`, pre, async (req: Req, reply) => {
-    const work = workOf(ctx, req, undefined);
-    if (!work) return notFound(reply);
-    const rows = globalActionItems(db, work.competency.id);
+    const competency = workOf(ctx, req, undefined)?.competency ?? authoredCompetency(req);
+    if (!competency) return notFound(reply);
+    const rows = globalActionItems(db, competency.id);
     const page = paged(
       req,
       reply,

@@ -340,6 +340,25 @@ describe("authoring rights", () => {
     expect(got).toEqual(expected === "allowed" ? "allowed" : Array(6).fill(expected));
   });
 
+  test("the editor reads a competency for whoever may author it: a coach its student's own one too", async () => {
+    const reads = async (who: string, url: string) =>
+      Promise.all(
+        ["/", "/global-action-items/", "/global-questions/"].map(
+          async (part) => (await send(who, "GET", `${url}${part}`)).statusCode,
+        ),
+      );
+    const own = competencyUrl("Getting Started", "Present at the team meeting");
+    expect(await reads("coach", own)).toEqual([200, 200, 200]);
+    expect(await reads("admin", own)).toEqual([200, 200, 200]);
+    const made = await send("admin", "POST", `${path("Practice")}/competencies/`, {
+      title: "Dana's own",
+      student: user("dana"),
+    });
+    expect(await reads("coach", `${path("Practice")}/competencies/${made.json().id}`)).toEqual([
+      404, 404, 404,
+    ]);
+  });
+
   test("a coach may not author the competency of a student it doesn't coach", async () => {
     const practice = path("Practice");
     const made = await send("admin", "POST", `${practice}/competencies/`, {
