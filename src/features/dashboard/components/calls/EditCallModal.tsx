@@ -4,7 +4,12 @@ import DeleteCall from "./DeleteCall";
 import { useCallForm } from "./useCallForm";
 
 function EditCallForm({ call, show, onHide }: { call: CoachingCall; show: boolean; onHide: () => void }) {
-  const { fields, save, pending } = useCallForm({ mode: "edit", call, callId: call.id }, onHide);
+  const { fields, save, pending } = useCallForm(
+    { mode: "edit", call, callId: call.id },
+    onHide,
+    "field",
+    show,
+  );
   return (
     <CallDialog show={show} onHide={onHide} title={`Edit: ${call.call_name}`} onSave={save} pending={pending}>
       {fields}

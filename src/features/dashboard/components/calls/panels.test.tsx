@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from "@testing-library/react";
+import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { fakeHttp } from "../../../../test/fakeHttp";
 import { renderScreen } from "../../../../test/render";
 import CoachUpcomingCalls from "./CoachUpcomingCalls";
@@ -52,4 +52,27 @@ test("an empty coach list says so on a wide window", async () => {
   renderScreen(<CoachUpcomingCalls />);
   expect(await screen.findByText("No upcoming calls.")).toBeInTheDocument();
   expect(screen.getByRole("button", { name: "Add Call" })).toBeInTheDocument();
+});
+
+test("the coach panel asks for the participants only when a call dialog opens, once per opening", async () => {
+  http = fakeHttp((c) =>
+    c.url?.includes("upcoming-calls")
+      ? { status: 200, data: calls }
+      : { status: 200, data: { count: 1, next: null, results: [{ id: 1, first_name: "Sam" }] } },
+  );
+  renderScreen(<CoachUpcomingCalls />);
+  const panel = await screen.findByRole("region", { name: "Upcoming Calls" });
+  await within(panel).findByText("Call 1");
+  const directory = () => http.seen.filter((c) => new URL(c.url!).pathname === "/api/v1/users/");
+  expect(directory()).toHaveLength(0);
+  fireEvent.click(within(panel).getByRole("button", { name: "Edit Call 1" }));
+  const edit = await screen.findByRole("dialog", { name: "Edit: Call 1" });
+  expect(directory()).toHaveLength(1);
+  // closed, the dialog is made afresh, hidden, and asks nothing until it opens again
+  fireEvent.click(within(edit).getByRole("button", { name: "Cancel" }));
+  await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+  expect(directory()).toHaveLength(1);
+  fireEvent.click(within(panel).getByRole("button", { name: "Add Call" }));
+  await screen.findByRole("dialog", { name: "Add New Call" });
+  expect(directory()).toHaveLength(2);
 });

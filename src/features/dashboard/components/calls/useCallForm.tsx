@@ -29,9 +29,15 @@ export type CallFormMode = { mode: "add" } | { mode: "edit"; call: CoachingCall;
 
 /**
  * The fields of the four call forms and their save: validates, sends, and on a server answer marks the
- * fields it names. `onSaved` runs after a successful save.
+ * fields it names. `onSaved` runs after a successful save. The participants are asked for once the form
+ * is `shown`: the dialogs are made hidden with every card of the panel.
  */
-export function useCallForm(how: CallFormMode, onSaved: () => void, picker: "field" | "button" = "field") {
+export function useCallForm(
+  how: CallFormMode,
+  onSaved: () => void,
+  picker: "field" | "button" = "field",
+  shown = true,
+) {
   const { assignedUsers, fetchAssignedUsers } = useFetchAssignedUsers();
   const { addCoachCall, addCoachCallPending } = useAddCoachCall();
   const { updateCoachCall, updateCoachCallPending } = useUpdateCoachCall();
@@ -40,8 +46,8 @@ export function useCallForm(how: CallFormMode, onSaved: () => void, picker: "fie
   const call = how.mode === "edit" ? how.call : null;
 
   useEffect(() => {
-    fetchAssignedUsers().catch(ignore);
-  }, [fetchAssignedUsers]);
+    if (shown) fetchAssignedUsers().catch(ignore);
+  }, [shown, fetchAssignedUsers]);
 
   const directory = useMemo(
     () => (assignedUsers?.results ?? []).map((u) => ({ id: u.id, first_name: u.first_name })),
