@@ -168,7 +168,10 @@ test.describe("coaching calls on a wide window", () => {
 
     await panel.getByRole("button", { name: "Edit Team sync" }).click();
     const edit = page.getByRole("dialog", { name: "Edit: Team sync" });
+    // a weekly call shows as one; turned off, it stops repeating
+    await expect(edit.getByRole("switch", { name: "Reocurs Weekly" })).toBeChecked();
     await edit.getByLabel("Call Name").fill("Team sync (moved)");
+    await edit.getByRole("switch", { name: "Reocurs Weekly" }).uncheck();
     await edit.getByRole("button", { name: "Save Call" }).click();
     await expect(edit).toBeHidden();
     await expect(panel.getByRole("link", { name: /^Team sync \(moved\), / })).toBeVisible();
@@ -178,6 +181,7 @@ test.describe("coaching calls on a wide window", () => {
 
     await panel.getByRole("button", { name: "Edit Team sync (moved)" }).click();
     const again = page.getByRole("dialog", { name: "Edit: Team sync (moved)" });
+    await expect(again.getByRole("switch", { name: "Reocurs Weekly" })).not.toBeChecked();
     await again.getByRole("button", { name: "Delete Call" }).click();
     await page.getByRole("dialog", { name: "Actions" }).getByRole("button", { name: "Delete Call" }).click();
     await expect(again).toBeHidden();
@@ -208,7 +212,9 @@ test.describe("coaching calls on a phone", () => {
     await expect(page.getByRole("heading", { name: "All Calls (6)" })).toBeVisible();
     await page.getByRole("link", { name: "Edit Team sync" }).click();
     await expect(page).toHaveURL(/\/dashboard\/coach-edit-calls\/\d+$/);
+    await expect(page.getByRole("switch", { name: "Reocurs Weekly" })).toBeChecked();
     await page.getByLabel("Call Name").fill("Team sync (moved)");
+    await page.getByRole("switch", { name: "Reocurs Weekly" }).uncheck();
     await page.getByRole("button", { name: "Save", exact: true }).click();
     await expect(page).toHaveURL(/\/dashboard\/coach$/);
 
@@ -216,6 +222,7 @@ test.describe("coaching calls on a phone", () => {
 
     await page.goto("/dashboard/upcoming-calls");
     await page.getByRole("link", { name: "Edit Team sync (moved)" }).click();
+    await expect(page.getByRole("switch", { name: "Reocurs Weekly" })).not.toBeChecked();
     await page.getByRole("button", { name: "Delete Call" }).click();
     await page.getByRole("dialog", { name: "Actions" }).getByRole("button", { name: "Delete Call" }).click();
     await expect(page).toHaveURL(/\/dashboard\/coach$/);

@@ -1,8 +1,9 @@
 import { zodResolver } from "@hookform/resolvers/zod";
-import { MultiSelect, Switch, Text, TextInput } from "@mantine/core";
+import { MultiSelect, Text, TextInput } from "@mantine/core";
 import { useEffect, useRef, useState } from "react";
 import { Controller, useForm, type Control } from "react-hook-form";
 import type { OperationError } from "../../../../common/api/errors";
+import SwitchField from "../../../../common/components/SwitchField";
 import { layers } from "../../../../common/layers";
 import { useFetchUser } from "../../../user";
 import {
@@ -148,18 +149,7 @@ export function useCoachAddUser(onAdded: (userId: number) => void) {
         options={roadmapOptions}
         invalid={!!errors.roadmaps_info}
       />
-      <Controller
-        control={control}
-        name="is_approved"
-        render={({ field }) => (
-          <Switch
-            className="wyf-mt-2"
-            label="Is Approved"
-            checked={!!field.value}
-            onChange={(e) => field.onChange(e.currentTarget.checked)}
-          />
-        )}
-      />
+      <SwitchField control={control} name="is_approved" label="Is Approved" className="wyf-mt-2" />
       {halfDone ? (
         <Text role="alert" size="sm" className="wyf-mt-2">
           The account was added, but its roadmaps were not assigned. Add again to assign them.

@@ -1,12 +1,13 @@
 import { zodResolver } from "@hookform/resolvers/zod";
-import { MultiSelect, Switch, TextInput } from "@mantine/core";
+import { MultiSelect, TextInput } from "@mantine/core";
 import { DateTimePicker } from "@mantine/dates";
 import { IconCalendar } from "@tabler/icons-react";
 import dayjs from "dayjs";
-import { useEffect, useMemo, useState } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
 import { Controller, useForm, type Resolver } from "react-hook-form";
 import type { OperationError } from "../../../../common/api/errors";
 import { calendarLabels } from "../../../../common/components/calendarLabels";
+import SwitchField from "../../../../common/components/SwitchField";
 import { useAddCoachCall, useFetchAssignedUsers, useUpdateCoachCall, type CoachingCall } from "../../state";
 import { layers } from "../../../../common/layers";
 import {
@@ -26,6 +27,17 @@ const ignore = () => undefined;
 const PICKER_FORMAT = "YYYY-MM-DD HH:mm:ss";
 
 export type CallFormMode = { mode: "add" } | { mode: "edit"; call: CoachingCall; callId: number | string };
+
+type Directory = { id: number; first_name: string }[];
+
+const valuesOf = (call: CoachingCall, callId: number | string, directory: Directory): CallFormValues => ({
+  call_id: callId,
+  call_name: call.call_name,
+  timestamp: new Date(call.timestamp),
+  selectedParticipants: participantsOf(call.participants, directory),
+  meeting_link: call.meeting_link,
+  recours_weekly: call.recours_weekly,
+});
 
 /**
  * The fields of the four call forms and their save: validates, sends, and on a server answer marks the
@@ -58,26 +70,28 @@ export function useCallForm(
     resolver: zodResolver(
       how.mode === "add" ? addCallSchema : editCallSchema,
     ) as unknown as Resolver<CallFormValues>,
-    defaultValues: call
-      ? {
-          call_id: how.mode === "edit" ? how.callId : undefined,
-          call_name: call.call_name,
-          timestamp: new Date(call.timestamp),
-          selectedParticipants: participantsOf(call.participants, directory),
-          meeting_link: call.meeting_link,
-          recours_weekly: call.recours_weekly,
-        }
-      : {
-          call_name: "",
-          timestamp: null,
-          time_zone: deviceTimeZone(),
-          selectedParticipants: [],
-          meeting_link: "",
-          recours_weekly: false,
-        },
+    defaultValues:
+      how.mode === "edit"
+        ? valuesOf(how.call, how.callId, directory)
+        : {
+            call_name: "",
+            timestamp: null,
+            time_zone: deviceTimeZone(),
+            selectedParticipants: [],
+            meeting_link: "",
+            recours_weekly: false,
+          },
   });
-  const { control, register, setError, formState } = form;
+  const { control, register, setError, formState, reset } = form;
   const { errors } = formState;
+
+  // A dialog is made before the call it edits is fetched again after a save: it takes the call as it
+  // stands when it opens.
+  const wasShown = useRef(shown);
+  useEffect(() => {
+    if (shown && !wasShown.current && how.mode === "edit") reset(valuesOf(how.call, how.callId, directory));
+    wasShown.current = shown;
+  });
 
   const save = form.handleSubmit((values) => {
     if (!isSendableMoment(values.timestamp, openedAt, call?.timestamp)) {
@@ -166,7 +180,7 @@ export function useCallForm(
         error={!!errors.meeting_link}
         {...register("meeting_link")}
       />
-      <Switch className="wyf-mt-2" label="Reocurs Weekly" {...register("recours_weekly")} />
+      <SwitchField control={control} name="recours_weekly" label="Reocurs Weekly" className="wyf-mt-2" />
     </div>
   );
 

@@ -5,7 +5,6 @@ import {
   Input,
   Loader as Spinner,
   MultiSelect,
-  Switch,
   Text,
   Textarea,
   TextInput,
@@ -16,6 +15,7 @@ import { useNavigate } from "react-router";
 import type { OperationError } from "../../../../common/api/errors";
 import CustomDialog from "../../../../common/components/CustomDialog";
 import Loader from "../../../../common/components/Loader";
+import SwitchField from "../../../../common/components/SwitchField";
 import { isDesktopWidth, useWindowSize } from "../../../../common/hooks/timers";
 import { useBackLink } from "../../../../common/hooks/useBackLink";
 import { layers } from "../../../../common/layers";
@@ -428,17 +428,11 @@ function AccountForm({
           />
           <Message errors={errors} name="bio" />
         </div>
-        <Controller
+        <SwitchField
           control={control}
           name="is_approved"
-          render={({ field }) => (
-            <Switch
-              className="manage-field"
-              label={syn("Is Approved")}
-              checked={!!field.value}
-              onChange={(e) => field.onChange(e.currentTarget.checked)}
-            />
-          )}
+          label={syn("Is Approved")}
+          className="manage-field"
         />
         <Message errors={errors} name="is_approved" />
         {problem ? (
