@@ -130,6 +130,32 @@ for (const { name, viewport } of widths) {
       await expect(page.getByRole("button", { name: "More for Spring cohort" })).toBeVisible();
     });
 
+    test("a double click on Save adds one account and one group", async ({ page, hooks }) => {
+      void hooks;
+      const posts: string[] = [];
+      page.on("request", (r) => {
+        const path = new URL(r.url()).pathname;
+        if (r.method() === "POST" && /^\/api\/v1\/(users|cohorts)\/$/.test(path)) posts.push(path);
+      });
+      await signIn(page, "admin@wayfold.test", "/manage/user/add-profile");
+      const form = page.locator(".manage-edit-user-profile-component");
+      await expect(form.getByRole("combobox", { name: "Roadmaps" })).toBeVisible();
+      await form.getByLabel("First Name").fill("Dora");
+      await form.getByLabel("Email").fill("dora@example.com");
+      await form.getByRole("checkbox", { name: "User", exact: true }).check();
+      await save(page).dblclick();
+      await expect(page).toHaveURL(/\/manage\/user\/\d+$/);
+      await expect(page.getByText("Dora").first()).toBeVisible();
+
+      await page.goto("/manage/groups/add");
+      await page.getByLabel("Group Name").fill("Twice clicked");
+      await page.getByLabel("Signup URL").fill("join/twice");
+      await save(page).dblclick();
+      await expect(page).toHaveURL(/\/manage\/groups$/);
+      await expect(page.getByRole("button", { name: "More for Twice clicked" })).toHaveCount(1);
+      expect(posts).toEqual(["/api/v1/users/", "/api/v1/cohorts/"]);
+    });
+
     test("a group administrator sees only its group", async ({ page, hooks }) => {
       void hooks;
       await signIn(page, "groupadmin@wayfold.test", "/manage/groups");

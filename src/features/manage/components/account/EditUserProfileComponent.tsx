@@ -18,6 +18,7 @@ import Loader from "../../../../common/components/Loader";
 import SwitchField from "../../../../common/components/SwitchField";
 import { isDesktopWidth, useWindowSize } from "../../../../common/hooks/timers";
 import { useBackLink } from "../../../../common/hooks/useBackLink";
+import { useOnePress } from "../../../../common/hooks/useOnePress";
 import { layers } from "../../../../common/layers";
 import type { User } from "../../../../common/types";
 import { useFetchAssignedUsers, useFetchRoadmaps } from "../../../dashboard";
@@ -218,12 +219,11 @@ function AccountForm({
     }
   };
 
-  const submit = useRef<() => void>(ignore);
-  submit.current = () => void handleSubmit(saveUserProfile)();
+  const submit = useOnePress(() => handleSubmit(saveUserProfile)());
   const disabled = !!addUserPending || !!updateUserPending;
   useEffect(() => {
-    setSaveButtonProps({ disabled, onClick: () => submit.current() });
-  }, [disabled, setSaveButtonProps]);
+    setSaveButtonProps({ disabled, onClick: submit });
+  }, [disabled, setSaveButtonProps, submit]);
 
   // A new photo is saved at once; unsaved edits keep the form open, else it leaves.
   const photoDone = () => {
@@ -350,7 +350,7 @@ function AccountForm({
       <form
         onSubmit={(e) => {
           e.preventDefault();
-          submit.current();
+          submit();
         }}
         noValidate
       >

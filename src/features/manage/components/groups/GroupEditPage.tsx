@@ -8,6 +8,7 @@ import { useAppConfig } from "../../../../common/branding";
 import Loader from "../../../../common/components/Loader";
 import { isDesktopWidth, useWindowSize } from "../../../../common/hooks/timers";
 import { useBackLink } from "../../../../common/hooks/useBackLink";
+import { useOnePress } from "../../../../common/hooks/useOnePress";
 import { useAddCohort, useFetchCohorts, useUpdateCohort, type Cohort } from "../../state";
 import { fieldErrorsOf } from "../fieldErrors";
 import FormPageHeaders from "../FormPageHeaders";
@@ -94,17 +95,19 @@ export default function GroupEditPage() {
 
   // Without its group the form would overwrite it with empty fields: Save waits for it.
   const missing = edit && !record;
-  const save = handleSubmit((values) => {
-    if (missing) return;
-    const done = edit ? updateCohort({ groupId: groupId!, ...values }) : addCohort(values);
-    done
-      .then(() => navigate(back))
-      .catch((error: OperationError) => {
-        const fields = Object.keys(emptyGroup) as (keyof GroupValues)[];
-        for (const [field, message] of fieldErrorsOf(error?.response?.data, fields))
-          setError(field, { type: "remote", message });
-      });
-  });
+  const save = useOnePress(
+    handleSubmit((values) => {
+      if (missing) return;
+      const done = edit ? updateCohort({ groupId: groupId!, ...values }) : addCohort(values);
+      return done
+        .then(() => navigate(back))
+        .catch((error: OperationError) => {
+          const fields = Object.keys(emptyGroup) as (keyof GroupValues)[];
+          for (const [field, message] of fieldErrorsOf(error?.response?.data, fields))
+            setError(field, { type: "remote", message });
+        });
+    }),
+  );
 
   if (missing && fetchCohortsPending)
     return (
@@ -120,7 +123,7 @@ export default function GroupEditPage() {
         title={title}
         cancelTo={back}
         desktopCancelTo={defaultBack}
-        onSave={() => void save()}
+        onSave={save}
         saveDisabled={missing}
       />
       {missing && fetchCohortsError ? (
@@ -132,7 +135,7 @@ export default function GroupEditPage() {
           className={desktop ? "manage-card" : "manage-content"}
           onSubmit={(e) => {
             e.preventDefault();
-            void save();
+            save();
           }}
           noValidate
         >
