@@ -34,7 +34,7 @@ test("a guarded address without a session goes to the log-in and comes back whol
   await expect(page).toHaveURL(/\/notifications\/default\?tab=all&page=2$/);
 });
 
-test("the session survives a reload and going offline shows the notice in place of everything", async ({
+test("the session survives a reload and going offline covers everything with the notice", async ({
   page,
   context,
   hooks,

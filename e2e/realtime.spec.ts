@@ -130,7 +130,7 @@ test("a dropped connection shows the unstable-network toast while the client rec
   await student.context.close();
 });
 
-test("going offline logs the client out and back online it logs in again", async ({
+test("a second offline keeps the real-time client: no log-out, no second log-in, one session on the relay", async ({
   browser,
   baseURL,
   hooks,
@@ -146,12 +146,11 @@ test("going offline logs the client out and back online it logs in again", async
   expect(await sessions()).toBe(1);
   await student.context.setOffline(true);
   await expect(student.page.getByRole("heading", { name: "You're offline" })).toBeVisible();
-  // The relay only learns of the log-out once the window is back online; the page says it at once.
-  await expect
-    .poll(() => student.logs)
-    .toContain("on connection state changed to DISCONNECTED reason: LOGOUT");
+  await student.page.waitForTimeout(1000);
   await student.context.setOffline(false);
-  await expect.poll(() => loginLines(student)).toBe(2);
-  await expect.poll(sessions).toBe(1);
+  await expect(student.page.getByRole("heading", { name: "You're offline" })).toHaveCount(0);
+  expect(await sessions()).toBe(1);
+  expect(loginLines(student)).toBe(1);
+  expect(student.logs.some((l) => l.includes("reason: LOGOUT"))).toBe(false);
   await student.context.close();
 });

@@ -1,6 +1,9 @@
 import type { Database } from "better-sqlite3";
 import type { FastifyInstance, preHandlerAsyncHookHandler } from "fastify";
 
+export const DEFAULT_MAX_PAGE_SIZE = 500;
+export const DEFAULT_MAX_OWN_ACTION_ITEMS = 100;
+
 export interface ServerOptions {
   testHooks?: boolean;
   demoPassword: string;
@@ -13,6 +16,10 @@ export interface ServerOptions {
   // Real-time sockets one address may hold at once.
   rtmMaxSocketsPerAddress?: number;
   pageSize?: number;
+  // The most rows a page of any list holds: lists the client reads whole come in one page of this size.
+  maxPageSize?: number;
+  // Action items of a student's own (not from a template) that one competency may hold.
+  maxOwnActionItems?: number;
   // Rows of the first (and only read) page of conversations, group chats and recipients.
   chatListPageSize?: number;
   // Messages per page of a chat's history.
@@ -29,6 +36,8 @@ export interface ServerContext {
     rtmTokenTtlSeconds: number;
     sessionTtlSeconds: number;
     pageSize: number;
+    maxPageSize: number;
+    maxOwnActionItems: number;
     chatListPageSize: number;
     historyPageSize: number;
   };

@@ -49,12 +49,15 @@ function rtmSecret(dataDir: string): string {
   return secret;
 }
 
-function secondsSetting(name: string): number | undefined {
+// A positive whole number; `what` names it in the refusal.
+function countSetting(name: string, what = "a positive whole number"): number | undefined {
   const text = process.env[name];
   if (text === undefined || text === "") return undefined;
-  if (!/^\d{1,10}$/.test(text) || Number(text) === 0) fail(`${name} is not a number of seconds: ${text}`);
+  if (!/^\d{1,10}$/.test(text) || Number(text) === 0) fail(`${name} is not ${what}: ${text}`);
   return Number(text);
 }
+
+const secondsSetting = (name: string) => countSetting(name, "a number of seconds");
 
 // Links in e-mails start with it, so it must be a plain http(s) address of the client.
 function publicUrlSetting(): string | undefined {
@@ -100,6 +103,8 @@ async function main() {
       rtmTokenTtlSeconds: ttl,
       sessionTtlSeconds: sessionTtl,
       publicUrl: publicUrlSetting(),
+      maxPageSize: countSetting("WAYFOLD_MAX_PAGE"),
+      maxOwnActionItems: countSetting("WAYFOLD_MAX_OWN_ITEMS"),
       mailLog: (text) => console.log(text),
     },
   });

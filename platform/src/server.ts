@@ -18,7 +18,13 @@ import {
   requireAuth,
   rtmSessionCheck,
 } from "./auth.js";
-import type { RouteModule, ServerContext, ServerOptions } from "./context.js";
+import {
+  DEFAULT_MAX_OWN_ACTION_ITEMS,
+  DEFAULT_MAX_PAGE_SIZE,
+  type RouteModule,
+  type ServerContext,
+  type ServerOptions,
+} from "./context.js";
 import { migrate } from "./db/migrations.js";
 import { logMailsTo } from "./emails.js";
 import { sendClientIndex, serveClientFiles } from "./clientFiles.js";
@@ -140,6 +146,8 @@ export async function buildServer({
       rtmTokenTtlSeconds: options.rtmTokenTtlSeconds ?? 3600,
       sessionTtlSeconds,
       pageSize: options.pageSize ?? 10,
+      maxPageSize: options.maxPageSize ?? DEFAULT_MAX_PAGE_SIZE,
+      maxOwnActionItems: options.maxOwnActionItems ?? DEFAULT_MAX_OWN_ACTION_ITEMS,
       chatListPageSize: options.chatListPageSize ?? 100,
       historyPageSize: options.historyPageSize ?? 20,
     },

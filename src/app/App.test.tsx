@@ -337,19 +337,20 @@ describe("App shell: seeding the unread counter", () => {
     expect(countOf("/updates/")).toBe(polls + 1);
   });
 
-  it("a new shell after the window was offline polls at once and seeds anew", async () => {
+  it("stays while the window is offline, polling nothing; back online it polls at once and starts nothing anew", async () => {
     backend.updates = answers([6]);
     const { store } = renderShell({ key: "tok-ana" });
     await settle();
     store.dispatch({ type: "COMMON_SET_UNREAD_MESSAGES", data: 1 });
-    act(() => void window.dispatchEvent(new Event("offline")));
-    await settle();
     const polls = countOf("/updates/");
+    act(() => void window.dispatchEvent(new Event("offline")));
+    await advance(45000);
+    expect(countOf("/updates/")).toBe(polls);
     act(() => void window.dispatchEvent(new Event("online")));
     await settle();
     expect(countOf("/updates/")).toBe(polls + 1);
-    expect(countOf("/profile/")).toBe(2);
-    expect(store.getState().common.unreadMessagesCount).toBe(6);
+    expect(countOf("/profile/")).toBe(1);
+    expect(store.getState().common.unreadMessagesCount).toBe(1);
   });
 });
 
@@ -467,16 +468,13 @@ describe("App shell: real-time client", () => {
     expect(clients().flatMap((c) => c.login.mock.calls.map((call) => call[0].uid))).toEqual(["ana", "ben"]);
   });
 
-  it.each([
-    ["sign-out", (store: ReturnType<typeof makeStore>["store"]) => store.dispatch(logout())],
-    ["going offline", () => window.dispatchEvent(new Event("offline"))],
-  ])("a log-in that completes after %s is logged out and never published", async (_name, end) => {
+  it("a log-in that completes after sign-out is logged out and never published", async () => {
     rtm.prepare = (c) => ((c as FakeClient).loginGate = deferred());
     const { store } = renderShell({ key: "tok-ana" });
     await settle();
     const c = lastClient();
     expect(c.login).toHaveBeenCalledOnce();
-    act(() => void end(store));
+    act(() => void store.dispatch(logout()));
     await settle();
     c.loginGate!.resolve();
     await settle();
@@ -499,17 +497,16 @@ describe("App shell: real-time client", () => {
     expect(store.getState().common.agoraRtmToken).toBeUndefined();
   });
 
-  it("going offline logs the client out; back online a new client logs in", async () => {
+  it("keeps its client logged in while the window is offline", async () => {
     renderShell({ key: "tok-ana" });
     await settle();
     const first = lastClient();
     act(() => void window.dispatchEvent(new Event("offline")));
     await settle();
-    expect(first.logout).toHaveBeenCalledOnce();
     act(() => void window.dispatchEvent(new Event("online")));
     await settle();
-    expect(clients()).toHaveLength(2);
-    expect(lastClient().login).toHaveBeenCalledWith(expect.objectContaining({ uid: "ana" }));
+    expect(first.logout).not.toHaveBeenCalled();
+    expect(clients()).toEqual([first]);
   });
 });
 

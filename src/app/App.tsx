@@ -1,5 +1,6 @@
-import { Suspense, useCallback, useState } from "react";
+import { Suspense, useCallback, useEffect, useRef, useState } from "react";
 import { Outlet } from "react-router";
+import { useOnline } from "../common/components/NetworkDetector";
 import { useInterval } from "../common/hooks/timers";
 import { useAuthErrorHandler } from "../common/hooks/useAuthErrorHandler";
 import { loadable } from "../common/loadable";
@@ -32,17 +33,23 @@ export default function App() {
   const { fetchUpdates } = useFetchUpdates();
   const handleAuthError = useAuthErrorHandler();
 
+  const online = useOnline();
+  const poll = () => {
+    if (!authToken || userApproved !== true || !online) return;
+    fetchUpdates()
+      .catch(handleAuthError)
+      .catch(() => {});
+  };
   // The poll keeps the layout's step, from its first draw on, whenever a session starts.
-  useInterval(
-    () => {
-      if (!authToken || userApproved !== true) return;
-      fetchUpdates()
-        .catch(handleAuthError)
-        .catch(() => {});
-    },
-    UPDATES_POLL_INTERVAL_MS,
-    true,
-  );
+  useInterval(poll, UPDATES_POLL_INTERVAL_MS, true);
+  // The layout stays drawn while the window is offline; back online, it polls at once for what it missed.
+  const pollRef = useRef(poll);
+  pollRef.current = poll;
+  const wasOnline = useRef(online);
+  useEffect(() => {
+    if (online && !wasOnline.current) pollRef.current();
+    wasOnline.current = online;
+  }, [online]);
 
   const [signedIn, setSignedIn] = useState(Boolean(authToken));
   if (authToken && !signedIn) setSignedIn(true);

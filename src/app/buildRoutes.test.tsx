@@ -1,5 +1,5 @@
-import { act, render, screen } from "@testing-library/react";
-import { MemoryRouter, Routes } from "react-router";
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { MemoryRouter, Outlet, Routes } from "react-router";
 import { LocationProbe, Providers } from "../test/render";
 import { appRoutes } from "./appRoutes";
 import { addIndexCopies, buildRoutes, sectionOfLocation } from "./buildRoutes";
@@ -232,22 +232,35 @@ describe("offline", () => {
     Object.defineProperty(navigator, "onLine", { configurable: true, value: true });
   });
 
-  it("replaces the screen by the notice and draws it anew when back online", async () => {
-    renderAt("/log-in", fixture);
-    const { act } = await import("@testing-library/react");
+  it("covers the screen with one notice that takes the input; back online the screen is as it was, focus and all", async () => {
+    const Layout = () => <Outlet />;
+    const Draft = () => <input aria-label="Draft" />;
+    renderAt("/log-in", [
+      { path: "/", component: Layout, childRoutes: [{ path: "log-in", component: Draft, noSignIn: true }] },
+    ]);
+    const field = await screen.findByRole("textbox", { name: "Draft" });
+    fireEvent.change(field, { target: { value: "Half a thought" } });
+    field.focus();
     act(() => {
       Object.defineProperty(navigator, "onLine", { configurable: true, value: false });
       window.dispatchEvent(new Event("offline"));
     });
-    expect(screen.getByText("You're offline")).toBeInTheDocument();
-    expect(screen.getByText("Connect to the internet, then give it another shot.")).toHaveClass(
+    const notice = screen.getByRole("alert");
+    expect(within(notice).getByRole("heading", { name: "You're offline" })).toBeInTheDocument();
+    expect(within(notice).getByText("Connect to the internet, then give it another shot.")).toHaveClass(
       "offline-description",
     );
-    expect(screen.queryByText("screen log-in")).toBeNull();
+    expect(screen.getAllByText("You're offline")).toHaveLength(1);
+    expect(field.closest("[inert]")).not.toBeNull();
+    expect(notice).toHaveFocus();
     act(() => {
       Object.defineProperty(navigator, "onLine", { configurable: true, value: true });
       window.dispatchEvent(new Event("online"));
     });
-    expect(screen.getByText("screen log-in")).toBeInTheDocument();
+    expect(screen.queryByText("You're offline")).toBeNull();
+    expect(screen.getByRole("textbox", { name: "Draft" })).toBe(field);
+    expect(field).toHaveValue("Half a thought");
+    expect(field).toHaveFocus();
+    expect(field.closest("[inert]")).toBeNull();
   });
 });

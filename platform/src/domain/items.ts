@@ -184,13 +184,34 @@ export interface ActionItemAssessment {
   next: number | null;
 }
 
-export function actionItemRecord(db: Database, origin: Origin, row: ActionItemRow): ActionItemAssessment {
+export interface Neighbours {
+  prev: number | null;
+  next: number | null;
+}
+
+// The items before and after the one at `at` of the student's list.
+export const neighboursAt = (ids: number[], at: number): Neighbours => ({
+  prev: at > 0 ? ids[at - 1] : null,
+  next: at >= 0 && at < ids.length - 1 ? ids[at + 1] : null,
+});
+
+// A list hands each item its neighbours: finding them costs the whole list of ids.
+export function actionItemRecord(
+  db: Database,
+  origin: Origin,
+  row: ActionItemRow,
+  around?: Neighbours,
+): ActionItemAssessment {
   const template = row.parent
     ? (db.prepare("SELECT * FROM global_action_items WHERE id = ?").get(row.parent) as
         GlobalActionItemRow | undefined)
     : undefined;
-  const ids = actionItemIds(db, row.competency, row.student);
-  const at = ids.indexOf(row.id);
+  const { prev, next } =
+    around ??
+    (() => {
+      const ids = actionItemIds(db, row.competency, row.student);
+      return neighboursAt(ids, ids.indexOf(row.id));
+    })();
   const own = escapeHtml(row.description).replace(/\r?\n/g, "<br>");
   return {
     id: row.id,
@@ -208,8 +229,8 @@ export function actionItemRecord(db: Database, origin: Origin, row: ActionItemRo
     approved_done: !!row.approved_done,
     resolutions: template ? parseResolutions(template.resolutions) : OWN_ITEM_RESOLUTIONS,
     attachments: attachmentsWhere(db, origin, "action_item = ?", row.id),
-    prev: at > 0 ? ids[at - 1] : null,
-    next: at >= 0 && at < ids.length - 1 ? ids[at + 1] : null,
+    prev,
+    next,
   };
 }
 

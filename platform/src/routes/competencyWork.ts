@@ -19,6 +19,7 @@ import {
   isStaff,
   markStarted,
   mediaKey,
+  neighboursAt,
   noteRecord,
   progressScope,
   staffOver,
@@ -44,7 +45,7 @@ import {
   UploadError,
   type UploadForm,
 } from "../uploads.js";
-import { notFound, STRUCTURE_PAGE, type TreeParams } from "./roadmapTree.js";
+import { notFound, type TreeParams } from "./roadmapTree.js";
 
 const TEXT_MAX = 20_000;
 const DESCRIPTION_MAX = 2000;
@@ -260,7 +261,7 @@ export const competencyWorkRoutes: RouteModule = (app, ctx) => {
     const page = paged(
       req,
       reply,
-      STRUCTURE_PAGE,
+      ctx.options.maxPageSize,
       () => rows.length,
       (limit, offset) => rows.slice(offset, offset + limit),
     );
@@ -275,18 +276,16 @@ export const competencyWorkRoutes: RouteModule = (app, ctx) => {
     const page = paged(
       req,
       reply,
-      STRUCTURE_PAGE,
+      ctx.options.maxPageSize,
       () => ids.length,
-      (limit, offset) =>
-        ids
+      (limit, offset) => {
+        const row = db.prepare("SELECT * FROM action_items WHERE id = ?");
+        return ids
           .slice(offset, offset + limit)
-          .map((id) =>
-            actionItemRecord(
-              db,
-              req,
-              db.prepare("SELECT * FROM action_items WHERE id = ?").get(id) as ActionItemRow,
-            ),
-          ),
+          .map((id, i) =>
+            actionItemRecord(db, req, row.get(id) as ActionItemRow, neighboursAt(ids, offset + i)),
+          );
+      },
     );
     return page ?? reply;
   });
@@ -328,6 +327,16 @@ export const competencyWorkRoutes: RouteModule = (app, ctx) => {
       c.add("competency", "Not the competency of this address.");
     }
     if (!c.ok) return badRequest(reply, c.errors);
+    const max = ctx.options.maxOwnActionItems;
+    const { n } = db
+      .prepare(
+        "SELECT COUNT(*) AS n FROM action_items WHERE competency = ? AND student = ? AND parent IS NULL",
+      )
+      .get(work.competency.id, work.student) as { n: number };
+    if (n >= max)
+      return badRequest(reply, {
+        non_field_errors: [`A competency holds at most ${max} action items of a student's own.`],
+      });
     const now = Date.now();
     // an item added here is the student's own: it has no template
     const id = Number(
@@ -656,7 +665,7 @@ export const competencyWorkRoutes: RouteModule = (app, ctx) => {
     const page = paged(
       req,
       reply,
-      STRUCTURE_PAGE,
+      ctx.options.maxPageSize,
       () =>
         (db.prepare(`SELECT COUNT(*) AS n ${from}`).get(work.competency.id, work.student) as { n: number }).n,
       (limit, offset) =>

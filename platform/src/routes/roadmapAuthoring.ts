@@ -37,7 +37,7 @@ import {
 import { sanitizeHtml } from "../html.js";
 import { badRequest, bodyOf, checker, type Checker } from "../http.js";
 import { paged } from "../paging.js";
-import { bodyId, notFound, STRUCTURE_PAGE, type TreeParams } from "./roadmapTree.js";
+import { bodyId, notFound, type TreeParams } from "./roadmapTree.js";
 
 const TITLE_MAX = 500;
 const HTML_MAX = 200_000;
@@ -338,7 +338,7 @@ export const roadmapAuthoringRoutes: RouteModule = (app, ctx) => {
     const page = paged(
       req,
       reply,
-      STRUCTURE_PAGE,
+      ctx.options.maxPageSize,
       () => rows.length,
       (limit, offset) => rows.slice(offset, offset + limit).map(questionRecord),
     );

@@ -11,7 +11,7 @@ import {
 } from "../domain/index.js";
 import { badRequest, bodyOf } from "../http.js";
 import { paged } from "../paging.js";
-import { notFound, STRUCTURE_PAGE } from "./roadmapTree.js";
+import { notFound } from "./roadmapTree.js";
 
 const MAX_COACHES = 200;
 
@@ -44,7 +44,7 @@ export const roadmapCoachRoutes: RouteModule = (app, ctx) => {
         const page = paged(
           req,
           reply,
-          STRUCTURE_PAGE,
+          ctx.options.maxPageSize,
           () => rows.length,
           (limit, offset) => rows.slice(offset, offset + limit).map((u) => roadmapCoachRecord(req, u)),
         );

@@ -18,14 +18,12 @@ import { badRequest, bodyOf, detail, queryText } from "../http.js";
 import { paged } from "../paging.js";
 
 // The client reads one page of a roadmap's stages and of a stage's competencies, so that page holds
-// them all; `pageSize` may ask for less.
-export const STRUCTURE_PAGE = 1000;
-
-function structurePageSize(request: FastifyRequest): number | null {
+// them all (as many as a page may hold); `pageSize` may ask for less.
+function structurePageSize(request: FastifyRequest, max: number): number | null {
   const raw = queryText(request, "pageSize");
-  if (raw === undefined) return STRUCTURE_PAGE;
-  const n = /^\d{1,4}$/.test(raw) ? Number(raw) : 0;
-  return n >= 1 && n <= STRUCTURE_PAGE ? n : null;
+  if (raw === undefined) return max;
+  const n = /^\d{1,9}$/.test(raw) ? Number(raw) : 0;
+  return n >= 1 && n <= max ? n : null;
 }
 
 export const notFound = (reply: FastifyReply) => detail(reply, 404, "Not found.");
@@ -82,8 +80,9 @@ export const roadmapTreeRoutes: RouteModule = (app, ctx) => {
     async (req, reply) => {
       const scope = scopeOf(db, req);
       if (!scope) return notFound(reply);
-      const size = structurePageSize(req);
-      if (size === null) return badRequest(reply, { pageSize: ["Invalid page size."] });
+      const max = ctx.options.maxPageSize;
+      const size = structurePageSize(req, max);
+      if (size === null) return badRequest(reply, { pageSize: [`Ask for 1 to ${max} rows per page.`] });
       // unknown ordering fields are ignored, as list filters do
       const order = STAGE_ORDER[queryText(req, "ordering") ?? ""] ?? STAGE_ORDER.order;
       const page = paged(
@@ -126,7 +125,7 @@ export const roadmapTreeRoutes: RouteModule = (app, ctx) => {
       const page = paged(
         req,
         reply,
-        STRUCTURE_PAGE,
+        ctx.options.maxPageSize,
         () => rows.length,
         (limit, offset) => rows.slice(offset, offset + limit).map((c) => competencyRecord(db, req, c, scope)),
       );

@@ -11,6 +11,7 @@ import {
 import { useState } from "react";
 import { useNavigate } from "react-router";
 import { getErrorMessage, type OperationError } from "../../../common/api/errors";
+import { changedFields } from "../../../common/changes";
 import DesktopHeader from "../../../common/components/DesktopHeader";
 import Header from "../../../common/components/Header";
 import { EMAIL_PATTERN } from "../../../common/email";
@@ -38,6 +39,9 @@ const FIELDS = [
   { key: "bio", label: "Bio", rule: () => true },
 ] as const;
 type FieldKey = (typeof FIELDS)[number]["key"];
+
+const valuesOf = (user: CurrentUser) =>
+  Object.fromEntries(FIELDS.map(({ key }) => [key, user[key] ?? ""])) as Record<FieldKey, string>;
 
 /** The server's messages for the form's own fields, from a 400 answer. */
 export function fieldMessages(error: OperationError | null | undefined): Partial<Record<FieldKey, string[]>> {
@@ -115,14 +119,27 @@ export default function ProfileForm({
     setShowValidity(true);
     if (!valid) return;
     setProblem("");
-    const { photo: _photo, ...record } = { ...user, ...edits };
-    updateUser(record)
-      .then(onProfileSaved)
-      .catch(handleAuthError)
-      .catch(() => {
+    const changed = changedFields(valuesOf(user), { ...valuesOf(user), ...edits });
+    const failed = (error: unknown, after: () => void) => {
+      try {
+        handleAuthError(error);
+      } catch {
         console.warn("Error updating user profile");
-        setShowValidity(false);
-      });
+        after();
+      }
+    };
+    // The whole record goes back: what the user changed over the record as it stands now, not as it was
+    // loaded, so that the save keeps what was changed elsewhere meanwhile.
+    fetchUser().then(
+      (answer) => {
+        const current = (answer as { data?: CurrentUser }).data ?? user;
+        const { photo: _photo, ...record } = { ...current, ...changed };
+        updateUser(record)
+          .then(onProfileSaved)
+          .catch((error: unknown) => failed(error, () => setShowValidity(false)));
+      },
+      (error: unknown) => failed(error, () => setProblem("Your profile could not be saved. Try again.")),
+    );
   };
 
   const photoCall = (run: Promise<unknown>) => {

@@ -88,17 +88,22 @@ describe("channel page", () => {
 });
 
 describe("profile form", () => {
-  let answer: FakeAnswer;
+  let answer: (method: string | undefined) => FakeAnswer;
   let http: ReturnType<typeof fakeHttp>;
   beforeEach(() => {
-    http = fakeHttp(() => answer);
+    http = fakeHttp((req) => answer(req.method));
   });
   afterEach(() => http.restore());
 
-  test("saves the whole record but the photo, and shows a 400 field message under its field", async () => {
-    const user = makeUser({ photo: "http://m/p.jpg" });
+  test("saves the edits over the record as it stands now, without the photo; a 400 field message shows under its field", async () => {
+    const user = makeUser({ photo: "http://m/p.jpg", phone_number: "1" });
+    // Changed elsewhere since the form was loaded.
+    const current = { ...user, phone_number: "2", bio: "Written by an admin" };
     const saved = vi.fn();
-    answer = { status: 400, data: { email: ["Enter a valid email address."], non_field_errors: ["x"] } };
+    answer = (method) =>
+      method === "get"
+        ? { status: 200, data: current }
+        : { status: 400, data: { email: ["Enter a valid email address."], non_field_errors: ["x"] } };
     renderScreen(<ProfileForm user={user} onCancelEdit={() => undefined} onProfileSaved={saved} />, {
       store: signedInStore(),
     });
@@ -111,8 +116,9 @@ describe("profile form", () => {
     await userEvent.click(screen.getByRole("button", { name: "Save Changes" }));
     expect(await screen.findByText("Enter a valid email address.")).toBeVisible();
     expect(screen.queryByText("x")).not.toBeInTheDocument();
-    const { photo: _photo, ...rest } = user;
-    expect(JSON.parse(http.seen[0].data)).toEqual({ ...rest, first_name: "Ann" });
+    const put = http.seen.filter((r) => r.method === "put");
+    const { photo: _photo, ...rest } = current;
+    expect(put.map((r) => JSON.parse(r.data))).toEqual([{ ...rest, first_name: "Ann" }]);
     expect(saved).not.toHaveBeenCalled();
   });
 });

@@ -35,7 +35,7 @@ import {
 } from "../../state";
 import {
   addFormData,
-  editData,
+  editChanges,
   newUserDefaults,
   profilePhotoImageTypes,
   ROLES,
@@ -68,6 +68,21 @@ interface PhotoChoice {
 function Message({ errors, name }: { errors: FieldErrors<AccountValues>; name: keyof AccountValues }) {
   const message = errors[name]?.type === "remote" ? errors[name]?.message : undefined;
   return message ? <div className="error-message">{message}</div> : null;
+}
+
+interface Parts {
+  account: boolean;
+  roadmaps: boolean;
+}
+
+// What a failed save of an edit says: what failed, and what was saved beside it.
+function saveProblem(failed: Parts, sent: Parts): string {
+  if (failed.account && failed.roadmaps) return "Neither the account nor its roadmaps were saved.";
+  if (failed.roadmaps)
+    return sent.account
+      ? "The account was saved, but its roadmaps were not."
+      : "The roadmaps were not saved.";
+  return sent.roadmaps ? "The roadmaps were saved, but the account was not." : "The account was not saved.";
 }
 
 /** Creates an account (no `userId`) or changes one; the page draws the Save button it is handed. */
@@ -162,10 +177,8 @@ function AccountForm({
   const created = useRef<number | null>(null);
   const chooser = useRef<HTMLInputElement>(null);
 
-  const form = useForm<AccountValues>({
-    resolver: zodResolver(userProfileSchema),
-    defaultValues: record ? valuesOf(record) : newUserDefaults,
-  });
+  const [start] = useState(() => (record ? valuesOf(record) : newUserDefaults));
+  const form = useForm<AccountValues>({ resolver: zodResolver(userProfileSchema), defaultValues: start });
   const { control, register, setError, formState, handleSubmit } = form;
   // Read while drawing, so that the form tracks it.
   const { errors, isDirty } = formState;
@@ -185,21 +198,22 @@ function AccountForm({
   const saveUserProfile = async (values: AccountValues) => {
     setProblem(null);
     if (edit) {
+      const data = editChanges(start, values, record, choices);
+      // The roadmaps are assigned by their own request; the account's is needed only for its other fields.
+      const sent = {
+        account: Object.keys(data).some((key) => key !== "roadmaps_info"),
+        roadmaps: "roadmaps_info" in data,
+      };
       // Sent side by side; each one's change stays when the other fails.
       const [account, assignment] = await Promise.allSettled([
-        updateUser({ userId, data: editData(values, record, choices) }),
-        bulkAssignUserRoadmaps({ userId, ids: values.roadmaps_info }),
+        sent.account ? updateUser({ userId, data }) : null,
+        sent.roadmaps ? bulkAssignUserRoadmaps({ userId, ids: values.roadmaps_info }) : null,
       ]);
       if (account.status === "fulfilled" && assignment.status === "fulfilled") return void navigate(back);
       if (account.status === "rejected") markRemote(account.reason);
       if (assignment.status === "rejected") markRemote(assignment.reason);
-      setProblem(
-        account.status === "rejected" && assignment.status === "rejected"
-          ? "Neither the account nor its roadmaps were saved."
-          : account.status === "rejected"
-            ? "The roadmaps were saved, but the account was not."
-            : "The account was saved, but its roadmaps were not.",
-      );
+      const failed = { account: account.status === "rejected", roadmaps: assignment.status === "rejected" };
+      setProblem(saveProblem(failed, sent));
       return;
     }
     try {

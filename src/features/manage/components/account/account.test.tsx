@@ -110,21 +110,39 @@ describe("the bodies", () => {
   });
 });
 
-test("edit: Save sends the record's values as JSON, groups and coaches as ids, and the roadmaps", async () => {
-  open("/manage/user/5/edit-profile");
-  expect(await screen.findByDisplayValue("Bea")).toBeInTheDocument();
-  await waitFor(() => expect(saveButton()).toBeEnabled());
-  fireEvent.click(saveButton());
-  await waitFor(() => expect(screen.getByTestId("location")).toHaveTextContent("/manage/user/5"));
-  const patch = sent((c) => c.method === "patch")[0];
-  expect(JSON.parse(patch.data)).toMatchObject({
-    first_name: "Bea",
-    groups: ["User"],
-    cohort: [3],
-    coach_write_only: [8],
-    roadmaps_info: [{ id: 1, title: "Start" }],
+describe("edit: Save sends only what was changed since the form was loaded", () => {
+  test.each([
+    [
+      "a name",
+      () => fireEvent.change(screen.getByLabelText("First Name"), { target: { value: "Beatrix" } }),
+      { first_name: "Beatrix" },
+      null,
+    ],
+    [
+      "the coaches, removed",
+      () => fireEvent.keyDown(screen.getByRole("combobox", { name: "Coaches" }), { key: "Backspace" }),
+      { coach: [], coach_write_only: [] },
+      null,
+    ],
+    [
+      "the roadmaps, removed",
+      () => fireEvent.keyDown(screen.getByRole("combobox", { name: "Roadmaps" }), { key: "Backspace" }),
+      null,
+      { roadmaps: [] },
+    ],
+    ["nothing", () => undefined, null, null],
+  ])("%s", async (_, change, patch, bulk) => {
+    open("/manage/user/5/edit-profile");
+    expect(await screen.findByDisplayValue("Bea")).toBeInTheDocument();
+    await waitFor(() => expect(saveButton()).toBeEnabled());
+    change();
+    fireEvent.click(saveButton());
+    await waitFor(() => expect(screen.getByTestId("location")).toHaveTextContent("/manage/user/5"));
+    expect(sent((c) => c.method === "patch").map((c) => JSON.parse(c.data))).toEqual(patch ? [patch] : []);
+    expect(sent((_, p) => p.endsWith("/bulk-assign/")).map((c) => JSON.parse(c.data))).toEqual(
+      bulk ? [bulk] : [],
+    );
   });
-  expect(JSON.parse(sent((_, p) => p.endsWith("/bulk-assign/"))[0].data)).toEqual({ roadmaps: [1] });
 });
 
 test("edit: a rejected e-mail shows the server's first message under the field and says which request failed", async () => {
@@ -133,10 +151,11 @@ test("edit: a rejected e-mail shows the server's first message under the field a
   });
   await screen.findByDisplayValue("Bea");
   await waitFor(() => expect(saveButton()).toBeEnabled());
+  fireEvent.change(screen.getByLabelText("Email"), { target: { value: "bea@y.test" } });
   fireEvent.click(saveButton());
   expect(await screen.findByText("Taken.")).toHaveClass("error-message");
-  expect(screen.getByRole("alert")).toHaveTextContent("The roadmaps were saved, but the account was not.");
-  expect(screen.getByDisplayValue("bea@x.test")).toBeInTheDocument();
+  expect(screen.getByRole("alert")).toHaveTextContent("The account was not saved.");
+  expect(screen.getByDisplayValue("bea@y.test")).toBeInTheDocument();
 });
 
 test("add: a failed assignment keeps the account; Save again assigns it without adding another", async () => {

@@ -1,4 +1,5 @@
 import { z } from "zod";
+import { changedFields } from "../../../../common/changes";
 import { EMAIL_PATTERN } from "../../../../common/email";
 import { fieldErrorsOf } from "../fieldErrors";
 import type { StudentRoadmapInfo, User, UserSummary } from "../../../../common/types";
@@ -91,6 +92,25 @@ export function editData(values: AccountValues, user: User | undefined, choices:
     coach: pick<Pick<UserSummary, "id">>(values.coach, user?.coach, choices.coaches),
     coach_write_only: [...values.coach],
   };
+}
+
+/**
+ * The edit's body with only the fields changed since the form was loaded (`start`), so that a save doesn't
+ * put back what another made meanwhile; changed coaches also go as `coach_write_only`.
+ */
+export function editChanges(
+  start: AccountValues,
+  values: AccountValues,
+  user: User | undefined,
+  choices: Choices,
+) {
+  const full = editData(values, user, choices);
+  const body: Partial<typeof full> = {};
+  for (const key of Object.keys(changedFields(start, values)) as (keyof AccountValues)[]) {
+    Object.assign(body, { [key]: full[key] });
+    if (key === "coach") body.coach_write_only = full.coach_write_only;
+  }
+  return body;
 }
 
 /** The new account's multipart form: a part per chosen entry, the photo when one is held. */

@@ -5,6 +5,7 @@ import { useForm, type FieldErrors, type UseFormRegister } from "react-hook-form
 import { useNavigate, useParams } from "react-router";
 import type { OperationError } from "../../../../common/api/errors";
 import { useAppConfig } from "../../../../common/branding";
+import { changedFields } from "../../../../common/changes";
 import Loader from "../../../../common/components/Loader";
 import { isDesktopWidth, useWindowSize } from "../../../../common/hooks/timers";
 import { useBackLink } from "../../../../common/hooks/useBackLink";
@@ -74,6 +75,7 @@ export default function GroupEditPage() {
   const { updateCohort, updateCohortPending } = useUpdateCohort();
   const record = edit ? cohorts?.results.find((g) => String(g.id) === groupId) : undefined;
   const filled = useRef(false);
+  const start = useRef(emptyGroup);
 
   const { register, handleSubmit, formState, reset, setError } = useForm<GroupValues>({
     resolver: zodResolver(groupFormSchema),
@@ -89,7 +91,8 @@ export default function GroupEditPage() {
   useEffect(() => {
     if (record && !filled.current) {
       filled.current = true;
-      reset(valuesOf(record));
+      start.current = valuesOf(record);
+      reset(start.current);
     }
   }, [record, reset]);
 
@@ -98,7 +101,10 @@ export default function GroupEditPage() {
   const save = useOnePress(
     handleSubmit((values) => {
       if (missing) return;
-      const done = edit ? updateCohort({ groupId: groupId!, ...values }) : addCohort(values);
+      // An edit sends only what changed, so that it doesn't put back what another saved meanwhile.
+      const changes = changedFields(start.current, values);
+      if (edit && !Object.keys(changes).length) return void navigate(back);
+      const done = edit ? updateCohort({ groupId: groupId!, ...changes }) : addCohort(values);
       return done
         .then(() => navigate(back))
         .catch((error: OperationError) => {

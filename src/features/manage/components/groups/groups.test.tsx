@@ -171,20 +171,19 @@ describe("the group form", () => {
     expect(screen.getAllByRole("button", { name: "Save" })[0]).toBeDisabled();
   });
 
-  test("edit: the group's values fill the form and go back with the change", async () => {
+  test.each([
+    ["a changed description goes alone", "New words", [{ description: "New words" }]],
+    ["nothing changed sends nothing", "Old", []],
+  ])("edit: the group's values fill the form; %s", async (_, description, bodies) => {
     open(<GroupEditPage />, "/manage/groups/3/edit", "/manage/groups/:groupId/edit", me([]), (_, p) =>
       p === "/cohorts/3/" ? { status: 200, data: group(3, { description: "Old" }) } : undefined,
     );
     expect(await screen.findByDisplayValue("G3")).toBeInTheDocument();
     expect(screen.getByRole("heading", { name: "Edit Group" })).toBeInTheDocument();
-    fireEvent.change(screen.getByLabelText("Description"), { target: { value: "New words" } });
+    fireEvent.change(screen.getByLabelText("Description"), { target: { value: description } });
     fireEvent.click(screen.getAllByRole("button", { name: "Save" })[0]);
-    await waitFor(() => expect(saved()).toHaveLength(1));
-    expect(new URL(saved()[0].url!).pathname).toBe("/api/v1/cohorts/3/");
-    expect(JSON.parse(saved()[0].data)).toEqual({
-      name: "G3",
-      signup_url: "join/g3",
-      description: "New words",
-    });
+    await waitFor(() => expect(screen.getByTestId("location").textContent).toBe("/manage/groups/3"));
+    expect(saved().map((c) => new URL(c.url!).pathname)).toEqual(bodies.map(() => "/api/v1/cohorts/3/"));
+    expect(saved().map((c) => JSON.parse(c.data))).toEqual(bodies);
   });
 });

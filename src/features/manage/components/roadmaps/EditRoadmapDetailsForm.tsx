@@ -1,6 +1,7 @@
 import { Button, Divider, MultiSelect, Switch } from "@mantine/core";
 import { IconLoader2 } from "@tabler/icons-react";
 import { useCallback, useEffect, useRef, useState } from "react";
+import { changedFields } from "../../../../common/changes";
 import Loader from "../../../../common/components/Loader";
 import { isDesktopWidth, useWindowSize } from "../../../../common/hooks/timers";
 import { useFetchRoadmap, type Id, type Roadmap } from "../../../roadmap";
@@ -19,6 +20,16 @@ export function cohortsToSave(chosen: number[], listed: number[], current: numbe
   const unlisted = current.filter((id) => !listed.includes(id));
   return [...chosen, ...unlisted.filter((id) => !chosen.includes(id))];
 }
+
+interface Details {
+  title: string;
+  description: string;
+  is_published: boolean;
+  /** The chosen groups' ids, in the order chosen. */
+  cohorts: string[];
+}
+
+const blankDetails: Details = { title: "", description: "", is_published: false, cohorts: [] };
 
 /** A roadmap's name, description, groups and publication, and the way to delete it. */
 export default function EditRoadmapDetailsForm({
@@ -51,6 +62,7 @@ export default function EditRoadmapDetailsForm({
   const [invalid, setInvalid] = useState(false);
   const [messages, setMessages] = useState<Record<string, string>>({});
   const filled = useRef(false);
+  const start = useRef<Details | null>(null);
   const callbacks = useRef({ onSuccess, onRoadmap });
   callbacks.current = { onSuccess, onRoadmap };
 
@@ -67,10 +79,16 @@ export default function EditRoadmapDetailsForm({
   useEffect(() => {
     if (filled.current || !roadmap || !groups) return;
     filled.current = true;
-    setTitle(roadmap.title);
-    setDescription(roadmap.description ?? "");
-    setPublished(!!roadmap.is_published);
-    setChosen(groups.filter((g) => roadmap.cohorts?.includes(g.id)).map((g) => String(g.id)));
+    start.current = {
+      title: roadmap.title,
+      description: roadmap.description ?? "",
+      is_published: !!roadmap.is_published,
+      cohorts: groups.filter((g) => roadmap.cohorts?.includes(g.id)).map((g) => String(g.id)),
+    };
+    setTitle(start.current.title);
+    setDescription(start.current.description);
+    setPublished(start.current.is_published);
+    setChosen(start.current.cohorts);
   }, [roadmap, groups]);
 
   const groupsOn = !!user?.features?.group_specific_roadmaps_enabled;
@@ -83,14 +101,20 @@ export default function EditRoadmapDetailsForm({
     }
     setInvalid(false);
     setMessages({});
+    // Only what changed is sent, so that a save doesn't put back what another saved meanwhile.
+    const { cohorts: groupsChanged, ...changes } = changedFields(start.current ?? blankDetails, {
+      title,
+      description,
+      is_published: published,
+      cohorts: chosen,
+    });
     const data = new FormData();
-    data.append("title", title);
-    data.append("description", description);
-    data.append("is_published", published ? "true" : "false");
+    for (const [key, value] of Object.entries(changes))
+      data.append(key, typeof value === "boolean" ? String(value) : value);
     const listed = (groups ?? []).map((g) => g.id);
-    updateRoadmap({ roadmapId, data })
+    (Object.keys(changes).length ? updateRoadmap({ roadmapId, data }) : Promise.resolve())
       .then(() =>
-        user && groupsOn
+        user && groupsOn && groupsChanged
           ? bulkAssignCohorts({
               roadmapId,
               cohorts: cohortsToSave(chosen.map(Number), listed, roadmap?.cohorts ?? []),
