@@ -226,11 +226,12 @@ test("edit: a coach list that fails leaves the form usable; Try again asks again
   fireEvent.click(screen.getByRole("button", { name: "Try again" }));
   await waitFor(() => expect(screen.queryByRole("alert")).toBeNull());
   expect(sent((c, p) => p === "/users/" && c.params?.groups__name === "Coach")).toHaveLength(2);
-  // the account keeps its coach when saved
+  // the account keeps its coach when saved: only the edited field goes
+  fireEvent.change(screen.getByLabelText("Last Name"), { target: { value: "Brook" } });
   await waitFor(() => expect(saveButton()).toBeEnabled());
   fireEvent.click(saveButton());
   await waitFor(() => expect(sent((c) => c.method === "patch")).toHaveLength(1));
-  expect(JSON.parse(sent((c) => c.method === "patch")[0].data)).toMatchObject({ coach_write_only: [8] });
+  expect(JSON.parse(sent((c) => c.method === "patch")[0].data)).toEqual({ last_name: "Brook" });
 });
 
 test.each([
