@@ -1,5 +1,6 @@
-import type { Page } from "@playwright/test";
+import type { APIRequestContext, Page } from "@playwright/test";
 import { noSeriousViolations } from "./axe";
+import { call, keyOf } from "./competencyApi";
 import { test, expect, mailedLink, signIn } from "./fixtures";
 
 async function askForResetMail(page: Page, email: string) {
@@ -80,4 +81,60 @@ test("wide: the company switch", async ({ page, hooks }) => {
   await page.getByRole("menuitem", { name: "Switch Company" }).click();
   await expect(page.getByRole("dialog").getByRole("heading", { name: "Switch Company" })).toBeVisible();
   await noSeriousViolations(page);
+});
+
+type Listed = { results: { id: number; title: string }[] };
+
+/** The administrator's key, and the ids of "Getting Started", its first stage and that stage's competency. */
+async function gettingStarted(request: APIRequestContext, competencyTitle = "Set your goals") {
+  const key = await keyOf(request, "admin@wayfold.test");
+  const roadmap = (await call<Listed>(request, key, "/roadmaps/?search=Getting")).results[0].id;
+  const stages = await call<Listed>(request, key, `/roadmaps/${roadmap}/stages/?ordering=order`);
+  const stage = stages.results[0].id;
+  const competencies = await call<Listed>(request, key, `/roadmaps/${roadmap}/stages/${stage}/competencies/`);
+  const competency = competencies.results.find((c) => c.title === competencyTitle)!.id;
+  return { key, roadmap, stage, competency, stagePath: `/manage/roadmaps/${roadmap}/stages/${stage}` };
+}
+
+/** The ring drawn around the focused control: its own outline, or the one of the box it sits in. */
+const focusRing = (page: Page) =>
+  page.evaluate(() => {
+    // the page's own objects; the journeys' types know no DOM
+    type Element = { parentElement: Element | null; tagName: string };
+    const w = globalThis as unknown as {
+      document: { activeElement: Element | null };
+      getComputedStyle(e: Element): { outlineStyle: string; outlineWidth: string; outlineColor: string };
+    };
+    for (let e = w.document.activeElement; e && e.tagName !== "FORM"; e = e.parentElement) {
+      const { outlineStyle, outlineWidth, outlineColor } = w.getComputedStyle(e);
+      if (outlineStyle !== "none" && outlineWidth !== "0px")
+        return `${outlineStyle} ${outlineWidth} ${outlineColor}`;
+    }
+    return "none";
+  });
+
+test("a focused text field shows the ring a focused button shows", async ({ page, request, hooks }) => {
+  void hooks;
+  const { stagePath, competency } = await gettingStarted(request);
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await signIn(page, "admin@wayfold.test", "/manage/user/add-profile");
+  const form = page.locator(".manage-edit-user-profile-component");
+  await expect(form.getByRole("combobox", { name: "Groups" })).toBeVisible();
+  // as from the keyboard
+  await page.keyboard.press("Tab");
+  await page.getByRole("button", { name: "Save", exact: true }).focus();
+  const buttonRing = await focusRing(page);
+  expect(buttonRing).toMatch(/^solid 2px /);
+
+  for (const [kind, field] of [
+    ["a one-line field", form.getByRole("textbox", { name: "First Name" })],
+    ["a text area", form.getByRole("textbox", { name: "Bio" })],
+    ["a multi-select", form.getByRole("combobox", { name: "Groups" })],
+  ] as const) {
+    await field.focus();
+    expect.soft(await focusRing(page), kind).toBe(buttonRing);
+  }
+  await page.goto(`${stagePath}/competencies/${competency}/add-intro`);
+  await page.getByRole("textbox", { name: "Intro Content" }).focus();
+  expect(await focusRing(page), "a rich-text editor").toBe(buttonRing);
 });
