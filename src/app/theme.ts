@@ -1,4 +1,9 @@
-import { DEFAULT_THEME, createTheme, type MantineColorsTuple } from "@mantine/core";
+import {
+  DEFAULT_THEME,
+  createTheme,
+  type CSSVariablesResolver,
+  type MantineColorsTuple,
+} from "@mantine/core";
 import { layers } from "../common/layers";
 
 // Filled controls of every colour take shade 8 and darken to 9 on hover; links take shade 8 too. White on
@@ -11,14 +16,27 @@ const gray = DEFAULT_THEME.colors.gray.map((shade, i) =>
   i === 6 ? "#6c757d" : shade,
 ) as unknown as MantineColorsTuple;
 
+// Red 6 is the text of an invalid field, a calendar's weekend and a red menu entry, which is highlighted in
+// red 2: Mantine's #fa5252 is 3.3:1 on white, ours 6.9:1 on white and 4.7:1 on red 2.
+const red = DEFAULT_THEME.colors.red.map((shade, i) =>
+  i === 6 ? "#ad2424" : shade,
+) as unknown as MantineColorsTuple;
+
 const closeButtonProps = { "aria-label": "Close" };
+
+// A placeholder is gray 5 (#adb5bd, 2.1:1 on white); it takes the dimmed text's gray instead.
+export const cssVariablesResolver: CSSVariablesResolver = () => ({
+  variables: {},
+  light: { "--mantine-color-placeholder": "var(--mantine-color-gray-6)" },
+  dark: {},
+});
 
 export const theme = createTheme({
   primaryColor: "teal",
   primaryShade: 8,
   // Light fills (yellow, lime, a shade given by hand) get dark text instead of white.
   autoContrast: true,
-  colors: { teal, gray },
+  colors: { teal, gray, red },
   fontFamily: "system-ui, -apple-system, 'Segoe UI', Roboto, sans-serif",
   // Plain entries rather than `Component.extend`: importing the components here would put them all in
   // the first screen's chunk.
@@ -30,6 +48,8 @@ export const theme = createTheme({
     Drawer: { defaultProps: { zIndex: layers.dialog, closeButtonProps } },
     // Menus, selects and pickers are popovers too.
     Popover: { defaultProps: { zIndex: layers.popover } },
+    // The focus placeholder Mantine puts first in a menu is no menu item, which a menu may not hold.
+    Menu: { defaultProps: { withInitialFocusPlaceholder: false } },
     Tooltip: { defaultProps: { zIndex: layers.popover } },
     Notification: { defaultProps: { closeButtonProps } },
   },

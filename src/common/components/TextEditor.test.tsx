@@ -22,6 +22,7 @@ function Harness({ initial, seen }: { initial: string; seen: string[] }) {
   const [data, setData] = useState(initial);
   return (
     <TextEditor
+      label="Intro Content"
       data={data}
       setData={(html) => {
         seen.push(html);
@@ -36,7 +37,8 @@ async function openEditor(initial: string) {
   const { store } = makeStore();
   storeSession(store, "tok-123", true);
   const view = renderScreen(<Harness initial={initial} seen={seen} />, { store });
-  const area = await screen.findByRole("textbox", undefined, { timeout: 8000 }); // the editor loads lazily
+  // the editor loads lazily; it is found by the name it was given
+  const area = await screen.findByRole("textbox", { name: "Intro Content" }, { timeout: 8000 });
   return { seen, area, view };
 }
 
@@ -124,7 +126,7 @@ test("new data from the caller replaces the content; the echo of its own output 
     return (
       <>
         <button onClick={() => setData("<p>two</p>")}>load</button>
-        <TextEditor data={data} setData={(h) => (seen.push(h), setData(h))} />
+        <TextEditor label="Notes" data={data} setData={(h) => (seen.push(h), setData(h))} />
       </>
     );
   }

@@ -34,6 +34,8 @@ import { VideoEmbed, videoEmbedSrc } from "./videoEmbed";
 export interface TextEditorProps {
   data: string;
   setData: (html: string) => void;
+  /** The field's name, as a reader of the screen hears it. */
+  label: string;
 }
 
 const iconStyle = { width: 16, height: 16 };
@@ -251,7 +253,7 @@ const groups: ReactNode[] = [
 ];
 
 /** The one rich-text field: edits `data` and reports every change of its HTML through `setData`. */
-export default function RichTextField({ data, setData }: TextEditorProps) {
+export default function RichTextField({ data, setData, label }: TextEditorProps) {
   const store = useStore<StateLike>();
   const setDataRef = useRef(setData);
   setDataRef.current = setData;
@@ -285,6 +287,7 @@ export default function RichTextField({ data, setData }: TextEditorProps) {
       VideoEmbed,
     ],
     content: data,
+    editorProps: { attributes: { "aria-label": label } },
     immediatelyRender: true,
     onCreate: ({ editor: e }) => {
       setDataRef.current(e.getHTML());

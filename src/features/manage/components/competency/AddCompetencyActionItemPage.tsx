@@ -103,6 +103,7 @@ export default function AddCompetencyActionItemPage() {
           {!editing || template ? (
             <TextEditor
               key={template?.id ?? "new"}
+              label="Description"
               data={template?.aiDescription ?? ""}
               setData={(html) => {
                 description.current = html;

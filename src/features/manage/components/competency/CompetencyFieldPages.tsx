@@ -2,7 +2,12 @@ import { Textarea, TextInput } from "@mantine/core";
 import { useRef, useState } from "react";
 import { useNavigate } from "react-router";
 import TextEditor from "../../../../common/components/TextEditor";
-import { competencyCoachNotesPageSchema, renameCompetencyPageSchema, schemaErrors } from "./authoring";
+import {
+  competencyCoachNotesPageSchema,
+  htmlFieldNames,
+  renameCompetencyPageSchema,
+  schemaErrors,
+} from "./authoring";
 import { CompetencyPageFrame, useCompetencyPage } from "./CompetencyPageFrame";
 import { useCompetencySave } from "./useCompetencySave";
 
@@ -61,8 +66,8 @@ function TextFieldPage({ field }: { field: TextField }) {
 }
 
 const HTML_PAGES = {
-  description: { className: "manage-add-competency-intro-content-page", title: "Intro Content" },
-  content: { className: "manage-add-competency-supplemental-content-page", title: "Supplemental Content" },
+  description: { className: "manage-add-competency-intro-content-page", title: htmlFieldNames.description },
+  content: { className: "manage-add-competency-supplemental-content-page", title: htmlFieldNames.content },
 };
 
 function HtmlFieldPage({ field }: { field: "description" | "content" }) {
@@ -87,6 +92,7 @@ function HtmlFieldPage({ field }: { field: "description" | "content" }) {
     >
       {competency ? (
         <TextEditor
+          label={page.title}
           data={competency[field] ?? ""}
           setData={(value) => {
             html.current = value;

@@ -3,7 +3,13 @@ import { useEffect, useRef, useState, type FormEvent, type ReactNode } from "rea
 import Loader from "../../../../common/components/Loader";
 import TextEditor from "../../../../common/components/TextEditor";
 import type { Competency } from "../../../roadmap";
-import { competencyCoachNotesSchema, renameCompetencySchema, schemaErrors, type RouteIds } from "./authoring";
+import {
+  competencyCoachNotesSchema,
+  htmlFieldNames,
+  renameCompetencySchema,
+  schemaErrors,
+  type RouteIds,
+} from "./authoring";
 import { useCompetencySave } from "./useCompetencySave";
 
 export interface InlineEditorProps {
@@ -128,6 +134,7 @@ function HtmlEditor({
     <EditorForm className={className} {...{ pending, loading, onHide }} onSubmit={submit}>
       {competency ? (
         <TextEditor
+          label={htmlFieldNames[field]}
           data={competency[field] ?? ""}
           setData={(value) => {
             html.current = value;

@@ -12,6 +12,9 @@ export interface RouteIds {
 const seg = (id: Id) => encodeURIComponent(String(id));
 
 /** E, the editor's own path. */
+/** The names of a competency's two rich-text fields. */
+export const htmlFieldNames = { description: "Intro Content", content: "Supplemental Content" } as const;
+
 export const editorPath = ({ roadmapId, stageId, competencyId }: RouteIds) =>
   `/manage/roadmaps/${seg(roadmapId)}/stages/${seg(stageId)}/competencies/${seg(competencyId)}`;
 

@@ -23,9 +23,11 @@ export function dueDateText(ymd: string, now: number = Date.now()): string {
   return day.format(day.year() < dayjs(now).year() ? "MMM D, YYYY" : "MMM D");
 }
 
-export const OVERDUE = "#f1561e";
-export const DONE_DUE = "#ddd";
-export const OPEN_DUE = "#aaa";
+// Text takes the darker shade of each colour that reads at 4.5:1 on white: the assessment red #f1561e is
+// 3.4:1, #ce400d 4.8:1; the greys #ddd and #aaa are 1.4:1 and 2.3:1. A done item's date stays the paler.
+export const OVERDUE = "#ce400d";
+export const DONE_DUE = "#767676";
+export const OPEN_DUE = "#666";
 
 /** Overdue once the due day has begun, done or not; otherwise pale when done. */
 export function dueDateColor(
