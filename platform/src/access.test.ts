@@ -154,6 +154,35 @@ describe("shape of refusals", () => {
     }
   });
 
+  // A JSON body is a record; a bare value, or one nested past any form's depth, is refused before the route.
+  const deep = (n: number) => `${"[".repeat(n)}"x"${"]".repeat(n)}`;
+  test.each([
+    ["a string", '"text"'],
+    ["a number", "5"],
+    ["true", "true"],
+    ["a list", "[1]"],
+    ["a bio nested 5,000 deep", `{"first_name": "A", "email": "deep@example.com", "bio": ${deep(5000)}}`],
+  ])("%s as the body answers 400 with a detail on every route", async (_name, payload) => {
+    const admin = await h.login("admin@wayfold.test");
+    const alex = h.userId("alex");
+    for (const [method, url] of [
+      ["PATCH", `/api/v1/users/${alex}/`],
+      ["POST", "/api/v1/users/"],
+      ["PUT", "/api/v1/profile/"],
+      ["POST", "/api/v1/cohorts/"],
+    ]) {
+      const res = await h.call(admin, {
+        method: method as "POST",
+        url,
+        headers: { "content-type": "application/json" },
+        payload,
+      });
+      expect([url, res.statusCode]).toEqual([url, 400]);
+      expect(Object.keys(res.json())).toEqual(["detail"]);
+    }
+    expect(h.db.prepare("SELECT 1 FROM users WHERE email = 'deep@example.com'").get()).toBeUndefined();
+  });
+
   test("a POST without a body reads as an empty record", async () => {
     const res = await h.app.inject({
       method: "POST",

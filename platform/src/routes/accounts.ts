@@ -445,8 +445,6 @@ export const accountRoutes: RouteModule = (app, ctx) => {
       db.prepare("UPDATE users SET photo = ? WHERE id = ?").run(key, id);
       removeUpload(ctx.options.uploadsDir, previous);
     }
-    if (typeof body !== "object" || Array.isArray(body))
-      return badRequest(reply, { non_field_errors: ["Expected an object."] });
     try {
       const change = checkChange(db, auth, id, body);
       if (change.fields.email) {
