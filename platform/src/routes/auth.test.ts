@@ -281,7 +281,9 @@ describe("coach invitation", () => {
   test("an unapproved coach is refused as not approved and the link stays usable", async () => {
     const { query } = await invite("hal@wayfold.test", "coach@wayfold.test");
     const coach = await h.login("coach@wayfold.test");
-    h.db.prepare("UPDATE users SET is_approved = 0 WHERE email = ?").run("coach@wayfold.test");
+    h.db
+      .prepare("UPDATE memberships SET is_approved = 0 WHERE user = (SELECT id FROM users WHERE email = ?)")
+      .run("coach@wayfold.test");
     try {
       for (const method of ["GET", "POST"] as const) {
         const res = await h.call(coach, { method, url: `/api/v1/accept-coach-invitation/${query}` });
@@ -292,7 +294,9 @@ describe("coach invitation", () => {
         ]);
       }
     } finally {
-      h.db.prepare("UPDATE users SET is_approved = 1 WHERE email = ?").run("coach@wayfold.test");
+      h.db
+        .prepare("UPDATE memberships SET is_approved = 1 WHERE user = (SELECT id FROM users WHERE email = ?)")
+        .run("coach@wayfold.test");
     }
     const accept = await h.call(coach, { method: "POST", url: `/api/v1/accept-coach-invitation/${query}` });
     expect(accept.statusCode).toBe(200);

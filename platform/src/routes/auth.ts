@@ -3,6 +3,7 @@ import {
   authOf,
   firstCompanyOf,
   hashPassword,
+  isApprovedIn,
   issueToken,
   membershipGroups,
   passwordProblems,
@@ -59,7 +60,10 @@ async function login(ctx: ServerContext, request: FastifyRequest, reply: Fastify
 
   const now = Date.now();
   ctx.db.prepare("UPDATE users SET last_login = ?, last_seen = ? WHERE id = ?").run(now, now, user.id);
-  return { key: issueToken(ctx.db, user.id, companyId), user_is_approved: !!user.is_approved };
+  return {
+    key: issueToken(ctx.db, user.id, companyId),
+    user_is_approved: isApprovedIn(ctx.db, user.id, companyId),
+  };
 }
 
 async function signUp(ctx: ServerContext, request: FastifyRequest, reply: FastifyReply) {
@@ -89,8 +93,8 @@ async function signUp(ctx: ServerContext, request: FastifyRequest, reply: Fastif
     user = ctx.db.transaction(() => {
       const info = ctx.db
         .prepare(
-          `INSERT INTO users (username, email, first_name, last_name, school, is_approved, password_hash, created, last_login)
-           VALUES (?, ?, ?, ?, ?, 0, ?, ?, ?)`,
+          `INSERT INTO users (username, email, first_name, last_name, school, password_hash, created, last_login)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
         )
         .run(freeUsername(ctx.db, email), email, firstName, lastName, school, passwordHash, now, now);
       const id = Number(info.lastInsertRowid);
@@ -120,7 +124,7 @@ async function signUp(ctx: ServerContext, request: FastifyRequest, reply: Fastif
     }
     throw err;
   }
-  sendWelcome(ctx.db, user, company.name, ctx.publicUrl());
+  sendWelcome(ctx.db, user, company.name, false, ctx.publicUrl());
   reply.code(201);
   return { key: issueToken(ctx.db, user.id, company.id), user_is_approved: false };
 }
