@@ -50,9 +50,13 @@ function rtmSecret(dataDir: string): string {
 }
 
 function secondsSetting(name: string): number | undefined {
+  return wholeSetting(name, "a number of seconds");
+}
+
+function wholeSetting(name: string, what = "a whole number above 0"): number | undefined {
   const text = process.env[name];
   if (text === undefined || text === "") return undefined;
-  if (!/^\d{1,10}$/.test(text) || Number(text) === 0) fail(`${name} is not a number of seconds: ${text}`);
+  if (!/^\d{1,10}$/.test(text) || Number(text) === 0) fail(`${name} is not ${what}: ${text}`);
   return Number(text);
 }
 
@@ -101,6 +105,13 @@ async function main() {
       sessionTtlSeconds: sessionTtl,
       publicUrl: publicUrlSetting(),
       mailLog: (text) => console.log(text),
+      limits: {
+        loginFailuresPerAccount: wholeSetting("WAYFOLD_LOGIN_MAX"),
+        loginFailuresPerAddress: wholeSetting("WAYFOLD_LOGIN_IP_MAX"),
+        loginWindowSeconds: secondsSetting("WAYFOLD_LOGIN_WINDOW"),
+        mailsPerAddress: wholeSetting("WAYFOLD_MAIL_MAX"),
+        mailWindowSeconds: secondsSetting("WAYFOLD_MAIL_WINDOW"),
+      },
     },
   });
 

@@ -49,6 +49,7 @@ import { roadmapTreeRoutes } from "./routes/roadmapTree.js";
 import { testHookRoutes } from "./routes/testHooks.js";
 import { updatesRoutes } from "./routes/updates.js";
 import { MULTIPART_LIMITS } from "./uploads.js";
+import { createLimits } from "./limits.js";
 
 export type { ServerOptions } from "./context.js";
 
@@ -166,6 +167,7 @@ export async function buildServer({
     authenticated,
     approved: [authenticated, requireApproved],
     publicUrl: () => publicOrigin(options.publicUrl, app.server.address()),
+    limits: createLimits(options.limits),
   };
   if (options.mailLog) logMailsTo(db, options.mailLog);
 
@@ -214,6 +216,8 @@ export async function buildServer({
   app.addHook("onSend", async (_request, reply) => {
     reply.header("X-Content-Type-Options", "nosniff");
   });
+
+  await ctx.limits.register(app);
 
   // Uploads have their own limits; the 1 MiB body limit stays for everything else.
   await app.register(fastifyMultipart, { limits: MULTIPART_LIMITS, throwFileSizeLimit: true });

@@ -15,6 +15,7 @@ import {
 } from "../domain/scope.js";
 import { sendAccountCreated, sendEmailChanged, sendWelcome } from "../emails.js";
 import { badRequest, Checker, detail, type FieldErrors } from "../http.js";
+import { refuse } from "../limits.js";
 import {
   IMAGE_MAX_BYTES,
   INVALID_IMAGE,
@@ -498,6 +499,8 @@ export const accountRoutes: RouteModule = (app, ctx) => {
       const id = managed(req);
       if (id === null) return notFound(reply);
       const user = fresh(id);
+      const refused = await ctx.limits.mailTo(req, user.email);
+      if (refused) return refuse(reply, refused);
       const company = db.prepare("SELECT name FROM companies WHERE id = ?").get(auth.companyId) as {
         name: string;
       };

@@ -43,6 +43,7 @@ export const testHookRoutes: RouteModule = (app, ctx) => {
   });
 
   app.post("/reset", async () => {
+    ctx.limits.reset();
     wipe(db);
     await seedDemo(db, ctx.options.demoPassword, { uploadsDir: ctx.options.uploadsDir });
     return { reset: true };
