@@ -213,8 +213,11 @@ export async function buildServer({
     return reply.code(status).send({ detail: status === 500 ? "Internal server error." : err.message });
   });
 
+  // No page or file of ours is framed by another site, nor does a link out carry more than our origin.
   app.addHook("onSend", async (_request, reply) => {
     reply.header("X-Content-Type-Options", "nosniff");
+    reply.header("X-Frame-Options", "DENY");
+    reply.header("Referrer-Policy", "strict-origin-when-cross-origin");
   });
 
   await ctx.limits.register(app);
