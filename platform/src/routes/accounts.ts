@@ -238,7 +238,7 @@ function mayManage(db: Database, v: Viewer, userId: number): boolean {
 
 // The e-mail address opens the account (a password reset goes there), so it is the person's: staff change
 // it only where their rights cover the whole account. An account of another company too is out of any
-// one company's reach; a group administrator's or a coach's reach ends at a student within their groups.
+// one company's reach; a coach's ends at a student, a group administrator's at a student of its groups only.
 function emailChangeRefusal(db: Database, v: Viewer, userId: number): string | null {
   const elsewhere = db
     .prepare("SELECT 1 FROM memberships WHERE user = ? AND company != ?")

@@ -414,6 +414,7 @@ export const competencyWorkRoutes: RouteModule = (app, ctx) => {
     if (found.item.parent !== null) {
       return badRequest(reply, { non_field_errors: ["Action items of the roadmap cannot be deleted."] });
     }
+    // whoever may rewrite an item may delete it
     if (!itemFieldsFor(found.work.v, found.item).includes("description")) return notFound(reply);
     const files = db.prepare("SELECT file_key FROM attachments WHERE action_item = ?").all(found.item.id) as {
       file_key: string | null;
