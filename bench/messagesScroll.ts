@@ -54,11 +54,11 @@ async function world() {
     }
     // One conversation per extra colleague makes the list long.
     const user = db.prepare(
-      `INSERT INTO users (username, email, first_name, last_name, is_approved, password_hash, created)
-       VALUES (?, ?, ?, ?, 1, 'not-a-login', ?)`,
+      `INSERT INTO users (username, email, first_name, last_name, password_hash, created)
+       VALUES (?, ?, ?, ?, 'not-a-login', ?)`,
     );
     const member = db.prepare(
-      "INSERT INTO memberships (user, company, groups, created) VALUES (?, 1, '[\"User\"]', ?)",
+      "INSERT INTO memberships (user, company, groups, is_approved, created) VALUES (?, 1, '[\"User\"]', 1, ?)",
     );
     for (let i = 0; i < ROWS; i++) {
       const uid = Number(

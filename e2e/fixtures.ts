@@ -1,4 +1,11 @@
-import { test as base, expect, type APIRequestContext, type Locator, type Page } from "@playwright/test";
+import {
+  test as base,
+  expect,
+  type APIRequestContext,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from "@playwright/test";
 import { DEMO_PASSWORD, startStandIn, type StandIn } from "./standIn";
 
 export { expect };
@@ -115,7 +122,13 @@ export function standInUrl(): string {
  * different workers never see each other's data. `hooks` resets that data before the journey that asks
  * for it.
  */
-export const test = base.extend<{ hooks: Hooks }, { standIn: StandIn }>({
+const REFUSED = "The page's security policy refused";
+
+/**
+ * Every journey also holds the pages' security policy: whatever a page of the stand-in loads or runs, in
+ * the journey's own window or in one it opens with `browser.newContext`/`newPage`, breaks none of it.
+ */
+export const test = base.extend<{ hooks: Hooks; policyKept: void }, { standIn: StandIn }>({
   standIn: [
     async ({}, use) => {
       const standIn = await startStandIn();
@@ -132,6 +145,41 @@ export const test = base.extend<{ hooks: Hooks }, { standIn: StandIn }>({
   baseURL: async ({ standIn }, use) => {
     await use(standIn.url);
   },
+  policyKept: [
+    async ({ browser, context, standIn }, use) => {
+      const broken: string[] = [];
+      // The page reports each refusal as it happens (an eval refused leaves no other trace).
+      const watch = async (c: BrowserContext) => {
+        await c.addInitScript((refused: string) => {
+          const page = globalThis as unknown as {
+            document: { addEventListener(type: string, on: (e: Record<string, string>) => void): void };
+            console: { error(text: string): void };
+          };
+          page.document.addEventListener("securitypolicyviolation", (e) =>
+            page.console.error(`${refused} ${e.violatedDirective}: ${e.blockedURI || e.sample}`),
+          );
+        }, REFUSED);
+        c.on("console", (m) => {
+          const onStandIn = m.page()?.url().startsWith(standIn.url) ?? false;
+          if (onStandIn && m.text().startsWith(REFUSED)) broken.push(`${m.page()?.url()}: ${m.text()}`);
+        });
+      };
+      await watch(context);
+      const newContext = browser.newContext;
+      browser.newContext = async (...args) => {
+        const made = await newContext.apply(browser, args);
+        await watch(made);
+        return made;
+      };
+      try {
+        await use();
+      } finally {
+        browser.newContext = newContext;
+      }
+      expect(broken, "what the pages' security policy refused").toEqual([]);
+    },
+    { auto: true },
+  ],
   hooks: async ({ request, standIn }, use) => {
     const hooks = makeHooks(request, standIn.url);
     await hooks.reset();

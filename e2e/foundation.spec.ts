@@ -1,3 +1,5 @@
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
 import { test, expect, demoPassword, signIn } from "./fixtures";
 
 test("the first screen loads without console errors and unknown addresses show the welcome screen", async ({
@@ -49,4 +51,29 @@ test("the session survives a reload and going offline covers everything with the
   await context.setOffline(false);
   await expect(page.getByRole("heading", { name: "You're offline" })).toBeHidden();
   await expect(page).toHaveURL(/\/notifications\/default$/);
+});
+
+test("a page of another site can't show the app in a frame", async ({ page, hooks }) => {
+  void hooks;
+  await signIn(page, "student@wayfold.test", "/dashboard");
+  await expect(page.locator(".dashboard-dashboard-page")).toBeAttached();
+  const app = new URL(page.url()).origin;
+  // Another origin: the same host on a port of its own.
+  const other = createServer((_req, res) => {
+    res.setHeader("Content-Type", "text/html");
+    res.end(`<!doctype html><title>Elsewhere</title><iframe src="${app}/dashboard"></iframe>`);
+  });
+  await new Promise<void>((resolve) => other.listen(0, "127.0.0.1", resolve));
+  try {
+    const { port } = other.address() as AddressInfo;
+    await page.goto(`http://127.0.0.1:${port}/`);
+    await expect(page).toHaveTitle("Elsewhere");
+    const framed = page.frames().find((f) => f !== page.mainFrame());
+    await expect.poll(() => framed?.url()).not.toBe("about:blank");
+    // The browser refuses to draw it: nothing of the app, signed in or not, is in the frame.
+    expect(framed?.url()).not.toContain("/dashboard");
+    await expect(page.frameLocator("iframe").locator("#root")).toHaveCount(0);
+  } finally {
+    other.close();
+  }
 });

@@ -101,6 +101,41 @@ for (const [name, size] of [
   });
 }
 
+for (const [name, size] of [
+  ["narrow", NARROW],
+  ["wide", WIDE],
+] as const) {
+  test(`${name}: after ten wrong passwords the log-in says when to try again`, async ({ page, hooks }) => {
+    void hooks;
+    await page.setViewportSize(size);
+    for (let i = 0; i < 10; i++) {
+      const res = await page.request.post("/api/v1/auth/login/", {
+        data: { email: "rosa@wayfold.test", password: `guess-${i}` },
+      });
+      expect(res.status()).toBe(400);
+    }
+    await page.goto("/log-in");
+    // even the right password waits now
+    await logIn(page, "rosa@wayfold.test", demoPassword);
+    const text = page.getByRole("alert").locator(".mantine-Notification-description");
+    await expect(text).toHaveText("Too many failed sign-ins. Try again in 15 minutes.");
+    // the toast lies above the page's bars
+    const box = (await text.boundingBox())!;
+    const shown = await page.evaluate(
+      ([x, y]) => {
+        const doc = (
+          globalThis as unknown as { document: { elementFromPoint(x: number, y: number): unknown } }
+        ).document;
+        const hit = doc.elementFromPoint(x, y) as { closest(s: string): unknown } | null;
+        return Boolean(hit?.closest(".mantine-Notification-description"));
+      },
+      [box.x + box.width / 2, box.y + box.height / 2],
+    );
+    expect(shown).toBe(true);
+    await expect(page).toHaveURL(/\/log-in$/);
+  });
+}
+
 /** Asks for the password-reset e-mail (which also carries the unsubscribe link) and accepts its alert. */
 async function askForResetMail(page: Page, email: string) {
   await page.goto("/forgot-password");

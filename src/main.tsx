@@ -6,7 +6,13 @@ import Root from "./app/Root";
 import { store, persistor } from "./app/storeInstance";
 import { registerWorker } from "./app/registerWorker";
 
+// Schemas check without compiling code of their own: the pages' security policy allows no eval. Set
+// here rather than through the library's `config`, which would bring the library into the first script.
+globalThis.__zod_globalConfig = { ...globalThis.__zod_globalConfig, jitless: true };
+
 declare global {
+  // The forms' schema library reads its settings from here when it loads (what its `config` sets).
+  var __zod_globalConfig: { jitless?: boolean } | undefined;
   interface Window {
     /** A form sent while the page's drawn first screen was not yet the app's (scripts/prerender.ts). */
     __wyfHeldSubmit?: HTMLFormElement;

@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import { mkdtempSync, rmSync, writeFileSync, mkdirSync } from "node:fs";
 import { connect, type AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
@@ -154,6 +155,35 @@ describe("shape of refusals", () => {
     }
   });
 
+  // A JSON body is a record; a bare value, or one nested past any form's depth, is refused before the route.
+  const deep = (n: number) => `${"[".repeat(n)}"x"${"]".repeat(n)}`;
+  test.each([
+    ["a string", '"text"'],
+    ["a number", "5"],
+    ["true", "true"],
+    ["a list", "[1]"],
+    ["a bio nested 5,000 deep", `{"first_name": "A", "email": "deep@example.com", "bio": ${deep(5000)}}`],
+  ])("%s as the body answers 400 with a detail on every route", async (_name, payload) => {
+    const admin = await h.login("admin@wayfold.test");
+    const alex = h.userId("alex");
+    for (const [method, url] of [
+      ["PATCH", `/api/v1/users/${alex}/`],
+      ["POST", "/api/v1/users/"],
+      ["PUT", "/api/v1/profile/"],
+      ["POST", "/api/v1/cohorts/"],
+    ]) {
+      const res = await h.call(admin, {
+        method: method as "POST",
+        url,
+        headers: { "content-type": "application/json" },
+        payload,
+      });
+      expect([url, res.statusCode]).toEqual([url, 400]);
+      expect(Object.keys(res.json())).toEqual(["detail"]);
+    }
+    expect(h.db.prepare("SELECT 1 FROM users WHERE email = 'deep@example.com'").get()).toBeUndefined();
+  });
+
   test("a POST without a body reads as an empty record", async () => {
     const res = await h.app.inject({
       method: "POST",
@@ -222,6 +252,13 @@ describe("client and media files", () => {
     dir = mkdtempSync(join(tmpdir(), "wayfold-static-"));
     mkdirSync(join(dir, "client", "assets"), { recursive: true });
     writeFileSync(join(dir, "client", "index.html"), "<!doctype html><title>Wayfold</title>");
+    writeFileSync(join(dir, "client", "index.html.br"), "packed");
+    mkdirSync(join(dir, "client", "prerendered"), { recursive: true });
+    writeFileSync(
+      join(dir, "client", "prerendered", "log-in.html"),
+      `<div id="root"></div><script>${DRAWN_STEP}</script>`,
+    );
+    writeFileSync(join(dir, "client", "prerendered", "log-in.html.br"), "packed");
     writeFileSync(join(dir, "client", "assets", "app.js"), "console.log(1)");
     mkdirSync(join(dir, "uploads"), { recursive: true });
     writeFileSync(join(dir, "uploads", "photo.html"), "<script>alert(1)</script>");
@@ -247,6 +284,36 @@ describe("client and media files", () => {
     const res = await files.app.inject({ url, headers: html });
     expect(res.statusCode).toBe(status);
     expect(String(res.headers["content-type"])).toContain(type);
+  });
+
+  // A page of ours is framed by no other site and runs no inline script but the drawn page's own step.
+  const DRAWN_STEP = 'document.getElementById("root").setAttribute("data-drawn","")';
+  test.each([
+    ["/", []],
+    ["/index.html", []],
+    ["/roadmap/5/stage/2", []],
+    ["/log-in", [DRAWN_STEP]],
+  ])("%s comes with a policy that allows only its own inline scripts", async (url, inline) => {
+    for (const encoding of ["identity", "br"]) {
+      const res = await files.app.inject({ url, headers: { ...html, "accept-encoding": encoding } });
+      expect(res.statusCode).toBe(200);
+      const policy = String(res.headers["content-security-policy"]);
+      const directive = (name: string) => policy.split("; ").find((d) => d.startsWith(`${name} `));
+      expect(directive("frame-ancestors")).toBe("frame-ancestors 'none'");
+      const hashes = inline.map((text) => `'sha256-${createHash("sha256").update(text).digest("base64")}'`);
+      expect(directive("script-src")).toBe(["script-src 'self'", ...hashes].join(" "));
+      expect(directive("script-src")).not.toContain("unsafe");
+      expect(res.headers["x-frame-options"]).toBe("DENY");
+      expect(res.headers["referrer-policy"]).toBe("strict-origin-when-cross-origin");
+    }
+  });
+
+  test("answers of the API and uploads are framed by no one either", async () => {
+    for (const url of ["/api/v1/profile/", "/media/photo.png"]) {
+      const res = await files.app.inject({ url });
+      expect([url, res.headers["x-frame-options"]]).toEqual([url, "DENY"]);
+      expect(res.headers["referrer-policy"]).toBe("strict-origin-when-cross-origin");
+    }
   });
 
   test("a non-HTML request for an unknown path is not answered with the client", async () => {

@@ -20,7 +20,6 @@ export interface UserRow {
   bio: string;
   photo: string;
   school: string;
-  is_approved: number;
   unsubscribed: number;
   password_hash: string;
   created: number;
@@ -31,6 +30,8 @@ export interface AuthContext {
   user: UserRow;
   companyId: number;
   groups: Group[];
+  // The company's approval of the user (each company decides its own).
+  approved: boolean;
   tokenHash: string;
   // Names the session in real-time tokens, so the relay can tell when it has ended.
   sessionId: string;
@@ -123,10 +124,22 @@ export function parseGroups(json: string): Group[] {
 }
 
 export function membershipGroups(db: Database, userId: number, companyId: number): Group[] | null {
+  return membershipOf(db, userId, companyId)?.groups ?? null;
+}
+
+export function membershipOf(
+  db: Database,
+  userId: number,
+  companyId: number,
+): { groups: Group[]; approved: boolean } | null {
   const row = db
-    .prepare("SELECT groups FROM memberships WHERE user = ? AND company = ?")
-    .get(userId, companyId) as { groups: string } | undefined;
-  return row ? parseGroups(row.groups) : null;
+    .prepare("SELECT groups, is_approved FROM memberships WHERE user = ? AND company = ?")
+    .get(userId, companyId) as { groups: string; is_approved: number } | undefined;
+  return row ? { groups: parseGroups(row.groups), approved: !!row.is_approved } : null;
+}
+
+export function isApprovedIn(db: Database, userId: number, companyId: number): boolean {
+  return !!membershipOf(db, userId, companyId)?.approved;
 }
 
 interface TokenRow {
@@ -156,8 +169,8 @@ export function resolveToken(
   const user = db.prepare("SELECT * FROM users WHERE id = ?").get(row.user) as UserRow | undefined;
   if (!user) return null;
   // A token outlives nothing: leaving the company ends the session in it.
-  const groups = membershipGroups(db, user.id, row.company);
-  if (!groups) return null;
+  const membership = membershipOf(db, user.id, row.company);
+  if (!membership) return null;
   if (now - row.last_used >= TOUCH_EVERY_MS) {
     db.prepare("UPDATE tokens SET last_used = ? WHERE key_hash = ?").run(now, tokenHash);
   }
@@ -166,7 +179,14 @@ export function resolveToken(
   if (now - seen >= TOUCH_EVERY_MS) {
     db.prepare("UPDATE users SET last_seen = ? WHERE id = ?").run(now, user.id);
   }
-  return { user, companyId: row.company, groups, tokenHash, sessionId: row.sid };
+  return {
+    user,
+    companyId: row.company,
+    groups: membership.groups,
+    approved: membership.approved,
+    tokenHash,
+    sessionId: row.sid,
+  };
 }
 
 /**
@@ -207,7 +227,7 @@ export function requireAuth(
 // For endpoints an unapproved user may not use; runs after requireAuth.
 export const requireApproved: preHandlerAsyncHookHandler = async function (request, reply) {
   if (!request.auth) return reply.code(401).send({ detail: "Invalid token." });
-  if (!request.auth.user.is_approved) {
+  if (!request.auth.approved) {
     return reply.code(403).send({ detail: "Your account has not been approved yet." });
   }
 };

@@ -1,4 +1,5 @@
-import { existsSync } from "node:fs";
+import { createHash } from "node:crypto";
+import { existsSync, readFileSync, statSync } from "node:fs";
 import { readFile } from "node:fs/promises";
 import { join, relative, sep } from "node:path";
 import fastifyStatic from "@fastify/static";
@@ -32,6 +33,46 @@ export function pickEncoding(acceptEncoding: string | undefined): "br" | "gzip" 
 
 const EXTENSION = { br: ".br", gzip: ".gz" } as const;
 
+// The scripts written into a page itself (a drawn page's first step), each allowed by its hash.
+const INLINE_SCRIPT = /<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi;
+
+/**
+ * The policy of an app page: it runs only its own files and, by hash, the inline scripts `html` carries;
+ * styles may be inline (the component library writes its own); pictures, sound and video come from here
+ * or any https address (authored content links them); it is never framed.
+ */
+export function pagePolicy(html: string): string {
+  const hashes = [...html.matchAll(INLINE_SCRIPT)].map(
+    ([, body]) => `'sha256-${createHash("sha256").update(body, "utf8").digest("base64")}'`,
+  );
+  return [
+    "default-src 'self'",
+    ["script-src 'self'", ...hashes].join(" "),
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob: https:",
+    "media-src 'self' data: blob: https:",
+    "font-src 'self' data:",
+    "connect-src 'self'",
+    "frame-src https:",
+    "worker-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join("; ");
+}
+
+// A page's policy, read again only when the file changed (a rebuild).
+const policies = new Map<string, { mtimeMs: number; policy: string }>();
+function policyOf(file: string): string {
+  const { mtimeMs } = statSync(file);
+  const known = policies.get(file);
+  if (known?.mtimeMs === mtimeMs) return known.policy;
+  const policy = pagePolicy(readFileSync(file, "utf8"));
+  policies.set(file, { mtimeMs, policy });
+  return policy;
+}
+
 /** Serves the built client from `clientDir`: precompressed where the browser takes it, cached by name. */
 export async function serveClientFiles(app: FastifyInstance, clientDir: string): Promise<void> {
   await app.register(fastifyStatic, {
@@ -46,6 +87,8 @@ export async function serveClientFiles(app: FastifyInstance, clientDir: string):
     setHeaders(res, path) {
       res.setHeader("Cache-Control", cacheControlFor(relative(clientDir, path).split(sep).join("/")));
       res.setHeader("Vary", "Accept-Encoding");
+      const plain = path.replace(/\.(br|gz)$/, "");
+      if (/\.html$/.test(plain)) res.setHeader("Content-Security-Policy", policyOf(plain));
     },
   });
 }
@@ -73,7 +116,8 @@ export async function sendClientIndex(
   reply
     .type("text/html; charset=utf-8")
     .header("Cache-Control", REVALIDATE)
-    .header("Vary", "Accept-Encoding");
+    .header("Vary", "Accept-Encoding")
+    .header("Content-Security-Policy", policyOf(index));
   // Read per request so a rebuilt client is picked up without a restart.
   if (packed) {
     const body = await readFile(packed).catch(() => null);

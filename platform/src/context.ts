@@ -1,5 +1,6 @@
 import type { Database } from "better-sqlite3";
 import type { FastifyInstance, preHandlerAsyncHookHandler } from "fastify";
+import type { Limits, LimitSettings } from "./limits.js";
 
 export const DEFAULT_MAX_PAGE_SIZE = 500;
 export const DEFAULT_MAX_OWN_ACTION_ITEMS = 100;
@@ -28,6 +29,8 @@ export interface ServerOptions {
   publicUrl?: string;
   // Where each outgoing mail is told (to, subject, links); main.ts prints it.
   mailLog?: (text: string) => void;
+  // Failed sign-ins and mails per address; each missing one takes its default.
+  limits?: Partial<LimitSettings>;
 }
 
 export interface ServerContext {
@@ -47,6 +50,7 @@ export interface ServerContext {
   approved: preHandlerAsyncHookHandler[];
   // The origin that links in e-mails point to.
   publicUrl(): string;
+  limits: Limits;
 }
 
 export type RouteModule = (app: FastifyInstance, ctx: ServerContext) => void;

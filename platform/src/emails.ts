@@ -105,11 +105,18 @@ export function sendPasswordReset(db: Database, user: UserRow, baseUrl: string):
   sendMail(db, user.email, "Reset your Wayfold password", body);
 }
 
-export function sendWelcome(db: Database, user: UserRow, companyName: string, baseUrl: string): void {
+// `approved`: whether the company has approved the account yet.
+export function sendWelcome(
+  db: Database,
+  user: UserRow,
+  companyName: string,
+  approved: boolean,
+  baseUrl: string,
+): void {
   const body =
     `Hello ${user.first_name},\n\n` +
     `Welcome to Wayfold at ${companyName}. You can sign in at ${baseUrl}/log-in\n` +
-    (user.is_approved ? "" : "An administrator will approve your account shortly.\n") +
+    (approved ? "" : "An administrator will approve your account shortly.\n") +
     unsubscribeFooter(db, user, baseUrl);
   sendMail(db, user.email, "Welcome to Wayfold", body);
 }
@@ -120,6 +127,7 @@ export function sendAccountCreated(
   user: UserRow,
   companyName: string,
   addedBy: string,
+  approved: boolean,
   baseUrl: string,
 ): void {
   const token = issueLinkToken(db, "reset", user.id);
@@ -128,9 +136,18 @@ export function sendAccountCreated(
     `${addedBy} made you an account on Wayfold at ${companyName}. To choose your password, open\n` +
     `${baseUrl}/reset-password/${user.id}/${token}\n\n` +
     `The link works once and expires in 24 hours; after that, ask for a new one on the log-in screen.\n` +
-    (user.is_approved ? "" : "An administrator will approve your account shortly.\n") +
+    (approved ? "" : "An administrator will approve your account shortly.\n") +
     unsubscribeFooter(db, user, baseUrl);
   sendMail(db, user.email, "Welcome to Wayfold", body);
+}
+
+// The address an account had is told when another takes its place: the one mail its owner still gets.
+export function sendEmailChanged(db: Database, user: UserRow, newEmail: string): void {
+  const body =
+    `Hello ${user.first_name || user.email},\n\n` +
+    `The e-mail address of your Wayfold account was changed from ${user.email} to ${newEmail}.\n` +
+    `If you did not make or ask for this change, tell your administrator at once.\n`;
+  sendMail(db, user.email, "Your Wayfold e-mail address was changed", body);
 }
 
 // Invites someone by e-mail to coach a student; the link's uid is the student's id.

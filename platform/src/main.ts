@@ -49,15 +49,16 @@ function rtmSecret(dataDir: string): string {
   return secret;
 }
 
-// A positive whole number; `what` names it in the refusal.
-function countSetting(name: string, what = "a positive whole number"): number | undefined {
+function secondsSetting(name: string): number | undefined {
+  return wholeSetting(name, "a number of seconds");
+}
+
+function wholeSetting(name: string, what = "a whole number above 0"): number | undefined {
   const text = process.env[name];
   if (text === undefined || text === "") return undefined;
   if (!/^\d{1,10}$/.test(text) || Number(text) === 0) fail(`${name} is not ${what}: ${text}`);
   return Number(text);
 }
-
-const secondsSetting = (name: string) => countSetting(name, "a number of seconds");
 
 // Links in e-mails start with it, so it must be a plain http(s) address of the client.
 function publicUrlSetting(): string | undefined {
@@ -103,9 +104,16 @@ async function main() {
       rtmTokenTtlSeconds: ttl,
       sessionTtlSeconds: sessionTtl,
       publicUrl: publicUrlSetting(),
-      maxPageSize: countSetting("WAYFOLD_MAX_PAGE"),
-      maxOwnActionItems: countSetting("WAYFOLD_MAX_OWN_ITEMS"),
+      maxPageSize: wholeSetting("WAYFOLD_MAX_PAGE"),
+      maxOwnActionItems: wholeSetting("WAYFOLD_MAX_OWN_ITEMS"),
       mailLog: (text) => console.log(text),
+      limits: {
+        loginFailuresPerAccount: wholeSetting("WAYFOLD_LOGIN_MAX"),
+        loginFailuresPerAddress: wholeSetting("WAYFOLD_LOGIN_IP_MAX"),
+        loginWindowSeconds: secondsSetting("WAYFOLD_LOGIN_WINDOW"),
+        mailsPerAddress: wholeSetting("WAYFOLD_MAIL_MAX"),
+        mailWindowSeconds: secondsSetting("WAYFOLD_MAIL_WINDOW"),
+      },
     },
   });
 

@@ -55,6 +55,7 @@ import { roadmapTreeRoutes } from "./routes/roadmapTree.js";
 import { testHookRoutes } from "./routes/testHooks.js";
 import { updatesRoutes } from "./routes/updates.js";
 import { MULTIPART_LIMITS } from "./uploads.js";
+import { createLimits } from "./limits.js";
 
 export type { ServerOptions } from "./context.js";
 
@@ -97,6 +98,26 @@ async function mediaHeaders(_request: FastifyRequest, reply: FastifyReply, paylo
     reply.header("Content-Disposition", "attachment");
   }
   return payload;
+}
+
+const MAX_BODY_DEPTH = 32;
+
+function badBody(message: string): FastifyError {
+  const err = new Error(message) as FastifyError;
+  err.statusCode = 400;
+  return err;
+}
+
+// Walks without recursion: the point is a value too deep for recursive code further on (String(), say).
+function nestedDeeperThan(value: unknown, max: number): boolean {
+  const stack: [unknown, number][] = [[value, 1]];
+  while (stack.length) {
+    const [v, depth] = stack.pop()!;
+    if (!v || typeof v !== "object") continue;
+    if (depth > max) return true;
+    for (const child of Object.values(v)) stack.push([child, depth + 1]);
+  }
+  return false;
 }
 
 const FRAMEWORK_DETAIL: Record<string, string> = {
@@ -154,6 +175,7 @@ export async function buildServer({
     authenticated,
     approved: [authenticated, requireApproved],
     publicUrl: () => publicOrigin(options.publicUrl, app.server.address()),
+    limits: createLimits(options.limits),
   };
   if (options.mailLog) logMailsTo(db, options.mailLog);
 
@@ -166,18 +188,23 @@ export async function buildServer({
   });
   app.decorateRequest("auth", null);
 
-  // An empty JSON body (a POST without data) reads as {}.
+  // An empty JSON body (a POST without data) reads as {}. Every route reads a record, never a bare value,
+  // and no form nests deeper than a few levels: anything else is refused here, once for all routes.
   app.removeContentTypeParser(["application/json", "text/plain"]);
   app.addContentTypeParser("application/json", { parseAs: "string" }, (_req, body, done) => {
     const text = typeof body === "string" ? body : body.toString("utf8");
     if (text.trim() === "") return done(null, {});
+    let value: unknown;
     try {
-      done(null, JSON.parse(text));
+      value = JSON.parse(text);
     } catch {
-      const err = new Error("JSON parse error.") as FastifyError;
-      err.statusCode = 400;
-      done(err, undefined);
+      return done(badBody("JSON parse error."), undefined);
     }
+    if (!value || typeof value !== "object" || Array.isArray(value))
+      return done(badBody("Expected a JSON object."), undefined);
+    if (nestedDeeperThan(value, MAX_BODY_DEPTH))
+      return done(badBody("The body is nested too deeply."), undefined);
+    done(null, value);
   });
 
   // Bodiless POSTs may still name some other type; only an empty body is accepted then.
@@ -194,9 +221,14 @@ export async function buildServer({
     return reply.code(status).send({ detail: status === 500 ? "Internal server error." : err.message });
   });
 
+  // No page or file of ours is framed by another site, nor does a link out carry more than our origin.
   app.addHook("onSend", async (_request, reply) => {
     reply.header("X-Content-Type-Options", "nosniff");
+    reply.header("X-Frame-Options", "DENY");
+    reply.header("Referrer-Policy", "strict-origin-when-cross-origin");
   });
+
+  await ctx.limits.register(app);
 
   // Uploads have their own limits; the 1 MiB body limit stays for everything else.
   await app.register(fastifyMultipart, { limits: MULTIPART_LIMITS, throwFileSizeLimit: true });

@@ -135,8 +135,8 @@ export function userContact(request: Origin, user: UserRow) {
 export function currentUser(db: Database, request: FastifyRequest, user: UserRow, companyId: number) {
   const company = db.prepare("SELECT * FROM companies WHERE id = ?").get(companyId) as CompanyRow;
   const membership = db
-    .prepare("SELECT m.groups FROM memberships m WHERE m.user = ? AND m.company = ?")
-    .get(user.id, companyId) as { groups: string };
+    .prepare("SELECT m.groups, m.is_approved FROM memberships m WHERE m.user = ? AND m.company = ?")
+    .get(user.id, companyId) as { groups: string; is_approved: number };
   const cohorts = db
     .prepare(
       `SELECT c.id, c.name FROM cohort_members cm JOIN cohorts c ON c.id = cm.cohort
@@ -162,7 +162,7 @@ export function currentUser(db: Database, request: FastifyRequest, user: UserRow
     students: linkedUsers(db, request, user.id, companyId, "student"),
     date_joined: iso(user.created),
     last_login: iso(user.last_login),
-    user_is_approved: !!user.is_approved,
+    user_is_approved: !!membership.is_approved,
     synonyms: companySynonyms(company),
     features: companyFeatures(company),
   };

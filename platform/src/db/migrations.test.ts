@@ -47,6 +47,7 @@ describe("migrations", () => {
       INSERT INTO stages (roadmap, title) VALUES (1, 'S');
       INSERT INTO competencies (stage, title) VALUES (1, 'C');
       INSERT INTO group_chats (company, name, created) VALUES (1, 'G', 1);
+      UPDATE users SET is_approved = 1 WHERE username = 'u';
     `);
     migrate(db);
     expect(version(db)).toBe(migrations.length);
@@ -61,6 +62,10 @@ describe("migrations", () => {
     ).toEqual({ description: "", ai_visible: 1, hidden_for_all_users: 0, for_student: null });
     expect(db.prepare("SELECT title, icon FROM roadmaps").get()).toEqual({ title: "Old", icon: null });
     expect(db.prepare("SELECT creator FROM group_chats").get()).toEqual({ creator: null });
+    expect(db.prepare("SELECT user, is_approved FROM memberships ORDER BY user").all()).toEqual([
+      { user: 1, is_approved: 1 },
+      { user: 2, is_approved: 0 },
+    ]);
   });
 
   test.each([

@@ -411,6 +411,12 @@ export const migrations: string[] = [
     removed INTEGER NOT NULL
   );
   `,
+  // Approval is a company's decision about its member: one company's never locks the person out of another.
+  `
+  ALTER TABLE memberships ADD COLUMN is_approved INTEGER NOT NULL DEFAULT 0;
+  UPDATE memberships SET is_approved = (SELECT is_approved FROM users WHERE users.id = memberships.user);
+  ALTER TABLE users DROP COLUMN is_approved;
+  `,
 ];
 
 export function migrate(db: Database): void {

@@ -270,28 +270,26 @@ export async function seedDemo(db: Database, demoPassword: string, options: Seed
     };
 
     const insertUser = db.prepare(
-      `INSERT INTO users (username, email, first_name, last_name, bio, is_approved, password_hash, created)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO users (username, email, first_name, last_name, bio, password_hash, created)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
     );
     const insertMembership = db.prepare(
-      "INSERT INTO memberships (user, company, groups, created) VALUES (?, ?, ?, ?)",
+      "INSERT INTO memberships (user, company, groups, is_approved, created) VALUES (?, ?, ?, ?, ?)",
     );
     const id: Record<string, number> = {};
     USERS.forEach((u, i) => {
       id[u.key] = Number(
-        insertUser.run(
-          u.key,
-          u.email,
-          u.first,
-          u.last,
-          "",
-          u.approved ? 1 : 0,
-          hashes[i],
-          now - 30 * 24 * 60 * minute,
-        ).lastInsertRowid,
+        insertUser.run(u.key, u.email, u.first, u.last, "", hashes[i], now - 30 * 24 * 60 * minute)
+          .lastInsertRowid,
       );
       for (const m of u.companies) {
-        insertMembership.run(id[u.key], companies[m.company], JSON.stringify(m.groups), now);
+        insertMembership.run(
+          id[u.key],
+          companies[m.company],
+          JSON.stringify(m.groups),
+          u.approved ? 1 : 0,
+          now,
+        );
       }
     });
 

@@ -3,7 +3,7 @@
 // their own prepared statements, check scope, and answer with these records.
 //
 // Tables (migrations.ts), by what they hang off:
-//   companies ─ memberships (user, company, groups JSON) ─ users (last_seen)
+//   companies ─ memberships (user, company, groups JSON, is_approved) ─ users (last_seen)
 //             ─ cohorts (signup_url, description) ─ cohort_members (cohort, user): a user's groups;
 //               an Admin with cohorts in a company administers only their members
 //             ─ coach_links (coach, student, company)

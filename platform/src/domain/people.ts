@@ -1,5 +1,5 @@
 import type { Database } from "better-sqlite3";
-import { parseGroups, type Group, type UserRow } from "../auth.js";
+import { membershipOf, type Group, type UserRow } from "../auth.js";
 import { iso, type Origin } from "../http.js";
 import { linkedUsers, userContact, type UserSummary } from "../users.js";
 import { roadmapProgress } from "./progress.js";
@@ -114,14 +114,13 @@ export function userRecord(
   user: UserRow & { last_seen?: number | null },
   companyId: number,
 ): User {
-  const membership = db
-    .prepare("SELECT groups FROM memberships WHERE user = ? AND company = ?")
-    .get(user.id, companyId) as { groups: string } | undefined;
+  const membership = membershipOf(db, user.id, companyId);
   const roadmaps = studentRoadmaps(db, user.id, companyId);
   return {
     ...userContact(origin, user),
-    groups: membership ? parseGroups(membership.groups) : [],
-    is_approved: !!user.is_approved,
+    groups: membership?.groups ?? [],
+    // the approval of this company: another company decides its own
+    is_approved: !!membership?.approved,
     cohort: userCohorts(db, user.id, companyId).map(cohortOption),
     coach: linkedUsers(db, origin, user.id, companyId, "coach"),
     students: linkedUsers(db, origin, user.id, companyId, "student"),

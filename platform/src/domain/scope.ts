@@ -43,6 +43,22 @@ export function administers(db: Database, v: Viewer, userId: number): boolean {
   return !!shared;
 }
 
+// The same rule in SQL, over a user id column: the condition and its named parameters.
+export function administeredSql(db: Database, v: Viewer, column: string) {
+  const cohorts = adminCohorts(db, v);
+  const inGroups =
+    cohorts === null
+      ? ""
+      : " AND m.user IN (SELECT user FROM cohort_members WHERE cohort IN (SELECT value FROM json_each(@adminCohorts)))";
+  return {
+    sql: `${column} IN (SELECT m.user FROM memberships m WHERE m.company = @adminCompany${inGroups})`,
+    params: {
+      adminCompany: v.companyId,
+      ...(cohorts === null ? {} : { adminCohorts: JSON.stringify(cohorts) }),
+    },
+  };
+}
+
 // A coach follows a student through the coach link or as a coach of one of the student's roadmaps.
 export function coaches(db: Database, v: Viewer, studentId: number): boolean {
   if (!isCoach(v)) return false;

@@ -1,6 +1,6 @@
 import type { Database } from "better-sqlite3";
 import type { FastifyReply, FastifyRequest } from "fastify";
-import { authOf, parseGroups, type Group, type UserRow } from "../auth.js";
+import { authOf, isApprovedIn, membershipGroups, parseGroups, type Group, type UserRow } from "../auth.js";
 import type { RouteModule } from "../context.js";
 import { userRecord } from "../domain/people.js";
 import {
@@ -13,8 +13,9 @@ import {
   isCoach,
   type Viewer,
 } from "../domain/scope.js";
-import { sendAccountCreated, sendWelcome } from "../emails.js";
+import { sendAccountCreated, sendEmailChanged, sendWelcome } from "../emails.js";
 import { badRequest, Checker, detail, type FieldErrors } from "../http.js";
+import { refuse } from "../limits.js";
 import {
   IMAGE_MAX_BYTES,
   INVALID_IMAGE,
@@ -169,29 +170,14 @@ function createAccount(db: Database, v: Viewer, a: NewAccount, username: string,
   return db.transaction(() => {
     const info = db
       .prepare(
-        `INSERT INTO users (username, email, first_name, last_name, phone_number, bio, photo, is_approved,
-           password_hash, created)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO users (username, email, first_name, last_name, phone_number, bio, photo, password_hash, created)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(
-        username,
-        a.email,
-        a.first_name,
-        a.last_name,
-        a.phone_number,
-        a.bio,
-        photo,
-        a.is_approved ? 1 : 0,
-        NO_PASSWORD,
-        now,
-      );
+      .run(username, a.email, a.first_name, a.last_name, a.phone_number, a.bio, photo, NO_PASSWORD, now);
     const id = Number(info.lastInsertRowid);
-    db.prepare("INSERT INTO memberships (user, company, groups, created) VALUES (?, ?, ?, ?)").run(
-      id,
-      v.companyId,
-      JSON.stringify(a.groups),
-      now,
-    );
+    db.prepare(
+      "INSERT INTO memberships (user, company, groups, is_approved, created) VALUES (?, ?, ?, ?, ?)",
+    ).run(id, v.companyId, JSON.stringify(a.groups), a.is_approved ? 1 : 0, now);
     const link = db.prepare("INSERT INTO coach_links (coach, student, company, created) VALUES (?, ?, ?, ?)");
     for (const coach of a.coaches) link.run(coach, id, v.companyId, now);
     const member = db.prepare("INSERT INTO cohort_members (cohort, user, created) VALUES (?, ?, ?)");
@@ -239,7 +225,7 @@ async function addUser(
     name: string;
   };
   const by = `${auth.user.first_name} ${auth.user.last_name}`.trim();
-  sendAccountCreated(db, user, company.name, by, publicUrl);
+  sendAccountCreated(db, user, company.name, by, account.is_approved, publicUrl);
   reply.code(201);
   return userRecord(db, request, user, auth.companyId);
 }
@@ -250,13 +236,31 @@ function mayManage(db: Database, v: Viewer, userId: number): boolean {
   return userId !== v.user.id && featuresOf(db, v.companyId).coaches_can_add_users && coaches(db, v, userId);
 }
 
+// The e-mail address opens the account (a password reset goes there), so it is the person's: staff change
+// it only where their rights cover the whole account. An account of another company too is out of any
+// one company's reach; a coach's ends at a student, a group administrator's at a student of its groups only.
+function emailChangeRefusal(db: Database, v: Viewer, userId: number): string | null {
+  const elsewhere = db
+    .prepare("SELECT 1 FROM memberships WHERE user = ? AND company != ?")
+    .get(userId, v.companyId);
+  if (elsewhere)
+    return "This account belongs to more than one company: its owner changes the e-mail address on their profile.";
+  const limited = isAdmin(v) ? adminCohorts(db, v) : null;
+  if (isAdmin(v) && limited === null) return null;
+  const staffRole = (membershipGroups(db, userId, v.companyId) ?? []).some((g) => g !== "User");
+  const outside = !!limited && userCohortIds(db, userId, v.companyId).some((id) => !limited.includes(id));
+  return staffRole || outside
+    ? "Only the account's owner or an administrator of the whole company changes this e-mail address."
+    : null;
+}
+
 const sameSet = (a: readonly (string | number)[], b: readonly (string | number)[]) =>
   a.length === b.length && a.every((x) => b.includes(x));
 
 interface AccountChange {
-  fields: Partial<Pick<UserRow, "first_name" | "last_name" | "email" | "phone_number" | "bio">> & {
-    is_approved?: number;
-  };
+  fields: Partial<Pick<UserRow, "first_name" | "last_name" | "email" | "phone_number" | "bio">>;
+  // the caller's company's approval of the account
+  approved?: boolean;
   groups?: Group[];
   coaches?: number[];
   cohorts?: number[];
@@ -270,14 +274,22 @@ function checkChange(db: Database, v: Viewer, userId: number, body: Record<strin
   const change: AccountChange = { fields: {} };
   if (has("first_name")) change.fields.first_name = c.text("first_name", { max: 150 });
   if (has("last_name")) change.fields.last_name = c.text("last_name", { required: false, max: 150 });
-  if (has("email")) change.fields.email = c.email("email");
+  if (has("email")) {
+    const email = c.email("email");
+    const current = (db.prepare("SELECT email FROM users WHERE id = ?").get(userId) as { email: string })
+      .email;
+    // the form sends the address back as it was; only a change is the person's to make
+    const refusal = email && email !== current.toLowerCase() ? emailChangeRefusal(db, v, userId) : null;
+    if (refusal) c.add("email", refusal);
+    else if (email !== current.toLowerCase()) change.fields.email = email;
+  }
   if (has("phone_number")) {
     const phone = c.text("phone_number", { required: false, max: 30 });
     if (phone && !PHONE.test(phone)) c.add("phone_number", "Enter a valid phone number.");
     change.fields.phone_number = phone;
   }
   if (has("bio")) change.fields.bio = c.text("bio", { required: false, max: 2000 });
-  if (has("is_approved")) change.fields.is_approved = c.bool("is_approved") ? 1 : 0;
+  if (has("is_approved")) change.approved = c.bool("is_approved");
   const errors = c.errors;
   const form = formOfJson(body);
 
@@ -368,6 +380,12 @@ function applyChange(db: Database, v: Viewer, userId: number, change: AccountCha
         userId,
         v.companyId,
       );
+    if (change.approved !== undefined)
+      db.prepare("UPDATE memberships SET is_approved = ? WHERE user = ? AND company = ?").run(
+        change.approved ? 1 : 0,
+        userId,
+        v.companyId,
+      );
     if (change.coaches && isAdmin(v)) {
       db.prepare("DELETE FROM coach_links WHERE student = ? AND company = ?").run(userId, v.companyId);
       const link = db.prepare(
@@ -445,8 +463,6 @@ export const accountRoutes: RouteModule = (app, ctx) => {
       db.prepare("UPDATE users SET photo = ? WHERE id = ?").run(key, id);
       removeUpload(ctx.options.uploadsDir, previous);
     }
-    if (typeof body !== "object" || Array.isArray(body))
-      return badRequest(reply, { non_field_errors: ["Expected an object."] });
     try {
       const change = checkChange(db, auth, id, body);
       if (change.fields.email) {
@@ -455,7 +471,9 @@ export const accountRoutes: RouteModule = (app, ctx) => {
           .get(change.fields.email, id);
         if (taken) return badRequest(reply, { email: ["A user with that email already exists."] });
       }
+      const before = fresh(id);
       applyChange(db, auth, id, change);
+      if (change.fields.email) sendEmailChanged(db, before, change.fields.email);
     } catch (err) {
       if (err instanceof FormError) return badRequest(reply, err.errors);
       throw err;
@@ -481,13 +499,16 @@ export const accountRoutes: RouteModule = (app, ctx) => {
       const id = managed(req);
       if (id === null) return notFound(reply);
       const user = fresh(id);
+      const refused = await ctx.limits.mailTo(req, user.email);
+      if (refused) return refuse(reply, refused);
       const company = db.prepare("SELECT name FROM companies WHERE id = ?").get(auth.companyId) as {
         name: string;
       };
+      const approved = isApprovedIn(db, id, auth.companyId);
       if (user.password_hash === NO_PASSWORD) {
         const by = `${auth.user.first_name} ${auth.user.last_name}`.trim();
-        sendAccountCreated(db, user, company.name, by, ctx.publicUrl());
-      } else sendWelcome(db, user, company.name, ctx.publicUrl());
+        sendAccountCreated(db, user, company.name, by, approved, ctx.publicUrl());
+      } else sendWelcome(db, user, company.name, approved, ctx.publicUrl());
       return { detail: "Welcome email has been sent." };
     },
   );

@@ -281,7 +281,9 @@ describe("coach invitation", () => {
   test("an unapproved coach is refused as not approved and the link stays usable", async () => {
     const { query } = await invite("hal@wayfold.test", "coach@wayfold.test");
     const coach = await h.login("coach@wayfold.test");
-    h.db.prepare("UPDATE users SET is_approved = 0 WHERE email = ?").run("coach@wayfold.test");
+    h.db
+      .prepare("UPDATE memberships SET is_approved = 0 WHERE user = (SELECT id FROM users WHERE email = ?)")
+      .run("coach@wayfold.test");
     try {
       for (const method of ["GET", "POST"] as const) {
         const res = await h.call(coach, { method, url: `/api/v1/accept-coach-invitation/${query}` });
@@ -292,7 +294,9 @@ describe("coach invitation", () => {
         ]);
       }
     } finally {
-      h.db.prepare("UPDATE users SET is_approved = 1 WHERE email = ?").run("coach@wayfold.test");
+      h.db
+        .prepare("UPDATE memberships SET is_approved = 1 WHERE user = (SELECT id FROM users WHERE email = ?)")
+        .run("coach@wayfold.test");
     }
     const accept = await h.call(coach, { method: "POST", url: `/api/v1/accept-coach-invitation/${query}` });
     expect(accept.statusCode).toBe(200);
@@ -308,5 +312,79 @@ describe("coach invitation", () => {
       });
       expect(res.statusCode).toBe(400);
     }
+  });
+});
+
+describe("limits on guessing and on mails", () => {
+  // The file's server keeps the default limits; this one counts to a few.
+  let limited: Harness;
+  beforeAll(async () => {
+    limited = await startHarness({
+      limits: { loginFailuresPerAccount: 2, loginFailuresPerAddress: 5, mailsPerAddress: 3 },
+    });
+  });
+  afterAll(() => limited.app.close());
+  const signIn = (server: Harness, email: string, password: string) =>
+    server.app.inject({ method: "POST", url: "/api/v1/auth/login/", payload: { email, password } });
+
+  test("by default the eleventh wrong password in a row is refused, and so is the right one then", async () => {
+    const answers: number[] = [];
+    for (let i = 0; i < 11; i++) answers.push((await signIn(h, "gus@wayfold.test", `guess-${i}`)).statusCode);
+    expect(answers).toEqual([...Array(10).fill(400), 429]);
+    const right = await signIn(h, "gus@wayfold.test", DEMO_PASSWORD);
+    expect(right.statusCode).toBe(429);
+    expect(right.json()).toEqual({ detail: "Too many failed sign-ins. Try again in 15 minutes." });
+    expect(Number(right.headers["retry-after"])).toBeGreaterThan(800);
+    // another account signs in as before
+    expect((await signIn(h, "alex@wayfold.test", DEMO_PASSWORD)).statusCode).toBe(200);
+  });
+
+  test("failures count per account and per address; a sign-in that works gives its count back", async () => {
+    const sequence: [string, string, number][] = [
+      ["bea", "wrong", 400],
+      ["bea", DEMO_PASSWORD, 200],
+      ["bea", DEMO_PASSWORD, 200],
+      ["bea", "wrong", 400],
+      ["bea", "wrong", 429], // the account's third failure, still counted
+      ["nobody", "wrong", 400], // an address without an account counts the same
+      ["chris", "wrong", 400],
+      ["dana", "wrong", 429], // the address's sixth
+      ["dana", DEMO_PASSWORD, 429],
+    ];
+    for (const [who, password, status] of sequence) {
+      const res = await signIn(limited, `${who}@wayfold.test`, password);
+      expect([who, password, res.statusCode]).toEqual([who, password, status]);
+    }
+    // the test hooks' reset starts afresh
+    await limited.reset();
+    expect((await signIn(limited, "dana@wayfold.test", DEMO_PASSWORD)).statusCode).toBe(200);
+  });
+
+  test("reset, welcome and invitation mails share one count per address", async () => {
+    const reset = (email: string) =>
+      limited.app.inject({ method: "POST", url: "/api/v1/auth/password-reset/", payload: { email } });
+    const invite = () => limited.as("student", "POST", "/invite-coach/", { coach_email: "new@coach.test" });
+    const alex = limited.userId("alex");
+    expect((await limited.as("admin", "POST", `/users/${alex}/resend-welcome-email/`)).statusCode).toBe(200);
+    expect((await reset("ALEX@wayfold.test")).statusCode).toBe(200);
+    expect((await reset("alex@wayfold.test")).statusCode).toBe(200);
+    const refused = await reset("alex@wayfold.test");
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json()).toEqual({
+      detail: "Too many e-mails were asked for this address. Try again in 60 minutes.",
+    });
+    expect((await limited.as("admin", "POST", `/users/${alex}/resend-welcome-email/`)).statusCode).toBe(429);
+    const sent = limited.db
+      .prepare("SELECT COUNT(*) AS n FROM outbox WHERE to_email = 'alex@wayfold.test'")
+      .get();
+    expect(sent).toEqual({ n: 3 });
+    // an invitation to one address, and a reset of an address without an account, are counted alike
+    for (let i = 0; i < 3; i++) {
+      expect((await invite()).statusCode).toBe(201);
+      expect((await reset("nobody@wayfold.test")).statusCode).toBe(200);
+    }
+    expect((await invite()).statusCode).toBe(429);
+    expect((await reset("nobody@wayfold.test")).statusCode).toBe(429);
+    expect((await reset("bea@wayfold.test")).statusCode).toBe(200);
   });
 });

@@ -3,6 +3,7 @@ import {
   authOf,
   firstCompanyOf,
   hashPassword,
+  isApprovedIn,
   issueToken,
   membershipGroups,
   passwordProblems,
@@ -14,6 +15,7 @@ import {
 import type { RouteModule, ServerContext } from "../context.js";
 import { findLinkToken, markLinkTokenUsed, sendPasswordReset, sendWelcome } from "../emails.js";
 import { badRequest, checker, detail, queryText } from "../http.js";
+import { refuse } from "../limits.js";
 import { createNotification } from "./notifications.js";
 import { freeUsername } from "../users.js";
 
@@ -43,6 +45,8 @@ async function login(ctx: ServerContext, request: FastifyRequest, reply: Fastify
   const password = c.text("password", { raw: true, max: PASSWORD_INPUT_MAX });
   const companyName = c.text("company_name", { required: false });
   if (!c.ok) return badRequest(reply, c.errors);
+  const attempt = await ctx.limits.logIn(request, email);
+  if (attempt.refused) return refuse(reply, attempt.refused);
 
   const user = findUserByEmail(ctx, email);
   const ok = user ? await verifyPassword(password, user.password_hash) : await verifyAgainstNothing(password);
@@ -56,10 +60,14 @@ async function login(ctx: ServerContext, request: FastifyRequest, reply: Fastify
     companyId = firstCompanyOf(ctx.db, user.id);
   }
   if (companyId === null) return badRequest(reply, BAD_LOGIN);
+  await attempt.succeeded();
 
   const now = Date.now();
   ctx.db.prepare("UPDATE users SET last_login = ?, last_seen = ? WHERE id = ?").run(now, now, user.id);
-  return { key: issueToken(ctx.db, user.id, companyId), user_is_approved: !!user.is_approved };
+  return {
+    key: issueToken(ctx.db, user.id, companyId),
+    user_is_approved: isApprovedIn(ctx.db, user.id, companyId),
+  };
 }
 
 async function signUp(ctx: ServerContext, request: FastifyRequest, reply: FastifyReply) {
@@ -89,8 +97,8 @@ async function signUp(ctx: ServerContext, request: FastifyRequest, reply: Fastif
     user = ctx.db.transaction(() => {
       const info = ctx.db
         .prepare(
-          `INSERT INTO users (username, email, first_name, last_name, school, is_approved, password_hash, created, last_login)
-           VALUES (?, ?, ?, ?, ?, 0, ?, ?, ?)`,
+          `INSERT INTO users (username, email, first_name, last_name, school, password_hash, created, last_login)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
         )
         .run(freeUsername(ctx.db, email), email, firstName, lastName, school, passwordHash, now, now);
       const id = Number(info.lastInsertRowid);
@@ -120,7 +128,7 @@ async function signUp(ctx: ServerContext, request: FastifyRequest, reply: Fastif
     }
     throw err;
   }
-  sendWelcome(ctx.db, user, company.name, ctx.publicUrl());
+  sendWelcome(ctx.db, user, company.name, false, ctx.publicUrl());
   reply.code(201);
   return { key: issueToken(ctx.db, user.id, company.id), user_is_approved: false };
 }
@@ -129,6 +137,8 @@ async function passwordReset(ctx: ServerContext, request: FastifyRequest, reply:
   const c = checker(request);
   const email = c.email("email");
   if (!c.ok) return badRequest(reply, c.errors);
+  const refused = await ctx.limits.mailTo(request, email);
+  if (refused) return refuse(reply, refused);
   // Same answer whether or not the account exists.
   const user = findUserByEmail(ctx, email);
   if (user) sendPasswordReset(ctx.db, user, ctx.publicUrl());

@@ -3,6 +3,7 @@ import type { RouteModule } from "../context.js";
 import { createCoachInvitation } from "../emails.js";
 import { featuresOf } from "../domain/scope.js";
 import { badRequest, checker, detail } from "../http.js";
+import { refuse } from "../limits.js";
 
 export const coachInviteRoutes: RouteModule = (app, ctx) => {
   const { db } = ctx;
@@ -21,6 +22,8 @@ export const coachInviteRoutes: RouteModule = (app, ctx) => {
       { id: number } | undefined;
     if (coach && isCoachOf(db, coach.id, auth.user.id, auth.companyId))
       return badRequest(reply, { coach_email: ["This person is already your coach."] });
+    const refused = await ctx.limits.mailTo(req, email);
+    if (refused) return refuse(reply, refused);
     createCoachInvitation(db, auth.user.id, email, ctx.publicUrl(), auth.companyId);
     return reply.code(201).send({ coach_email: email });
   });

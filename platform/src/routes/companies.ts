@@ -1,4 +1,4 @@
-import { authOf, issueToken, isMember, revokeToken } from "../auth.js";
+import { authOf, isApprovedIn, issueToken, isMember, revokeToken } from "../auth.js";
 import type { RouteModule } from "../context.js";
 import { badRequest, checker, detail } from "../http.js";
 
@@ -16,6 +16,6 @@ export const companyRoutes: RouteModule = (app, ctx) => {
       revokeToken(ctx.db, auth.tokenHash);
       return issueToken(ctx.db, auth.user.id, companyId);
     })();
-    return { key, user_is_approved: !!auth.user.is_approved };
+    return { key, user_is_approved: isApprovedIn(ctx.db, auth.user.id, companyId) };
   });
 };

@@ -125,6 +125,87 @@ describe("a student's work is its own and its coach's", () => {
   });
 });
 
+describe("what one user made, another doesn't change", () => {
+  // Records on the student's work, made by the student and by its coach.
+  async function records() {
+    const sid = String(user("student"));
+    const file = { name: "f.txt", type: "text/plain", body: "x" };
+    const item = (who: string, body: object = {}) =>
+      call(who, "POST", "/action-item-assessments/", { description: "D", due_date: "2030-01-02", ...body });
+    const studentItem = (await item("student")).json().id;
+    const coachItem = (await item("coach", { student: user("student") })).json().id;
+    const templateItem = (await call("student", "GET", "/action-item-assessments/"))
+      .json()
+      .results.find((i: { parent: number | null }) => i.parent !== null).id;
+    const question = id(
+      "SELECT id FROM global_questions WHERE competency = (SELECT id FROM competencies WHERE title = 'Set your goals') ORDER BY id",
+    );
+    const itemFile = async (who: string, extra: Record<string, string>) =>
+      (await upload(who, `/action-item-assessments/${studentItem}/add-attachment/`, extra, file)).json().id;
+    return {
+      STUDENT_NOTE: (await call("student", "POST", "/notes/", { text: "mine" })).json().id,
+      STUDENT_ANSWER: (
+        await call("student", "POST", "/question-answers/", { parent: question, answer: "A" })
+      ).json().id,
+      STUDENT_ITEM: studentItem,
+      COACH_ITEM: coachItem,
+      TEMPLATE_ITEM: templateItem,
+      STUDENT_FILE: (await upload("student", "/add-attachment/", {}, file)).json().id,
+      COACH_FILE: (await upload("coach", "/add-attachment/", { user: sid }, file)).json().id,
+      STUDENT_ITEM_FILE: await itemFile("student", {}),
+      COACH_ITEM_FILE: await itemFile("coach", { student: sid }),
+    };
+  }
+
+  // who, call, target → status; a refusal leaves the record as it was, what staff are given goes through.
+  const I = "/action-item-assessments";
+  const cases: [string, string, string, unknown, number][] = [
+    ["student", "PATCH", "/update-attachment/COACH_FILE/", { filename: "x" }, 404],
+    ["student", "DELETE", "/remove-attachment/COACH_FILE/", undefined, 404],
+    ["student", "DELETE", `${I}/STUDENT_ITEM/remove-attachment/COACH_ITEM_FILE/`, undefined, 404],
+    ["coach", "PATCH", "/notes/STUDENT_NOTE/", { text: "theirs" }, 404],
+    ["coach", "DELETE", "/notes/STUDENT_NOTE/", undefined, 404],
+    ["coach", "PATCH", "/question-answers/STUDENT_ANSWER/", { answer: "theirs" }, 404],
+    ["coach", "PATCH", `${I}/STUDENT_ITEM/`, { description: "theirs" }, 404],
+    ["coach", "PATCH", `${I}/STUDENT_ITEM/`, { marked_done: true }, 404],
+    ["coach", "DELETE", `${I}/STUDENT_ITEM/`, undefined, 404],
+    ["coach", "PATCH", `${I}/TEMPLATE_ITEM/`, { notes: "theirs" }, 404],
+    ["coach", "PATCH", `${I}/COACH_ITEM/`, { notes: "theirs" }, 404],
+    ["coach", "PATCH", "/update-attachment/STUDENT_FILE/", { filename: "x" }, 404],
+    ["coach", "DELETE", "/remove-attachment/STUDENT_FILE/", undefined, 404],
+    ["coach", "DELETE", `${I}/STUDENT_ITEM/remove-attachment/STUDENT_ITEM_FILE/`, undefined, 404],
+    ["headcoach", "PATCH", `${I}/COACH_ITEM/`, { description: "theirs" }, 404],
+    // what the screens give each of them
+    ["student", "PATCH", "/update-attachment/STUDENT_FILE/", { filename: "Mine" }, 200],
+    ["student", "PATCH", "/notes/STUDENT_NOTE/", { text: "still mine" }, 200],
+    ["student", "PATCH", `${I}/COACH_ITEM/`, { notes: "my answer", marked_done: true }, 200],
+    ["coach", "PATCH", `${I}/COACH_ITEM/`, { description: "Better", due_date: "2030-02-03" }, 200],
+    ["coach", "PATCH", `${I}/TEMPLATE_ITEM/`, { marked_done: true, date_marked_done: "2030-01-01" }, 200],
+    ["coach", "POST", `${I}/TEMPLATE_ITEM/approve-ai/`, undefined, 200],
+    ["coach", "PATCH", "/update-attachment/COACH_FILE/", { filename: "Yours" }, 200],
+    ["coach", "DELETE", "/remove-attachment/COACH_FILE/", undefined, 204],
+    ["coach", "DELETE", `${I}/STUDENT_ITEM/remove-attachment/COACH_ITEM_FILE/`, undefined, 204],
+    ["coach", "DELETE", `${I}/COACH_ITEM/`, undefined, 204],
+  ];
+  test.each(cases)("%s %s %s %j: %i", async (who, method, path, body, status) => {
+    const r = await records();
+    const url = path.replace(/[A-Z_]{4,}/g, (name) => String(r[name as keyof typeof r]));
+    const snapshot = () =>
+      h.db
+        .prepare(
+          `SELECT (SELECT json_group_array(json_array(id, text)) FROM competency_notes WHERE student = @s)
+               || (SELECT json_group_array(json_array(id, answer)) FROM question_answers WHERE student = @s)
+               || (SELECT json_group_array(json_array(id, description, notes, marked_done)) FROM action_items WHERE student = @s)
+               || (SELECT json_group_array(json_array(id, filename)) FROM attachments WHERE user = @s) AS all_rows`,
+        )
+        .get({ s: user("student") });
+    const before = snapshot();
+    const res = await call(who, method, url, body);
+    expect(res.statusCode).toBe(status);
+    if (status === 404) expect(snapshot()).toEqual(before);
+  });
+});
+
 describe("assessments", () => {
   test("a student's green waits for its coach; the coach approves it only with the switch on", async () => {
     await setFeatures("Wayfold Academy", { coach_approves_green_assessments: false });
@@ -273,7 +354,7 @@ describe("attachments", () => {
     expect((await call("alex", "PATCH", `/update-attachment/${a.id}/`, { filename: "x" })).statusCode).toBe(
       404,
     );
-    const renamed = await call("coach", "PATCH", `/update-attachment/${a.id}/`, { filename: "Plan" });
+    const renamed = await call("student", "PATCH", `/update-attachment/${a.id}/`, { filename: "Plan" });
     expect(renamed.json().filename).toBe("Plan");
     expect((await call("student", "DELETE", `/remove-attachment/${a.id}/`)).statusCode).toBe(204);
     expect((await h.app.inject({ url: new URL(a.file_url).pathname })).statusCode).toBe(404);

@@ -121,6 +121,22 @@ function webAddress(text: string): string | null {
 
 type Thread = "competency_assessments" | "competency_notes" | "competency_comments";
 
+// What of a student's action item a caller may change, as the item page offers it: the student all of
+// it; staff the completion of the roadmap's items, and the items they added themselves but for the
+// student's response. The student's own items are the student's alone.
+const ITEM_FIELDS = ["notes", "description", "due_date", "marked_done", "date_marked_done"] as const;
+type ItemField = (typeof ITEM_FIELDS)[number];
+
+function itemFieldsFor(v: Viewer, item: ActionItemRow): readonly ItemField[] {
+  if (item.student === v.user.id) return ITEM_FIELDS;
+  if (item.parent !== null) return ["marked_done", "date_marked_done"];
+  return item.creator === v.user.id ? ITEM_FIELDS.filter((f) => f !== "notes") : [];
+}
+
+// Files on a student's work are renamed and removed by whoever attached them; the roadmap's own files
+// (no student) by its authors.
+const attachedBy = (v: Viewer, row: AttachmentRow) => row.attacher === v.user.id;
+
 // Assessments, action items, attachments, notes, answers and the comment list of a student's competency.
 // Whatever the caller may not see or change answers 404.
 export const competencyWorkRoutes: RouteModule = (app, ctx) => {
@@ -364,6 +380,8 @@ export const competencyWorkRoutes: RouteModule = (app, ctx) => {
     if (!found) return notFound(reply);
     const { item } = found;
     const body = bodyOf(req);
+    const allowed = itemFieldsFor(found.work.v, item);
+    if (ITEM_FIELDS.some((f) => f in body && !allowed.includes(f))) return notFound(reply);
     const c = new Checker(body);
     const set: Record<string, unknown> = {};
     if ("notes" in body)
@@ -406,6 +424,8 @@ export const competencyWorkRoutes: RouteModule = (app, ctx) => {
     if (found.item.parent !== null) {
       return badRequest(reply, { non_field_errors: ["Action items of the roadmap cannot be deleted."] });
     }
+    // whoever may rewrite an item may delete it
+    if (!itemFieldsFor(found.work.v, found.item).includes("description")) return notFound(reply);
     const files = db.prepare("SELECT file_key FROM attachments WHERE action_item = ?").all(found.item.id) as {
       file_key: string | null;
     }[];
@@ -496,9 +516,7 @@ export const competencyWorkRoutes: RouteModule = (app, ctx) => {
         ? (db.prepare("SELECT * FROM attachments WHERE id = ? AND action_item = ?").get(id, found.item.id) as
             AttachmentRow | undefined)
         : undefined;
-    // a student removes what it attached; its staff remove any
-    if (!found || !row || (row.attacher !== found.work.v.user.id && !isStaff(found.work.v)))
-      return notFound(reply);
+    if (!found || !row || !attachedBy(found.work.v, row)) return notFound(reply);
     db.prepare("DELETE FROM attachments WHERE id = ?").run(row.id);
     removeUpload(ctx.options.uploadsDir, row.file_key);
     return reply.code(204).send();
@@ -523,7 +541,7 @@ export const competencyWorkRoutes: RouteModule = (app, ctx) => {
       AttachmentRow | undefined;
     if (!row) return null;
     if (row.user === null) return authoredCompetency(req) ? row : null;
-    return workOf(ctx, req, row.user) ? row : null;
+    return attachedBy(authOf(req), row) && workOf(ctx, req, row.user) ? row : null;
   };
 
   app.post(`${C}/add-attachment/`, pre, async (req: Req, reply) => {
@@ -603,6 +621,12 @@ export const competencyWorkRoutes: RouteModule = (app, ctx) => {
       NoteRow | undefined;
     return row && workOf(ctx, req, row.student) ? row : null;
   };
+  // A note is changed by whoever wrote it; one whose author is gone, by the student whose journal it is.
+  const ownNoteOf = (req: Req): NoteRow | null => {
+    const row = noteOf(req);
+    const me = authOf(req).user.id;
+    return row && (row.author ?? row.student) === me ? row : null;
+  };
 
   app.get(`${C}/notes/`, pre, async (req: Req, reply) => {
     const work = workOf(ctx, req, queryStudent(req));
@@ -635,7 +659,7 @@ export const competencyWorkRoutes: RouteModule = (app, ctx) => {
   });
 
   app.patch(`${C}/notes/:n/`, pre, async (req: Req, reply) => {
-    const row = noteOf(req);
+    const row = ownNoteOf(req);
     if (!row) return notFound(reply);
     const c = new Checker(bodyOf(req));
     const text = c.text("text", { max: TEXT_MAX, raw: true });
@@ -649,7 +673,7 @@ export const competencyWorkRoutes: RouteModule = (app, ctx) => {
   });
 
   app.delete(`${C}/notes/:n/`, pre, async (req: Req, reply) => {
-    const row = noteOf(req);
+    const row = ownNoteOf(req);
     if (!row) return notFound(reply);
     db.prepare("DELETE FROM competency_notes WHERE id = ?").run(row.id);
     return reply.code(204).send();
@@ -738,7 +762,8 @@ export const competencyWorkRoutes: RouteModule = (app, ctx) => {
               "SELECT a.* FROM question_answers a JOIN global_questions q ON q.id = a.question WHERE a.id = ? AND q.competency = ?",
             )
             .get(id, c0) as AnswerRow | undefined);
-    if (!row || !workOf(ctx, req, row.student)) return notFound(reply);
+    // an answer is the student's own
+    if (!row || row.student !== authOf(req).user.id || !workOf(ctx, req, row.student)) return notFound(reply);
     const body = bodyOf(req);
     const c = new Checker(body);
     const answer = answerText(c, body);

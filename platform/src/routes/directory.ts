@@ -20,7 +20,7 @@ import {
 import { badRequest, detail, queryText } from "../http.js";
 import { paged } from "../paging.js";
 
-type Row = UserRow & { last_seen: number | null; groups: string };
+type Row = UserRow & { last_seen: number | null; groups: string; is_approved: number };
 type Sortable = string | number | null;
 
 const MAX_PAGE_SIZE = 100;
@@ -147,7 +147,7 @@ function listUsers(db: Database, request: FastifyRequest, reply: FastifyReply, d
   const rows = (
     db
       .prepare(
-        `SELECT u.*, m.groups FROM users u JOIN memberships m ON m.user = u.id
+        `SELECT u.*, m.groups, m.is_approved FROM users u JOIN memberships m ON m.user = u.id
          WHERE m.company = ? ORDER BY u.first_name COLLATE NOCASE, u.last_name COLLATE NOCASE, u.id`,
       )
       .all(auth.companyId) as Row[]

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
-import { startHarness, type Harness } from "../testing.js";
+import { DEMO_PASSWORD, startHarness, type Harness } from "../testing.js";
 
 let h: Harness;
 
@@ -73,6 +73,96 @@ describe("rights over accounts", () => {
     });
     expect((await as("coach", "PATCH", `/users/${h.userId("alex")}/`, { bio: "x" })).statusCode).toBe(404);
   });
+});
+
+describe("the e-mail is the person's", () => {
+  const email = (who: string) =>
+    (h.db.prepare("SELECT email FROM users WHERE id = ?").get(h.userId(who)) as { email: string }).email;
+  const mailsTo = (address: string) =>
+    h.db.prepare("SELECT subject, body FROM outbox WHERE to_email = ?").all(address) as {
+      subject: string;
+      body: string;
+    }[];
+
+  // who, whose account, new address → status; the coach is put in the group admin's group first
+  const changes: [string, string, string, number][] = [
+    ["coach", "multi", "attacker@evil.test", 400],
+    ["admin", "multi", "attacker@evil.test", 400],
+    ["nwadmin", "multi", "attacker@evil.test", 400],
+    ["groupadmin", "coach", "attacker@evil.test", 400],
+    ["groupadmin", "chris", "attacker@evil.test", 400], // also in a group it doesn't manage
+    ["admin", "multi", "Multi@Wayfold.test", 200], // the form sends the address back as it was
+    ["admin", "student", "sam@example.com", 200],
+    ["coach", "alex", "alex@example.com", 200],
+    ["groupadmin", "dana", "dana@example.com", 200],
+  ];
+  test.each(changes)("%s changing %s's address to %s: %i", async (who, target, address, status) => {
+    h.db
+      .prepare("INSERT INTO cohort_members (cohort, user, created) VALUES (?, ?, 0), (?, ?, 0)")
+      .run(h.cohortId("Autumn cohort"), h.userId("coach"), h.cohortId("Spring cohort"), h.userId("chris"));
+    const before = email(target);
+    const res = await as(who, "PATCH", `/users/${h.userId(target)}/`, { email: address, first_name: "New" });
+    expect(res.statusCode).toBe(status);
+    if (status === 400) {
+      expect(Object.keys(res.json())).toEqual(["email"]);
+      expect(email(target)).toBe(before);
+      // nothing else of the change was made either
+      expect(h.db.prepare("SELECT first_name FROM users WHERE id = ?").get(h.userId(target))).not.toEqual({
+        first_name: "New",
+      });
+    }
+    const changed = email(target) !== before;
+    expect(changed).toBe(status === 200 && address.toLowerCase() !== before);
+    // the old address is told of a change, and only of one
+    const told = mailsTo(before).filter((m) => m.body.includes(address.toLowerCase()));
+    expect(told.length).toBe(changed ? 1 : 0);
+  });
+
+  test("a two-company account's owner changes it on the profile, and the old address is told", async () => {
+    const key = await h.login("multi@wayfold.test");
+    const mine = (await h.call(key, { url: "/api/v1/profile/" })).json();
+    const res = await h.call(key, {
+      method: "PUT",
+      url: "/api/v1/profile/",
+      payload: { ...mine, email: "morgan@example.com" },
+    });
+    expect(res.statusCode).toBe(200);
+    expect(mailsTo("multi@wayfold.test").map((m) => m.body.includes("morgan@example.com"))).toEqual([true]);
+  });
+});
+
+test("approval is each company's own: one company's withdrawal leaves the other's access", async () => {
+  const multi = h.userId("multi");
+  expect((await as("nwadmin", "PATCH", `/users/${multi}/`, { is_approved: false })).statusCode).toBe(200);
+  const northwind = (
+    h.db.prepare("SELECT id FROM companies WHERE name = 'Northwind Learning'").get() as {
+      id: number;
+    }
+  ).id;
+  const signIn = async (company?: string) =>
+    (
+      await h.app.inject({
+        method: "POST",
+        url: "/api/v1/auth/login/",
+        payload: { email: "multi@wayfold.test", password: DEMO_PASSWORD, company_name: company },
+      })
+    ).json() as { key: string; user_is_approved: boolean };
+  const inWayfold = await signIn("Wayfold Academy");
+  expect(inWayfold.user_is_approved).toBe(true);
+  expect((await h.call(inWayfold.key, { url: "/api/v1/updates/" })).statusCode).toBe(200);
+  const inNorthwind = await signIn("Northwind Learning");
+  expect(inNorthwind.user_is_approved).toBe(false);
+  expect((await h.call(inNorthwind.key, { url: "/api/v1/updates/" })).statusCode).toBe(403);
+  // the switch answers the approval of the company switched to
+  const switched = await h.call(inWayfold.key, {
+    method: "POST",
+    url: "/api/v1/choose-active-company/",
+    payload: { company_id: northwind },
+  });
+  expect(switched.json().user_is_approved).toBe(false);
+  // each company's staff see their own decision
+  expect((await h.as("admin", "GET", `/users/${multi}/`)).json().is_approved).toBe(true);
+  expect((await as("nwadmin", "GET", `/users/${multi}/`)).json().is_approved).toBe(false);
 });
 
 test("an administrator's change sets roles, groups and coaches from ids, and answers the record", async () => {

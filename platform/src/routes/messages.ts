@@ -19,9 +19,9 @@ export function searchText(request: Parameters<typeof queryText>[0]): string {
   return queryText(request, "search")?.trim().slice(0, 200) ?? "";
 }
 
-// Whom a user may message: the other approved members of its active company.
-const RECIPIENT = `u.is_approved = 1 AND u.id != @me
-  AND EXISTS (SELECT 1 FROM memberships m WHERE m.user = u.id AND m.company = @company)`;
+// Whom a user may message: the other members its active company has approved.
+const RECIPIENT = `u.id != @me
+  AND EXISTS (SELECT 1 FROM memberships m WHERE m.user = u.id AND m.company = @company AND m.is_approved = 1)`;
 const NAME_MATCH = `(u.first_name LIKE @like ESCAPE '\\' OR u.last_name LIKE @like ESCAPE '\\'
   OR (u.first_name || ' ' || u.last_name) LIKE @like ESCAPE '\\' OR u.username LIKE @like ESCAPE '\\')`;
 

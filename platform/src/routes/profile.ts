@@ -9,6 +9,7 @@ import {
 } from "../auth.js";
 import type { RouteModule, ServerContext } from "../context.js";
 import { badRequest, bodyOf, checker, detail } from "../http.js";
+import { sendEmailChanged } from "../emails.js";
 import { photoChange, removeUpload, UploadError } from "../uploads.js";
 import { companyFeatures, currentUser, type CompanyRow, type FeatureKey } from "../users.js";
 
@@ -41,6 +42,7 @@ async function updateProfile(ctx: ServerContext, req: FastifyRequest, reply: Fas
     if (taken) c.add("email", "A user with that email already exists.");
   }
   if (!c.ok) return badRequest(reply, c.errors);
+  const before = freshUser(ctx, auth.user.id);
   try {
     ctx.db
       .prepare(
@@ -53,6 +55,7 @@ async function updateProfile(ctx: ServerContext, req: FastifyRequest, reply: Fas
     }
     throw err;
   }
+  if (email !== before.email.toLowerCase()) sendEmailChanged(ctx.db, before, email);
   return currentUser(ctx.db, req, freshUser(ctx, auth.user.id), auth.companyId);
 }
 

@@ -102,6 +102,20 @@ describe("who reads a roadmap's tree, and for whom", () => {
   });
 });
 
+test.each(["__proto__", "constructor", "toString", "-hasOwnProperty", "valueOf"])(
+  "an ordering named %s is ignored like any unknown one",
+  async (ordering) => {
+    const gs = roadmap("Getting Started");
+    const lists = [`/roadmaps/${gs}/stages/`, "/roadmaps/", "/users/?forRole=admin"];
+    for (const list of lists) {
+      const plain = await get("admin", list);
+      const odd = await get("admin", `${list}${list.includes("?") ? "&" : "?"}ordering=${ordering}`);
+      expect([list, odd.statusCode]).toEqual([list, 200]);
+      expect(odd.json().results).toEqual(plain.json().results);
+    }
+  },
+);
+
 describe("competency records per student", () => {
   test("progress fields are those of the student named, and staff also see what is hidden", async () => {
     const own = await cards("student", "Foundations");

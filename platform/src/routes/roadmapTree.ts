@@ -58,12 +58,13 @@ function stageOf(db: Database, roadmapId: number, stageText: string | undefined)
   return row ?? null;
 }
 
-const STAGE_ORDER: Record<string, string> = {
-  order: "position, id",
-  "-order": "position DESC, id DESC",
-  id: "id",
-  "-id": "id DESC",
-};
+// A Map, so that only these keys are found (a plain object would also answer "constructor" and the like).
+const STAGE_ORDER = new Map([
+  ["order", "position, id"],
+  ["-order", "position DESC, id DESC"],
+  ["id", "id"],
+  ["-id", "id DESC"],
+]);
 
 export const roadmapTreeRoutes: RouteModule = (app, ctx) => {
   const { db } = ctx;
@@ -84,7 +85,7 @@ export const roadmapTreeRoutes: RouteModule = (app, ctx) => {
       const size = structurePageSize(req, max);
       if (size === null) return badRequest(reply, { pageSize: [`Ask for 1 to ${max} rows per page.`] });
       // unknown ordering fields are ignored, as list filters do
-      const order = STAGE_ORDER[queryText(req, "ordering") ?? ""] ?? STAGE_ORDER.order;
+      const order = STAGE_ORDER.get(queryText(req, "ordering") ?? "") ?? "position, id";
       const page = paged(
         req,
         reply,

@@ -194,6 +194,65 @@ test("clearing removes the roadmap's assessments and action-item marks, and no o
   expect(count("Leadership Essentials")).toBe(other);
 });
 
+test("a group administrator clears and exports only its own students' work on a shared roadmap", async () => {
+  // Leadership is shared with the Spring group too, and assigned to a Spring student with work on it.
+  const r = roadmapId("Leadership Essentials");
+  const spring = h.cohortId("Spring cohort");
+  h.db.prepare("INSERT INTO roadmap_cohorts (roadmap, cohort) VALUES (?, ?)").run(r, spring);
+  const sam = h.userId("student");
+  h.db.prepare("INSERT INTO roadmap_assignments (roadmap, student, created) VALUES (?, ?, 0)").run(r, sam);
+  const competency = (
+    h.db
+      .prepare("SELECT c.id FROM competencies c JOIN stages s ON s.id = c.stage WHERE s.roadmap = ? LIMIT 1")
+      .get(r) as { id: number }
+  ).id;
+  h.db
+    .prepare("INSERT INTO global_action_items (competency, title, created) VALUES (?, 'Lead a stand-up', 0)")
+    .run(competency);
+  const assess = h.db.prepare(
+    "INSERT INTO competency_assessments (competency, student, user, status, date) VALUES (?, ?, ?, '2', 0)",
+  );
+  const done = h.db.prepare(
+    `INSERT INTO action_items (competency, student, description, marked_done, creator, created, updated)
+     VALUES (?, ?, 'Mine', 1, ?, 0, 0)`,
+  );
+  for (const who of ["student", "dana"]) {
+    assess.run(competency, h.userId(who), h.userId(who));
+    done.run(competency, h.userId(who), h.userId(who));
+  }
+  const assessed = (who: string) =>
+    (
+      h.db
+        .prepare(
+          `SELECT (SELECT COUNT(*) FROM competency_assessments WHERE competency = @c AND student = @s)
+                + (SELECT COUNT(*) FROM action_items WHERE competency = @c AND student = @s AND marked_done = 1) AS n`,
+        )
+        .get({ c: competency, s: h.userId(who) }) as { n: number }
+    ).n;
+
+  // who → whose rows the export holds, whose assessments the clearing leaves
+  const cases: [string, string[], string[]][] = [
+    ["groupadmin", ["dana@wayfold.test", "eli@wayfold.test"], ["student"]],
+    ["admin", ["dana@wayfold.test", "eli@wayfold.test", "kim@wayfold.test", "student@wayfold.test"], []],
+  ];
+  for (const [who, exported, left] of cases) {
+    const csv = (await send(who, "POST", `/roadmaps/${r}/stats/`, { roadmapId: r })).body;
+    const emails = [
+      ...new Set(
+        csv
+          .split("\r\n")
+          .slice(1, -1)
+          .map((l) => l.split(",")[2]),
+      ),
+    ].sort();
+    expect([who, emails]).toEqual([who, exported]);
+    expect((await send(who, "POST", `/roadmaps/${r}/clear-assessments/`, { roadmapId: r })).statusCode).toBe(
+      200,
+    );
+    expect([who, ["student", "dana"].filter((s) => assessed(s) > 0)]).toEqual([who, left]);
+  }
+});
+
 describe("the assessment export", () => {
   test("one row per student and action item, as CSV text with the students' names defused", async () => {
     const r = roadmapId("Getting Started");

@@ -5,6 +5,7 @@ import type { RouteModule } from "../context.js";
 import { toCsv } from "../csv.js";
 import {
   adminCohorts,
+  administeredSql,
   canAuthorRoadmap,
   copyStage,
   copyTitle,
@@ -13,6 +14,7 @@ import {
   roadmapRecord,
   type RoadmapRow,
   type StageRow,
+  type Viewer,
 } from "../domain/index.js";
 import { badRequest, bodyOf, Checker } from "../http.js";
 import { bodyId, notFound } from "./roadmapTree.js";
@@ -55,8 +57,10 @@ function copyRoadmap(db: Database, source: RoadmapRow, uploadsDir: string | unde
   return id;
 }
 
-// One row per assigned student and action item: the roadmap's templates in order, then the student's own.
-function assessmentCsv(db: Database, roadmapId: number): string {
+// One row per assigned student the caller administers and action item: the roadmap's templates in order,
+// then the student's own.
+function assessmentCsv(db: Database, v: Viewer, roadmapId: number): string {
+  const mine = administeredSql(db, v, "ra.student");
   const rows = db
     .prepare(
       `SELECT u.first_name, u.last_name, u.email, s.title AS stage, c.title AS competency,
@@ -67,7 +71,7 @@ function assessmentCsv(db: Database, roadmapId: number): string {
        JOIN competencies c ON c.stage = s.id AND (c.for_student IS NULL OR c.for_student = ra.student)
        JOIN global_action_items g ON g.competency = c.id
        LEFT JOIN action_items a ON a.parent = g.id AND a.student = ra.student
-       WHERE ra.roadmap = @roadmap
+       WHERE ra.roadmap = @roadmap AND ${mine.sql}
        UNION ALL
        SELECT u.first_name, u.last_name, u.email, s.title, c.title, a.description,
               a.marked_done, a.date_marked_done, a.approved_done
@@ -76,10 +80,10 @@ function assessmentCsv(db: Database, roadmapId: number): string {
        JOIN stages s ON s.roadmap = ra.roadmap
        JOIN competencies c ON c.stage = s.id
        JOIN action_items a ON a.competency = c.id AND a.student = ra.student AND a.parent IS NULL
-       WHERE ra.roadmap = @roadmap
+       WHERE ra.roadmap = @roadmap AND ${mine.sql}
        ORDER BY 2, 1, 3`,
     )
-    .all({ roadmap: roadmapId }) as {
+    .all({ roadmap: roadmapId, ...mine.params }) as {
     first_name: string;
     last_name: string;
     email: string;
@@ -179,20 +183,21 @@ export const roadmapRoutes: RouteModule = (app, ctx) => {
     return reply.code(201).send(answer(req, id));
   });
 
-  // Every student's assessments of the roadmap's competencies and marks on its action items.
+  // The assessments of the roadmap's competencies and marks on its action items, of every student the
+  // caller administers (a group admin's shared roadmap also has students of other groups).
   app.post<{ Params: { r: string } }>("/roadmaps/:r/clear-assessments/", pre, async (req, reply) => {
     const roadmap = authored(req);
     if (!roadmap) return notFound(reply);
-    const competencies =
-      "SELECT c.id FROM competencies c JOIN stages s ON s.id = c.stage WHERE s.roadmap = ?";
+    const mine = administeredSql(db, authOf(req), "student");
+    const params = { roadmap: roadmap.id, ...mine.params };
+    const ofRoadmap = `competency IN (SELECT c.id FROM competencies c JOIN stages s ON s.id = c.stage
+      WHERE s.roadmap = @roadmap) AND ${mine.sql}`;
     const cleared = db.transaction(() => {
-      const n = db
-        .prepare(`DELETE FROM competency_assessments WHERE competency IN (${competencies})`)
-        .run(roadmap.id).changes;
+      const n = db.prepare(`DELETE FROM competency_assessments WHERE ${ofRoadmap}`).run(params).changes;
       db.prepare(
-        `UPDATE action_items SET marked_done = 0, date_marked_done = NULL, approved_done = 0, updated = ?
-         WHERE competency IN (${competencies}) AND (marked_done = 1 OR approved_done = 1)`,
-      ).run(Date.now(), roadmap.id);
+        `UPDATE action_items SET marked_done = 0, date_marked_done = NULL, approved_done = 0, updated = @now
+         WHERE ${ofRoadmap} AND (marked_done = 1 OR approved_done = 1)`,
+      ).run({ ...params, now: Date.now() });
       return n;
     })();
     return { cleared };
@@ -201,7 +206,7 @@ export const roadmapRoutes: RouteModule = (app, ctx) => {
   app.post<{ Params: { r: string } }>("/roadmaps/:r/stats/", pre, async (req, reply) => {
     const roadmap = authored(req);
     if (!roadmap) return notFound(reply);
-    return reply.type("text/csv; charset=utf-8").send(assessmentCsv(db, roadmap.id));
+    return reply.type("text/csv; charset=utf-8").send(assessmentCsv(db, authOf(req), roadmap.id));
   });
 
   // The roadmap's groups become exactly the given set, of the caller's company (and groups, for a group admin).

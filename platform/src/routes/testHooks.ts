@@ -32,14 +32,18 @@ export const testHookRoutes: RouteModule = (app, ctx) => {
     const email = c.email("email");
     const approved = c.bool("approved", true);
     if (!c.ok) return badRequest(reply, c.errors);
+    // In every company the person belongs to.
     const info = db
-      .prepare("UPDATE users SET is_approved = ? WHERE email = ? COLLATE NOCASE")
+      .prepare(
+        "UPDATE memberships SET is_approved = ? WHERE user = (SELECT id FROM users WHERE email = ? COLLATE NOCASE)",
+      )
       .run(approved ? 1 : 0, email);
     if (info.changes === 0) return detail(reply, 404, "No such user.");
     return { email, approved };
   });
 
   app.post("/reset", async () => {
+    ctx.limits.reset();
     wipe(db);
     await seedDemo(db, ctx.options.demoPassword, { uploadsDir: ctx.options.uploadsDir });
     return { reset: true };

@@ -33,6 +33,8 @@ export function getErrorMessage(error: OperationError | null | undefined): strin
   const data = error?.response?.data;
   if (data && typeof data === "object") {
     const body = data as Record<string, unknown>;
+    // Too many attempts: the server's `detail` says when to try again, and is shown as it stands.
+    if (error?.response?.status === 429 && typeof body.detail === "string") return body.detail;
     if (!Array.isArray(body) && "non_field_errors" in body) {
       const list = body.non_field_errors;
       return Array.isArray(list) ? list.map((t) => String(t)).join("") : String(list);

@@ -263,6 +263,13 @@ describe("getErrorMessage", () => {
   ])("%s", (_n, data, text) => {
     expect(getErrorMessage({ message: "Request failed", response: { status: 400, data } })).toBe(text);
   });
+  it("a refusal for too many attempts shows its detail as it stands; another status keeps the key", () => {
+    const data = { detail: "Too many failed sign-ins. Try again in 15 minutes." };
+    expect(getErrorMessage({ message: "", response: { status: 429, data } })).toBe(data.detail);
+    expect(getErrorMessage({ message: "", response: { status: 404, data: { detail: "Not found." } } })).toBe(
+      "detail: Not found.",
+    );
+  });
   it("falls back to the fixed text", () => {
     expect(getErrorMessage({ message: "" })).toBe("Unknown error occurred.");
     expect(getErrorMessage(undefined)).toBe("Unknown error occurred.");
