@@ -297,8 +297,60 @@ test("a message that comes while the conversations are still on their way stays 
   await context.close();
 });
 
+/** Waits until the middle of `target` shows the target itself: no bar, header or form lies over it. */
+const uncovered = (target: Locator) =>
+  expect
+    .poll(() =>
+      target.evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        const hit = el.ownerDocument.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        return !!hit && el.contains(hit);
+      }),
+    )
+    .toBe(true);
+
+/** A history of `count` messages from `p` to `peer`, half a second apart, the last a while ago. */
+async function wrote(p: Person, peer: string, count: number, text: (i: number) => string) {
+  const t0 = Date.now() - 100_000;
+  for (let i = 0; i < count; i++) {
+    await api(p, "POST", "/messages/conversations/", {
+      receiver_username: peer,
+      timestamp: t0 + i * 500,
+      text: text(i),
+    });
+  }
+}
+
 test.describe("older messages", () => {
   test.use({ viewport: phone });
+
+  test("on a phone the newest message, sent or received, and the row kept after older ones come rest above the form", async ({
+    browser,
+    baseURL,
+    hooks,
+  }) => {
+    void hooks;
+    const colin = await openAs(browser, baseURL!, "coach@wayfold.test", phone);
+    await wrote(colin, "student", 30, (i) => `Step ${String(i).padStart(2, "0")}`);
+    const sam = await openAs(browser, baseURL!, "student@wayfold.test", phone);
+    await row(sam, "Colin Coach", "Step 29").click();
+    await uncovered(message(sam, "Step 29"));
+    const mine = `On it ${Date.now()}`;
+    await send(sam, mine);
+    await uncovered(message(sam, mine));
+    await colin.page.reload();
+    await row(colin, "Sam Student", mine).click();
+    const theirs = `Good, and the next one ${Date.now()}`;
+    await send(colin, theirs);
+    await uncovered(message(sam, theirs));
+
+    // the room opened on Steps 10 to 29: the newest of the older page stays in view
+    await sam.page.getByRole("button", { name: "Load older messages" }).click();
+    await expect(message(sam, "Step 00")).toHaveCount(1);
+    await uncovered(message(sam, "Step 09"));
+    await colin.context.close();
+    await sam.context.close();
+  });
 
   test("Load older messages pages through a 100-message history without repeats", async ({
     browser,
@@ -307,14 +359,7 @@ test.describe("older messages", () => {
   }) => {
     void hooks;
     const alex = await openAs(browser, baseURL!, "alex@wayfold.test", phone);
-    const t0 = Date.now() - 100_000;
-    for (let i = 0; i < 100; i++) {
-      await api(alex, "POST", "/messages/conversations/", {
-        receiver_username: "bea",
-        timestamp: t0 + i * 500,
-        text: `Note ${String(i).padStart(3, "0")}`,
-      });
-    }
+    await wrote(alex, "bea", 100, (i) => `Note ${String(i).padStart(3, "0")}`);
     const bea = await openAs(browser, baseURL!, "bea@wayfold.test", phone);
     await row(bea, "Alex Avery", "Note 099").click();
     const rows = bea.page.locator(".msg-row");
