@@ -81,12 +81,26 @@ test.describe("roadmap authoring on a wide window", () => {
     expect(csv).toContain(",'=HYPERLINK(1),");
     expect(csv).not.toContain(",=HYPERLINK");
 
-    // clearing runs at once and says so
-    await openMenu(page, "Getting Started");
-    await menu(page).getByRole("button", { name: "Clear Assessments" }).click();
+    // clearing asks first, naming the roadmap; cancelled, nothing is asked of the server
+    const clearing = async () => {
+      await openMenu(page, "Getting Started");
+      await menu(page).getByRole("button", { name: "Clear Assessments" }).click();
+      const ask = page.getByRole("dialog", { name: "Clear Assessments" });
+      await expect(ask).toContainText(
+        'This erases every student\'s assessments of "Getting Started" and the done marks of its action items. There is no way to undo this.',
+      );
+      return ask;
+    };
+    const clears: string[] = [];
+    page.on("request", (r) => void (r.url().includes("/clear-assessments/") && clears.push(r.url())));
+    await (await clearing()).getByRole("button", { name: "Cancel" }).click();
+    await expect(page.getByRole("dialog", { name: "Clear Assessments" })).toHaveCount(0);
+    expect(clears).toEqual([]);
+    await (await clearing()).getByRole("button", { name: "Clear Assessments" }).click();
     await expect(
       page.getByRole("status").filter({ hasText: 'Assessments of "Getting Started" cleared.' }),
     ).toBeVisible();
+    expect(clears).toHaveLength(1);
   });
 
   test("creating a roadmap from the dialog opens its editor", async ({ page, hooks }) => {

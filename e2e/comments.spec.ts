@@ -1,4 +1,4 @@
-import type { APIRequestContext, Browser, Page } from "@playwright/test";
+import type { APIRequestContext, Browser, Locator, Page } from "@playwright/test";
 import { noSeriousViolations } from "./axe";
 import { call, competencyAt, keyOf } from "./competencyApi";
 import { expect, signIn, standInUrl, test, layouts } from "./fixtures";
@@ -107,3 +107,58 @@ test("unseen comments lose their dots a second after they are shown", async ({ p
   expect(unseen.length).toBeGreaterThan(0);
   expect(shown.results.filter((c) => unseen.includes(c.id))).toEqual([]);
 });
+
+// Where the browser doesn't size a field to its content: the check says no and the style does nothing.
+const withoutFieldSizing = () => {
+  const css = (globalThis as unknown as { CSS: { supports(...args: string[]): boolean } }).CSS;
+  const supports = css.supports.bind(css);
+  css.supports = (...args: string[]) => !args.join(" ").includes("field-sizing") && supports(...args);
+  const doc = (globalThis as unknown as { document: { adoptedStyleSheets: unknown[] } }).document;
+  const sheet = new (
+    globalThis as unknown as { CSSStyleSheet: new () => { replaceSync(css: string): void } }
+  ).CSSStyleSheet();
+  sheet.replaceSync("textarea { field-sizing: fixed !important; }");
+  doc.adoptedStyleSheets = [...doc.adoptedStyleSheets, sheet];
+};
+
+for (const [browser, knows] of [
+  ["a browser that sizes fields to their content", true],
+  ["a browser that doesn't", false],
+] as const) {
+  test(`in ${browser}, the comment and message fields grow with their wrapped lines up to eight rows`, async ({
+    page,
+    request,
+    hooks,
+  }) => {
+    void hooks;
+    await page.setViewportSize({ width: 390, height: 844 });
+    if (!knows) await page.addInitScript(withoutFieldSizing);
+    const key = await keyOf(request, "student@wayfold.test");
+    const at = await competencyAt(request, key, "Set your goals");
+    await signIn(page, "student@wayfold.test", `${at.path}?tab=comments`);
+    const grows = async (field: Locator) => {
+      // the rows the field shows, and whether its text runs past them
+      const rows = () =>
+        field.evaluate((el) => {
+          const style = el.ownerDocument.defaultView.getComputedStyle(el);
+          const inner = el.clientHeight - parseFloat(style.paddingTop) - parseFloat(style.paddingBottom);
+          return {
+            rows: Math.round(inner / parseFloat(style.lineHeight)),
+            more: el.scrollHeight > el.clientHeight,
+          };
+        });
+      await expect.poll(rows).toEqual({ rows: 1, more: false });
+      // no line break typed: the words wrap
+      await field.fill("a few words every day ".repeat(6));
+      await expect.poll(async () => (await rows()).rows).toBeGreaterThanOrEqual(3);
+      await field.fill("a few words every day ".repeat(60));
+      await expect.poll(rows).toEqual({ rows: 8, more: true });
+      await field.fill("");
+      await expect.poll(rows).toEqual({ rows: 1, more: false });
+    };
+    await grows(page.getByPlaceholder("Comment..."));
+    await page.goto("/messages/default");
+    await page.locator(".msg-list-row").filter({ hasText: "How is the first week" }).click();
+    await grows(page.getByPlaceholder("Message..."));
+  });
+}

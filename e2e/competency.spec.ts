@@ -156,10 +156,39 @@ for (const [layout, width] of layouts) {
       await noSeriousViolations(page);
       await dialog.getByRole("button", { name: "Save" }).click();
       await expect(dialog).toBeHidden();
-      const row = learnTab(page).getByRole("link").filter({ hasText: "Read one chapter" });
-      await expect(row).toBeVisible();
+      const row = learnTab(page).locator(".action-item-row").filter({ hasText: "Read one chapter" });
+      await expect(row.locator(".action-item-row-title")).toHaveText("Read one chapter");
       await expect(row).toContainText(/[A-Z][a-z]{2} 15/);
       await expect(learnTab(page).getByText("(0 of 1 done)")).toBeVisible();
+    });
+
+    test("action item rows show their words and the item page its formatted description", async ({
+      page,
+      request,
+      hooks,
+    }) => {
+      void hooks;
+      const goals = await competencyOf(request, "Set your goals");
+      const where = await competencyOf(request, "Stretch your skills");
+      const typed = "Q&A prep <today>";
+      await call(request, where.key, `${where.apiPath}/action-item-assessments/`, {
+        description: typed,
+        due_date: "2030-01-15",
+        competency: where.competencyId,
+        parent: null,
+      });
+      const titles = learnTab(page).locator(".action-item-row-title");
+
+      await signIn(page, "student@wayfold.test", goals.path);
+      await expect(titles.filter({ hasText: "worksheet" })).toHaveText("Print the goal-setting worksheet");
+      for (const title of await titles.allTextContents()) expect(title).not.toMatch(/[<>]|&\w+;/);
+
+      await page.goto(where.path);
+      await expect(titles).toHaveText([typed]);
+      await titles.click();
+      const item = page.locator(".roadmap-action-item-page");
+      await expect(item.getByRole("heading", { name: typed, exact: true })).toBeVisible();
+      await expect(item.locator(".action-item-description p")).toHaveText(typed);
     });
 
     test("a student uploads a file, sees it completed, and deletes it", async ({ page, request, hooks }) => {

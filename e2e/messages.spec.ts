@@ -175,6 +175,53 @@ for (const [layout, viewport] of [
       for (const p of [colin, sam, alex, bea]) await p.context.close();
     });
 
+    test("a member added to a group chat is heard at once by the pages open before", async ({
+      browser,
+      baseURL,
+      hooks,
+    }) => {
+      void hooks;
+      const [colin, sam, alex] = await Promise.all(
+        ["coach@wayfold.test", "student@wayfold.test", "alex@wayfold.test"].map((e) =>
+          openAs(browser, baseURL!, e, viewport),
+        ),
+      );
+      const name = `Pair ${Date.now()}`;
+      await colin.page.getByRole("button", { name: "New message" }).click();
+      await colin.page
+        .getByRole("dialog", { name: "New Message" })
+        .getByRole("button", { name: "+ Group Message" })
+        .click();
+      const pick = colin.page.getByRole("dialog", { name: "Add Participants" });
+      await pick.getByRole("button", { name: /Sam Student/ }).click();
+      await pick.getByRole("button", { name: "Next" }).click();
+      const naming = colin.page.getByRole("dialog", { name: "New Group" });
+      await naming.getByPlaceholder("Group Name (optional)").fill(name);
+      await naming.getByRole("button", { name: "Create" }).click();
+      await row(sam, name).click();
+      await row(colin, name).click();
+
+      await colin.page.getByRole("button", { name: "Group chat menu" }).click();
+      await colin.page.getByRole("button", { name: "Edit group message" }).click();
+      const editing = colin.page.getByRole("dialog", { name: "Edit Participants" });
+      await editing.getByRole("button", { name: /Alex Avery/ }).click();
+      await expect(editing.getByRole("button", { name: "Remove Alex" })).toBeVisible();
+      await editing.getByRole("button", { name: "Next" }).click();
+      const rename = colin.page.getByRole("dialog", { name: "Edit Group Name" });
+      await rename.getByRole("button", { name: "Save" }).click();
+      await expect(rename).toBeHidden();
+
+      // The new member finds the chat without reloading, and the others hear what it says.
+      await expect(row(alex, name)).toBeVisible();
+      await row(alex, name).click();
+      const hello = `Glad to join ${Date.now()}`;
+      await send(alex, hello);
+      await expect(message(sam, hello)).toHaveClass(/card/);
+      await expect(message(colin, hello)).toHaveClass(/card/);
+      await expect(message(sam, hello)).toContainText("Alex Avery");
+      for (const p of [colin, sam, alex]) await p.context.close();
+    });
+
     test("the messages page, a room and the new-message dialog have no serious accessibility faults", async ({
       browser,
       baseURL,
@@ -199,8 +246,111 @@ for (const [layout, viewport] of [
   });
 }
 
+test("a message that comes while the conversations are still on their way stays in the list", async ({
+  browser,
+  baseURL,
+  request,
+  hooks,
+}) => {
+  void hooks;
+  const sam = await openAs(browser, baseURL!, "student@wayfold.test", phone);
+  await row(sam, "Colin Coach", "How is the first week").click();
+
+  // Colin's conversations are read before Sam writes and arrive after Sam's message has.
+  const context = await browser.newContext({ baseURL, viewport: phone });
+  const page = await context.newPage();
+  const frames: string[] = [];
+  page.on("websocket", (ws) => ws.on("framereceived", (f) => frames.push(String(f.payload))));
+  let read = () => {};
+  const answerRead = new Promise<void>((resolve) => (read = resolve));
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/api\/v1\/messages\/conversations\/(\?.*)?$/, async (route) => {
+    if (route.request().method() !== "GET") return route.fallback();
+    const answer = await route.fetch();
+    read();
+    await released;
+    await route.fulfill({ response: answer });
+  });
+  await signIn(page, "coach@wayfold.test", "/messages/default");
+  await answerRead;
+  await expect
+    .poll(async () => {
+      const sessions = (await (await request.get(`${baseURL}/__test__/rtm/sessions`)).json()) as {
+        uid: string;
+      }[];
+      return sessions.some((s) => s.uid === "coach");
+    })
+    .toBe(true);
+
+  const text = `Are we still on for Friday? ${Date.now()}`;
+  await send(sam, text);
+  await expect.poll(() => frames.some((f) => f.includes(text))).toBe(true);
+  release();
+
+  const colin = { context, page, token: "", frames };
+  const samRow = row(colin, "Sam Student").filter({ hasNotText: "New comment on" });
+  await expect(samRow.locator(".msg-list-row-preview")).toHaveText(text);
+  await samRow.click();
+  await expect(message(colin, text)).toHaveClass(/card/);
+  await sam.context.close();
+  await context.close();
+});
+
+/** Waits until the middle of `target` shows the target itself: no bar, header or form lies over it. */
+const uncovered = (target: Locator) =>
+  expect
+    .poll(() =>
+      target.evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        const hit = el.ownerDocument.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        return !!hit && el.contains(hit);
+      }),
+    )
+    .toBe(true);
+
+/** A history of `count` messages from `p` to `peer`, half a second apart, the last a while ago. */
+async function wrote(p: Person, peer: string, count: number, text: (i: number) => string) {
+  const t0 = Date.now() - 100_000;
+  for (let i = 0; i < count; i++) {
+    await api(p, "POST", "/messages/conversations/", {
+      receiver_username: peer,
+      timestamp: t0 + i * 500,
+      text: text(i),
+    });
+  }
+}
+
 test.describe("older messages", () => {
   test.use({ viewport: phone });
+
+  test("on a phone the newest message, sent or received, and the row kept after older ones come rest above the form", async ({
+    browser,
+    baseURL,
+    hooks,
+  }) => {
+    void hooks;
+    const colin = await openAs(browser, baseURL!, "coach@wayfold.test", phone);
+    await wrote(colin, "student", 30, (i) => `Step ${String(i).padStart(2, "0")}`);
+    const sam = await openAs(browser, baseURL!, "student@wayfold.test", phone);
+    await row(sam, "Colin Coach", "Step 29").click();
+    await uncovered(message(sam, "Step 29"));
+    const mine = `On it ${Date.now()}`;
+    await send(sam, mine);
+    await uncovered(message(sam, mine));
+    await colin.page.reload();
+    await row(colin, "Sam Student", mine).click();
+    const theirs = `Good, and the next one ${Date.now()}`;
+    await send(colin, theirs);
+    await uncovered(message(sam, theirs));
+
+    // the room opened on Steps 10 to 29: the newest of the older page stays in view
+    await sam.page.getByRole("button", { name: "Load older messages" }).click();
+    await expect(message(sam, "Step 00")).toHaveCount(1);
+    await uncovered(message(sam, "Step 09"));
+    await colin.context.close();
+    await sam.context.close();
+  });
 
   test("Load older messages pages through a 100-message history without repeats", async ({
     browser,
@@ -209,14 +359,7 @@ test.describe("older messages", () => {
   }) => {
     void hooks;
     const alex = await openAs(browser, baseURL!, "alex@wayfold.test", phone);
-    const t0 = Date.now() - 100_000;
-    for (let i = 0; i < 100; i++) {
-      await api(alex, "POST", "/messages/conversations/", {
-        receiver_username: "bea",
-        timestamp: t0 + i * 500,
-        text: `Note ${String(i).padStart(3, "0")}`,
-      });
-    }
+    await wrote(alex, "bea", 100, (i) => `Note ${String(i).padStart(3, "0")}`);
     const bea = await openAs(browser, baseURL!, "bea@wayfold.test", phone);
     await row(bea, "Alex Avery", "Note 099").click();
     const rows = bea.page.locator(".msg-row");

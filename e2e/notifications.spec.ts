@@ -46,6 +46,40 @@ test.describe("the bell on a wide window", () => {
     await expect(panel.locator(".notification-unread-dot")).toHaveCount(0);
   });
 
+  test("the keyboard opens the panel into its rows, moves along them, and Escape returns to the bell", async ({
+    page,
+    hooks,
+  }) => {
+    void hooks;
+    await signIn(page, "student@wayfold.test", "/dashboard/roadmaps");
+    const bell = page
+      .getByRole("navigation", { name: "Main" })
+      .getByRole("button", { name: /^Notifications/ });
+    await expect(bell).toBeVisible({ timeout: 20_000 });
+    await bell.focus();
+    await page.keyboard.press("Enter");
+    const panel = page.locator(".desktop-header-notifications-dropdown");
+    const controls = panel.getByRole("button");
+    await expect(panel.locator(".notification-row").first()).toBeVisible();
+    // the panel, or a control in it, has the focus
+    const holdsFocus = page.locator(".desktop-header-notifications-dropdown:focus-within");
+    await expect(holdsFocus).toHaveCount(1);
+    // arrow keys walk the panel's controls; Tab stays in the panel
+    await page.keyboard.press("Home");
+    await expect(controls.nth(0)).toBeFocused();
+    await page.keyboard.press("ArrowDown");
+    await expect(controls.nth(1)).toBeFocused();
+    await page.keyboard.press("ArrowDown");
+    await expect(controls.nth(2)).toBeFocused();
+    await page.keyboard.press("ArrowUp");
+    await expect(controls.nth(1)).toBeFocused();
+    await page.keyboard.press("Tab");
+    await expect(holdsFocus).toHaveCount(1);
+    await page.keyboard.press("Escape");
+    await expect(panel).toHaveCount(0);
+    await expect(bell).toBeFocused();
+  });
+
   test("the notifications page stands alone and passes the accessibility check", async ({ page, hooks }) => {
     void hooks;
     await signIn(page, "student@wayfold.test", "/notifications/default");

@@ -1,5 +1,5 @@
 import AxeBuilder from "@axe-core/playwright";
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { demoPortrait } from "../platform/src/db/seedProfiles";
 import { demoPassword, expect, signIn, test } from "./fixtures";
 
@@ -137,4 +137,55 @@ test("a deleted account can't sign in again", async ({ page, hooks, request, bas
     data: { email: "bea@wayfold.test", password: demoPassword },
   });
   expect(res.status()).toBe(400);
+});
+
+test.describe("rules on a phone", () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  const boxes = async (locator: Locator) => {
+    const found = [];
+    for (const one of await locator.all()) found.push((await one.boundingBox())!);
+    return found;
+  };
+  /** Each rule of the narrow card, against the width of the card's rows (0: it runs the same width). */
+  const ruleShortfalls = async (page: Page) => {
+    const card = page.locator(".profile-card-narrow");
+    const row = (await card.locator(".profile-card-item").first().boundingBox())!;
+    return (await boxes(card.locator(":scope > hr"))).map((hr) => Math.round(row.width - hr.width));
+  };
+
+  test("the profile's and a managed account's rules run the card's width; settings rows have theirs under them", async ({
+    page,
+    hooks,
+    request,
+    baseURL,
+  }) => {
+    void hooks;
+    await signIn(page, "coach@wayfold.test", "/user/profile");
+    await expect(page.getByText("My Students")).toBeVisible();
+    expect(await ruleShortfalls(page)).toEqual([0, 0]);
+
+    await page.goto("/user/notifications-settings");
+    await expect(page.getByRole("link", { name: "In app notifications" })).toBeVisible();
+    const rows = await boxes(page.locator(".user-page-item"));
+    const rules = await boxes(page.locator(".user-page-items hr").filter({ visible: true }));
+    const touching = (a: number, b: number) => Math.abs(a - b) < 1;
+    // a rule under every row, none above the first
+    expect(rows.map((r) => rules.some((hr) => touching(hr.y, r.y + r.height)))).toEqual([
+      true,
+      true,
+      true,
+      true,
+    ]);
+    expect(rules.some((hr) => touching(hr.y + hr.height, rows[0].y))).toBe(false);
+
+    const key = await signIn(page, "admin@wayfold.test", "/manage/accounts");
+    const found = await request.get(`${baseURL}/api/v1/users/?search=Sam`, {
+      headers: { Authorization: `Token ${key}` },
+    });
+    const sam = ((await found.json()) as { results: { id: number }[] }).results[0];
+    await page.goto(`/manage/user/${sam.id}`);
+    await expect(page.getByRole("link", { name: "Edit Assigned Roadmaps" })).toBeVisible();
+    expect(await ruleShortfalls(page)).toEqual([0, 0]);
+  });
 });

@@ -27,7 +27,7 @@ export default function ChatRoomView({
   children?: ReactNode;
 }) {
   return (
-    <section className="msg-room" aria-label={title}>
+    <section ref={room.roomRef} className="msg-room" aria-label={title}>
       <Header
         title={title}
         colSizes={[2, 8, 2]}

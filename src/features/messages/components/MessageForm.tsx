@@ -1,13 +1,10 @@
 import { Button, Textarea } from "@mantine/core";
 import { useState } from "react";
+import { growingField } from "../../../common/components/growingField";
 import { enterSends, useFormInputFocus } from "../../../common/hooks/useFormInputFocus";
 
 export const MESSAGE_MAX_LENGTH = 4096;
 const MAX_ROWS = 8;
-
-// The field grows with its lines up to eight rows (and with wrapped lines too where the browser sizes a
-// field to its content): measuring the text instead would lay out the whole room on every keystroke.
-const rowsFor = (text: string) => Math.min(MAX_ROWS, text.split("\n").length);
 
 /**
  * The message field of a room. Enter sends (with or without Shift); the field empties at once. Should the
@@ -50,7 +47,7 @@ export default function MessageForm({
           className="msg-form-field"
           required
           maxLength={MESSAGE_MAX_LENGTH}
-          rows={rowsFor(text)}
+          {...growingField(MAX_ROWS)}
           value={text}
           onChange={(e) => setText(e.currentTarget.value)}
           onKeyDown={enterSends(send)}

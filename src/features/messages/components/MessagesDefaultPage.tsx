@@ -210,6 +210,7 @@ export default function MessagesDefaultPage() {
       .then(() => {
         setChatToDelete(null);
         setSelection(null);
+        chat.chatRemoved(chatId);
         fetchGroupChats({ page: 0, search: "" }).catch(ignore);
       })
       // Any other failure keeps the question open.

@@ -158,15 +158,29 @@ export function receiveChannelEvent(
     return { live: { ...live, groupChats: { ...live.groupChats, [String(chat.id)]: chat } }, effects: [] };
   }
 
+  if (event.action === "edit-group-chat") {
+    if (!isId(event.id) || !Array.isArray(event.participants)) return unchanged(live);
+    const named = event.participants.some((p) => userOf(p)?.id === me.id);
+    // The chat's members and name as the server holds them now: the user's chats are loaded again.
+    if (!live.groupChats[String(event.id)] && !named) return unchanged(live);
+    return { live, effects: [{ kind: "reloadGroupChats" }] };
+  }
+
   if (event.action !== "new-message-in-group-chat" && event.action !== "message-removed-from-group-chat") {
     return unchanged(live);
   }
   if (!isId(event.chatId)) return unchanged(live);
   const key = String(event.chatId);
   const chat = live.groupChats[key];
-  // Only a member of a chat the page holds speaks in it.
-  const sender = chat?.participants.find((p) => p.username === member);
-  if (!chat || !sender) return unchanged(live);
+  if (!chat) return unchanged(live);
+  // Only a member of a chat the page holds speaks in it; one it doesn't list yet joined since the chats were
+  // loaded, and loading them again brings the member and the message as the server has them.
+  const sender = chat.participants.find((p) => p.username === member);
+  if (!sender) {
+    return event.action === "new-message-in-group-chat"
+      ? { live, effects: [{ kind: "reloadGroupChats" }] }
+      : unchanged(live);
+  }
 
   if (event.action === "new-message-in-group-chat") {
     if (!isRecord(event.message) || userOf(event.message.user)?.username !== member) return unchanged(live);
@@ -216,7 +230,13 @@ export function removeSentPeerMessage(
   if (!list || !list.some((m) => m.id === messageId)) return live;
   const left = list.filter((m) => m.id !== messageId);
   if (left.length > 0) return { ...live, peerMessages: { ...live.peerMessages, [peer]: left } };
-  if (lastLeft) return { ...live, peerMessages: { ...live.peerMessages, [peer]: [lastLeft] } };
+  // The history's last message stands for the conversation as an answer's would.
+  if (lastLeft)
+    return {
+      ...live,
+      peerMessages: { ...live.peerMessages, [peer]: [lastLeft] },
+      seededPeers: { ...live.seededPeers, [peer]: lastLeft.id },
+    };
   const { [peer]: _gone, ...rest } = live.peerMessages;
   return { ...live, peerMessages: rest };
 }

@@ -16,7 +16,14 @@ import {
   previewText,
   type ConversationRow,
 } from "./conversationRows";
-import { emptyLiveMaps, takeConversations, unreadTotal, type LiveMaps } from "./liveMaps";
+import {
+  emptyLiveMaps,
+  takeConversations,
+  takeGroupChats,
+  unreadTotal,
+  withoutChat,
+  type LiveMaps,
+} from "./liveMaps";
 import { anchorRow, messageBlocks, messageKeys, shownMessages } from "./shownMessages";
 
 const person = (id: number, username: string): UserSummary => ({
@@ -98,12 +105,12 @@ describe("events received", () => {
     ],
     ["a member's group message", "channel", "pat", json(groupNew), { "7": [70, 71, 72] }, []],
     [
-      "a group message from a non-member",
+      "a group message from someone the chat doesn't list yet loads the chats again",
       "channel",
       "kim",
       json({ ...groupNew, message: { ...groupNew.message, user: kim } }),
       "unchanged",
-      [],
+      ["reloadGroupChats"],
     ],
     [
       "a group message claiming another author",
@@ -139,10 +146,26 @@ describe("events received", () => {
       ["room"],
     ],
     [
-      "an edit",
+      "an edit of a chat held loads the chats again",
       "channel",
       "pat",
-      json({ action: "edit-group-chat", id: 7, name: "x", participants: [me], created: 1 }),
+      json({ action: "edit-group-chat", id: 7, name: "x", participants: [pat], created: 1 }),
+      "unchanged",
+      ["reloadGroupChats"],
+    ],
+    [
+      "an edit that adds the user to a chat not held too",
+      "channel",
+      "pat",
+      json({ action: "edit-group-chat", id: 8, name: "x", participants: [me, pat], created: 1 }),
+      "unchanged",
+      ["reloadGroupChats"],
+    ],
+    [
+      "an edit of someone else's chat",
+      "channel",
+      "pat",
+      json({ action: "edit-group-chat", id: 8, name: "x", participants: [pat, kim], created: 1 }),
       "unchanged",
       [],
     ],
@@ -196,6 +219,125 @@ describe("events received", () => {
     );
     expect(group.live.groupChats["7"].last_message).toBeNull();
     expect(group.effects[0]).toEqual({ kind: "reloadGroupChats" });
+  });
+});
+
+describe("a reload keeps what arrived live", () => {
+  const said = (m: ChatMessage) => ({
+    message_id: m.id,
+    text: m.text,
+    timestamp: m.timestamp,
+    sender: m.user,
+    receiver: m.user.username === "me" ? pat : me,
+    last_read_msg_timestamp: null,
+  });
+  const answer = <T>(results: T[]) => ({ page: 0, next: null, count: results.length, results });
+  const ids = (map: Record<string, ChatMessage[]>) =>
+    Object.fromEntries(Object.entries(map).map(([k, list]) => [k, list.map((m) => m.id)]));
+
+  // [case, maps held, the conversations answer's newest messages, the peers' lists after]
+  const peers: [string, Partial<LiveMaps>, ChatMessage[], Record<string, number[]>][] = [
+    [
+      "an answer written before a live message",
+      { peerMessages: { pat: [msg(5, pat)] } },
+      [msg(1, pat)],
+      { pat: [1, 5] },
+    ],
+    [
+      "an answer newer than the live ones",
+      { peerMessages: { pat: [msg(5, pat)] } },
+      [msg(7, me)],
+      { pat: [5, 7] },
+    ],
+    [
+      "an answer whose newest arrived live",
+      { peerMessages: { pat: [msg(5, pat)] } },
+      [msg(5, pat)],
+      { pat: [5] },
+    ],
+    [
+      "a newer answer replaces the older one's message",
+      { peerMessages: { pat: [msg(1, pat), msg(5, pat)] }, seededPeers: { pat: 1 } },
+      [msg(3, pat)],
+      { pat: [3, 5] },
+    ],
+    [
+      "a peer the answer leaves out keeps only its live messages",
+      {
+        peerMessages: { pat: [msg(1, pat), msg(5, pat)], kim: [msg(2, kim)] },
+        seededPeers: { pat: 1, kim: 2 },
+      },
+      [],
+      { pat: [5] },
+    ],
+  ];
+  it.each(peers)("peers: %s", (_n, maps, newest, after) => {
+    const got = takeConversations(live(maps), answer(newest.map(said)), "me");
+    expect(ids(got.peerMessages)).toEqual(after);
+  });
+
+  it("the messages page: a live message that came before a late answer stays", () => {
+    const arrived = receivePeerEvent(
+      emptyLiveMaps(),
+      json({ action: "new-message", user: pat, timestamp: 99, text: "hi", id: 9 }),
+      "pat",
+    ).live;
+    const got = takeConversations(arrived, answer([said(msg(1, pat))]), "me");
+    expect(ids(got.peerMessages)).toEqual({ pat: [1, 9] });
+    expect(conversationRows(got, [])[0].record).toMatchObject({ id: 9, text: "hi" });
+  });
+
+  // [case, maps held, the chats answer, the chats' lists after, their last messages after]
+  const chats: [
+    string,
+    Partial<LiveMaps>,
+    GroupChat[],
+    Record<string, number[]>,
+    Record<string, number | null>,
+  ][] = [
+    [
+      "a chat's live message stays its last",
+      {
+        groupChats: { "7": chat(7, [me, pat], msg(72, pat)) },
+        groupChatMessages: { "7": [msg(70, pat), msg(72, pat)] },
+        seededChats: { "7": 70 },
+      },
+      [chat(7, [me, pat, kim], msg(70, pat))],
+      { "7": [70, 72] },
+      { "7": 72 },
+    ],
+    [
+      "a chat that came live stays while the answer leaves it out",
+      { groupChats: { "8": chat(8, [me, pat]) }, seededChats: {} },
+      [],
+      {},
+      { "8": null },
+    ],
+    [
+      "a chat an answer listed goes when the next leaves it out, live messages and all",
+      {
+        groupChats: { "7": chat(7, [me, pat], msg(72, pat)) },
+        groupChatMessages: { "7": [msg(70, pat), msg(72, pat)] },
+        seededChats: { "7": 70 },
+      },
+      [],
+      {},
+      {},
+    ],
+  ];
+  it.each(chats)("chats: %s", (_n, maps, listed, after, last) => {
+    const got = takeGroupChats(live(maps), answer(listed));
+    expect(ids(got.groupChatMessages)).toEqual(after);
+    expect(
+      Object.fromEntries(Object.entries(got.groupChats).map(([k, c]) => [k, c.last_message?.id ?? null])),
+    ).toEqual(last);
+    for (const c of listed) expect(got.groupChats[String(c.id)].participants).toEqual(c.participants);
+  });
+
+  it("a chat deleted here leaves the maps", () => {
+    const held = live({ groupChats: { "8": chat(8, [me]) }, groupChatMessages: { "8": [msg(1, me)] } });
+    expect(withoutChat(held, "8")).toMatchObject({ groupChats: {}, groupChatMessages: {} });
+    expect(withoutChat(held, "9")).toBe(held);
   });
 });
 

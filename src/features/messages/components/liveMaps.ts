@@ -19,6 +19,14 @@ export interface LiveMaps {
   peerLastRead: Record<string, number>;
   /** By chat id. */
   groupLastRead: Record<string, number>;
+  /**
+   * The messages the last answers gave: each conversation's newest by peer, each listed chat's by chat id
+   * (null for a chat without one). Every other message in the lists arrived live or was sent here, and a
+   * chat without an entry came live: what arrived live stays through a reload whose answer was written
+   * before it came.
+   */
+  seededPeers: Record<string, number>;
+  seededChats: Record<string, number | null>;
 }
 
 export const emptyLiveMaps = (): LiveMaps => ({
@@ -28,6 +36,8 @@ export const emptyLiveMaps = (): LiveMaps => ({
   groupChatMessages: {},
   peerLastRead: {},
   groupLastRead: {},
+  seededPeers: {},
+  seededChats: {},
 });
 
 export function appendPeerMessage(map: MessageMap, key: string, message: ChatMessage): MessageMap {
@@ -79,7 +89,23 @@ export function takeNotifications(live: LiveMaps, page: PagedList<Notification> 
   return usersInfo === live.usersInfo ? live : { ...live, usersInfo };
 }
 
-/** Each conversation's newest message becomes the peer's one live message; read marks are added. */
+const held = (map: object, key: string) => Object.hasOwn(map, key);
+
+/** The list's messages but the one an earlier answer seeded it with. */
+const arrivedOf = (list: ChatMessage[] | undefined, seeded: number | null | undefined) =>
+  (list ?? []).filter((m) => m.id !== seeded);
+
+/** The answer's newest message put among those that arrived live, by its time, unless it is one of them. */
+function withSeed(arrived: ChatMessage[], seed: ChatMessage): ChatMessage[] {
+  if (arrived.some((m) => m.id === seed.id)) return arrived;
+  const at = arrived.findIndex((m) => m.timestamp > seed.timestamp);
+  return at < 0 ? [...arrived, seed] : [...arrived.slice(0, at), seed, ...arrived.slice(at)];
+}
+
+/**
+ * Each conversation's newest message seeds the peer's live list, beside the messages that arrived live since
+ * the last answer; a peer the answer doesn't list keeps only those. Read marks are added.
+ */
 export function takeConversations(
   live: LiveMaps,
   page: PagedList<Conversation> | undefined,
@@ -91,27 +117,58 @@ export function takeConversations(
     rows.flatMap((c) => [c.receiver, c.sender]),
   );
   const peerMessages: MessageMap = {};
+  const seededPeers: Record<string, number> = {};
   const peerLastRead = { ...live.peerLastRead };
   for (const c of rows) {
     const peer = usernameOf(usernameOf(c.sender) === me ? c.receiver : c.sender);
     if (!peer) continue;
-    peerMessages[peer] = [{ id: c.message_id, text: c.text, timestamp: c.timestamp, user: c.sender }];
+    const seed = { id: c.message_id, text: c.text, timestamp: c.timestamp, user: c.sender };
+    peerMessages[peer] = withSeed(arrivedOf(live.peerMessages[peer], live.seededPeers[peer]), seed);
+    seededPeers[peer] = seed.id;
     if (c.last_read_msg_timestamp) peerLastRead[peer] = c.last_read_msg_timestamp;
   }
-  return { ...live, usersInfo, peerMessages, peerLastRead };
+  for (const [peer, list] of Object.entries(live.peerMessages)) {
+    if (held(peerMessages, peer)) continue;
+    const arrived = arrivedOf(list, live.seededPeers[peer]);
+    if (arrived.length > 0) peerMessages[peer] = arrived;
+  }
+  return { ...live, usersInfo, peerMessages, peerLastRead, seededPeers };
 }
 
+/**
+ * The answer's chats replace those held, each with its last message among those that arrived live since the
+ * last answer; a chat the answer doesn't list stays only when it came live. Read marks are added.
+ */
 export function takeGroupChats(live: LiveMaps, page: PagedList<GroupChat> | undefined): LiveMaps {
   const groupChats: Record<string, GroupChat> = {};
   const groupChatMessages: MessageMap = {};
+  const seededChats: Record<string, number | null> = {};
   const groupLastRead = { ...live.groupLastRead };
   for (const chat of page?.results ?? []) {
     const key = String(chat.id);
-    groupChats[key] = chat;
-    if (chat.last_message) groupChatMessages[key] = [chat.last_message];
+    const arrived = arrivedOf(live.groupChatMessages[key], live.seededChats[key]);
+    const list = chat.last_message ? withSeed(arrived, chat.last_message) : arrived;
+    const newest = list.at(-1) ?? null;
+    groupChats[key] = newest === chat.last_message ? chat : { ...chat, last_message: newest };
+    if (list.length > 0) groupChatMessages[key] = list;
+    seededChats[key] = chat.last_message?.id ?? null;
     if (chat.last_read_msg_timestamp) groupLastRead[key] = chat.last_read_msg_timestamp;
   }
-  return { ...live, groupChats, groupChatMessages, groupLastRead };
+  for (const [key, chat] of Object.entries(live.groupChats)) {
+    if (held(groupChats, key) || held(live.seededChats, key)) continue;
+    groupChats[key] = chat;
+    const list = live.groupChatMessages[key];
+    if (list) groupChatMessages[key] = list;
+  }
+  return { ...live, groupChats, groupChatMessages, groupLastRead, seededChats };
+}
+
+/** The maps without the chat (deleted here). */
+export function withoutChat(live: LiveMaps, chatId: string): LiveMaps {
+  if (!held(live.groupChats, chatId) && !held(live.groupChatMessages, chatId)) return live;
+  const { [chatId]: _chat, ...groupChats } = live.groupChats;
+  const { [chatId]: _messages, ...groupChatMessages } = live.groupChatMessages;
+  return { ...live, groupChats, groupChatMessages };
 }
 
 /**

@@ -29,6 +29,21 @@ export interface ChatRoomConfig {
 
 const ignore = () => undefined;
 
+const stays = (el: Element | null): el is HTMLElement => {
+  const position = el ? getComputedStyle(el).position : "";
+  return position === "fixed" || position === "sticky";
+};
+
+/** How far the room's fixed header reaches down the window, and its sticky form (with its offset) up. */
+function coveredEdges(room: HTMLElement | null): { top: number; bottom: number } {
+  const header = room?.querySelector(".wyf-fixed-top") ?? null;
+  const form = room?.querySelector(".msg-form") ?? null;
+  return {
+    top: stays(header) ? Math.max(0, header.getBoundingClientRect().bottom) : 0,
+    bottom: stays(form) ? form.offsetHeight + (parseFloat(getComputedStyle(form).bottom) || 0) : 0,
+  };
+}
+
 /** What both rooms do: history and live messages, older pages, the scroll anchor, reading and deleting. */
 export function useChatRoom(c: ChatRoomConfig) {
   const handleAuthError = useAuthErrorHandler();
@@ -73,13 +88,20 @@ export function useChatRoom(c: ChatRoomConfig) {
       .catch(ignore)
       .finally(() => setLoadingOlder(false));
   }, [loadingOlder, handleAuthError]);
+  const roomRef = useRef<HTMLElement>(null);
   const anchorRef = useRef<HTMLDivElement>(null);
   const endRef = useRef<HTMLDivElement>(null);
   const anchorRefState = useRef(anchor);
   anchorRefState.current = anchor;
   useEffect(() => {
     const target = anchorRefState.current !== null ? anchorRef.current : endRef.current;
-    target?.scrollIntoView({ behavior: "smooth", block: "nearest" });
+    if (!target) return;
+    // The row comes to rest clear of what stays over the window: the fixed header, the sticky form and
+    // the bar under it.
+    const { top, bottom } = coveredEdges(roomRef.current);
+    target.style.scrollMarginTop = `${top}px`;
+    target.style.scrollMarginBottom = `${bottom}px`;
+    target.scrollIntoView({ behavior: "smooth", block: "nearest" });
   }, [shown]);
 
   // Reading: the newest shown message that counts, once it is newer than what was recorded.
@@ -133,6 +155,7 @@ export function useChatRoom(c: ChatRoomConfig) {
     blocks,
     anchor,
     anchorKey: anchor === null ? null : keys[anchor],
+    roomRef,
     anchorRef,
     endRef,
     canLoadOlder: !!c.thread?.next,

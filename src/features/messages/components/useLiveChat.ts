@@ -36,6 +36,7 @@ import {
   takeGroupChats,
   takeNotifications,
   takeRecipients,
+  withoutChat,
   type LiveMaps,
 } from "./liveMaps";
 import type { RoomRemoval } from "./useChatRoom";
@@ -196,6 +197,12 @@ export function useLiveChat({ user, client, channel, searchText }: LiveChatInput
     [dispatch, holdChat, userId],
   );
 
+  /** A chat deleted here leaves the maps. */
+  const chatRemoved = useCallback(
+    (chatId: string) => setLive(withoutChat(liveRef.current, chatId)),
+    [setLive],
+  );
+
   /** The chat's new members (the signed-in user's id sent too, even when among them) and name. */
   const editGroup = useCallback(
     async (chatId: number, users: UserSummary[], name: string) => {
@@ -235,6 +242,7 @@ export function useLiveChat({ user, client, channel, searchText }: LiveChatInput
     peerMessageRemoved,
     groupMessageRemoved,
     createNewGroup,
+    chatRemoved,
     editGroup,
     peerRead,
     groupRead,

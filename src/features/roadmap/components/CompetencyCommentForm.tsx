@@ -1,11 +1,10 @@
 import { Button, Textarea } from "@mantine/core";
 import { forwardRef, useState } from "react";
+import { growingField } from "../../../common/components/growingField";
 import { enterSends, useFormInputFocus } from "../../../common/hooks/useFormInputFocus";
 
 export const COMMENT_MAX_LENGTH = 4096;
 const MAX_ROWS = 8;
-
-const rowsFor = (text: string) => Math.min(MAX_ROWS, text.split("\n").length);
 
 /**
  * The comment field and "Submit". Enter sends, with or without Shift. "Submit" stays disabled from a send
@@ -52,7 +51,7 @@ const CompetencyCommentForm = forwardRef<
         className="thread-comment-field"
         required
         maxLength={COMMENT_MAX_LENGTH}
-        rows={rowsFor(text)}
+        {...growingField(MAX_ROWS)}
         readOnly={narrow && busy}
         value={text}
         onChange={(e) => {

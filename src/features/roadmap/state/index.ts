@@ -1,9 +1,10 @@
 import { useCallback, useMemo } from "react";
 import { useDispatch, useSelector } from "react-redux";
-import type { Dispatch, RootState } from "../../../common/api/store";
+import { awaitSlice, type Dispatch, type RootState } from "../../../common/api/store";
 import * as items from "./actionItems";
 import * as coaches from "./coaches";
 import * as work from "./competencyWork";
+import { setSelectedCompetency } from "./operations";
 import * as structure from "./structure";
 import type { CompetencyComment, RoadmapState } from "./types";
 
@@ -75,6 +76,18 @@ export function useAddCompetencyAttachment() {
   const op = items.addCompetencyAttachmentOp.useOperation();
   const addCompetencyAttachmentReset = useUploadReset(items.addCompetencyAttachmentOp.types.RESET);
   return useMemo(() => ({ ...op, addCompetencyAttachmentReset }), [op, addCompetencyAttachmentReset]);
+}
+
+/** The selected competency and its setter: a local action, no request and no flags. */
+export function useSetSelectedCompetency() {
+  awaitSlice("roadmap");
+  const dispatch = useDispatch<Dispatch>();
+  const selectedCompetency = useSelector((root: RootState) => root.roadmap.selectedCompetency);
+  const select = useCallback(
+    (competencyId: number | string | null) => dispatch(setSelectedCompetency(competencyId)),
+    [dispatch],
+  );
+  return useMemo(() => ({ selectedCompetency, setSelectedCompetency: select }), [selectedCompetency, select]);
 }
 
 /** The slice's data alone, for screens that draw much and need no flag. */

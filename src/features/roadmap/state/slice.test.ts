@@ -1,6 +1,9 @@
+import { act, renderHook } from "@testing-library/react";
+import { createElement, type ReactNode } from "react";
 import { makeStore } from "../../../app/store";
 import { logout } from "../../../common/state";
 import { fakeHttp } from "../../../test/fakeHttp";
+import { Providers } from "../../../test/render";
 import {
   addActionItemAttachmentOp,
   deleteActionItemOp,
@@ -16,6 +19,7 @@ import {
   fetchStageCompetenciesOp,
 } from "./structure";
 import type { Competency } from "./types";
+import { useSetSelectedCompetency } from "./index";
 
 const page = (results: unknown[]) => ({ count: results.length, next: null, results });
 const comp = (id: number, extra: Partial<Competency> = {}) =>
@@ -220,4 +224,18 @@ describe("lists and flags", () => {
     expect(store.getState().roadmap).not.toHaveProperty("addActionItemAttachmentProgress");
     expect(store.getState().roadmap.addActionItemAttachmentError).toBeNull();
   });
+});
+
+test("useSetSelectedCompetency reads the selection and sets it unchanged, with a stable setter", () => {
+  const { store } = makeStore();
+  const wrapper = ({ children }: { children: ReactNode }) => createElement(Providers, { store, children });
+  const { result } = renderHook(() => useSetSelectedCompetency(), { wrapper });
+  const { setSelectedCompetency } = result.current;
+  expect(result.current.selectedCompetency).toBeNull();
+  for (const id of [12, "7", null]) {
+    act(() => void result.current.setSelectedCompetency(id));
+    expect(result.current.selectedCompetency).toBe(id);
+    expect(store.getState().roadmap.selectedCompetency).toBe(id);
+  }
+  expect(result.current.setSelectedCompetency).toBe(setSelectedCompetency);
 });

@@ -11,8 +11,8 @@ export interface MenuRow {
 }
 
 /**
- * One row per item: icon, label and a chevron. A rule stands above the first row (and, with `separated`,
- * under every row); a row with `onClick` runs it, any other opens its `link`.
+ * One row per item: icon, label and a chevron. A rule stands above the first row, or, with `separated`,
+ * under every row; a row with `onClick` runs it, any other opens its `link`.
  */
 export default function UserPageItems({
   items,
@@ -37,7 +37,9 @@ export default function UserPageItems({
         );
         return (
           <Fragment key={item.label}>
-            <hr className={i === 0 || separated ? "user-page-item-rule" : "user-page-item-rule invisible"} />
+            {separated ? null : (
+              <hr className={i === 0 ? "user-page-item-rule" : "user-page-item-rule invisible"} />
+            )}
             {item.onClick ? (
               <UnstyledButton className="user-page-item" onClick={item.onClick}>
                 {inner}
@@ -51,6 +53,7 @@ export default function UserPageItems({
                 {inner}
               </Link>
             )}
+            {separated ? <hr className="user-page-item-rule" /> : null}
           </Fragment>
         );
       })}

@@ -53,6 +53,7 @@ export default function RoadmapsPage() {
   const [ordering, setOrdering] = useState<string | undefined>();
   const [menuFor, setMenuFor] = useState<Picked | null>(null);
   const [publishFor, setPublishFor] = useState<Picked | null>(null);
+  const [clearFor, setClearFor] = useState<Picked | null>(null);
   const [adding, setAdding] = useState(false);
   // The export in flight: its roadmap names the file; leaving the wait drops its file.
   const exporting = useRef<{ title: string } | null>(null);
@@ -182,15 +183,23 @@ export default function RoadmapsPage() {
       label: replaceStringWithSynonyms("Clear Assessments"),
       className: "text-danger",
       color: "red",
+      // Everyone's records of the roadmap go at once and for good: asked first.
       onClick: () => {
         setMenuFor(null);
-        clearRoadmapAssessment({ roadmapId: r.id }).then(
-          () => say(replaceStringWithSynonyms(`Assessments of "${r.title}" cleared.`)),
-          () => say(replaceStringWithSynonyms("The assessments could not be cleared."), true),
-        );
+        setClearFor(r);
       },
     },
   ];
+
+  const clear = () => {
+    const target = clearFor;
+    setClearFor(null);
+    if (!target) return;
+    clearRoadmapAssessment({ roadmapId: target.id }).then(
+      () => say(replaceStringWithSynonyms(`Assessments of "${target.title}" cleared.`)),
+      () => say(replaceStringWithSynonyms("The assessments could not be cleared."), true),
+    );
+  };
 
   const columns: Column<Roadmap>[] = [
     {
@@ -301,6 +310,18 @@ export default function RoadmapsPage() {
           yes: published ? "Unpublish" : "Publish",
         }}
         confirmClassName={published ? undefined : "theme-text-blue"}
+      />
+      <CustomDialog
+        show={!!clearFor}
+        onHide={() => setClearFor(null)}
+        onYes={clear}
+        header={replaceStringWithSynonyms("Clear Assessments")}
+        text={{
+          caption: replaceStringWithSynonyms(
+            `This erases every student's assessments of "${clearFor?.title ?? ""}" and the done marks of its action items. There is no way to undo this.`,
+          ),
+          yes: replaceStringWithSynonyms("Clear Assessments"),
+        }}
       />
       <Modal.Root
         opened={waiting && !!exportRoadmapAssessmentDataPending}

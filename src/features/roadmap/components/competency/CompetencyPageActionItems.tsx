@@ -2,6 +2,7 @@ import { IconCheck, IconChevronRight, IconClockHour4, IconPaperclip } from "@tab
 import { useMemo, useState } from "react";
 import { Link, useLocation } from "react-router";
 import { useAuthErrorHandler } from "../../../../common/hooks/useAuthErrorHandler";
+import { htmlText } from "../../../../common/htmlText";
 import { useAddActionItem } from "../../state";
 import type { Id } from "../../state/paths";
 import type { ActionItemAssessment, Competency } from "../../state/types";
@@ -36,6 +37,11 @@ export function ActionItemRow({
 }) {
   const location = useLocation();
   const attachments = item.attachments?.length ?? 0;
+  // The description is stored HTML: the row shows its words.
+  const title = useMemo(
+    () => item.title || htmlText(item.effective_description),
+    [item.title, item.effective_description],
+  );
   return (
     <Link
       className="action-item-row"
@@ -47,7 +53,7 @@ export function ActionItemRow({
     >
       <StatusSquare item={item} />
       <span className="action-item-row-text">
-        <span className="action-item-row-title">{item.title || item.effective_description}</span>
+        <span className="action-item-row-title">{title}</span>
         {item.due_date ? (
           <span className="action-item-row-due" style={{ color: dueDateColor(item) }}>
             {dueDateText(item.due_date)}
