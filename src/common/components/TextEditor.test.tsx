@@ -48,6 +48,45 @@ test("reports the stored HTML as the editor renders it before any edit, then tak
   await waitFor(() => expect(area).toHaveFocus());
 });
 
+// A screen with other controls beside an editor it draws on demand (or once its content is read).
+function Beside({ seen }: { seen: string[] }) {
+  const [shown, setShown] = useState(false);
+  return (
+    <>
+      <button type="button" onClick={() => setShown(true)}>
+        Add intro content
+      </button>
+      <input aria-label="Name" />
+      <input type="checkbox" aria-label="Done" />
+      {shown ? <TextEditor label="Intro Content" data="" setData={(html) => seen.push(html)} /> : null}
+    </>
+  );
+}
+
+// The editor may be ready long after it is drawn (its chunk comes late): it takes the focus only if the
+// user hasn't put it elsewhere meanwhile.
+test.each([
+  ["the button that opened it", true, "button", "Add intro content", "before"],
+  ["a field typed in as it was drawn", false, "textbox", "Name", "before"],
+  ["a checkbox ticked as it was drawn", false, "checkbox", "Done", "before"],
+  ["a field gone to before it was ready", false, "textbox", "Name", "after"],
+  ["a checkbox gone to before it was ready", false, "checkbox", "Done", "after"],
+] as const)("an editor ready while the focus is on %s takes it: %s", async (_, taken, role, name, when) => {
+  const seen: string[] = [];
+  const { store } = makeStore();
+  storeSession(store, "tok-123", true);
+  renderScreen(<Beside seen={seen} />, { store });
+  const control = screen.getByRole(role, { name });
+  if (when === "before") control.focus();
+  act(() => screen.getByRole("button", { name: "Add intro content" }).click());
+  // before the editor's own timers have run
+  if (when === "after") control.focus();
+  const area = await screen.findByRole("textbox", { name: "Intro Content" }, { timeout: 8000 });
+  await waitFor(() => expect(seen).not.toHaveLength(0));
+  await act(() => new Promise((done) => setTimeout(done, 20)));
+  expect(taken ? area : control).toHaveFocus();
+});
+
 test("the palette offers the 22 colours in order, and a chosen one reaches the HTML exactly", async () => {
   const user = userEvent.setup();
   const { seen, area } = await openEditor("<p>Colour me</p>");

@@ -252,8 +252,16 @@ const groups: ReactNode[] = [
   </>,
 ];
 
-/** The one rich-text field: edits `data` and reports every change of its HTML through `setData`. */
-export default function RichTextField({ data, setData, label }: TextEditorProps) {
+/**
+ * The one rich-text field: edits `data` and reports every change of its HTML through `setData`. Once ready,
+ * it takes the focus if `mayTakeFocus` (asked then) allows.
+ */
+export default function RichTextField({
+  data,
+  setData,
+  label,
+  mayTakeFocus,
+}: TextEditorProps & { mayTakeFocus: () => boolean }) {
   const store = useStore<StateLike>();
   const setDataRef = useRef(setData);
   setDataRef.current = setData;
@@ -292,7 +300,7 @@ export default function RichTextField({ data, setData, label }: TextEditorProps)
     onCreate: ({ editor: e }) => {
       setDataRef.current(e.getHTML());
       setTimeout(() => {
-        if (!e.isDestroyed) e.commands.focus();
+        if (!e.isDestroyed && mayTakeFocus()) e.commands.focus();
       }, 0);
     },
     onUpdate: ({ editor: e }) => setDataRef.current(e.getHTML()),
