@@ -74,10 +74,12 @@ describe("where the room scrolls", () => {
     await screen.findByText("Message 12");
     expect(lastScrolled()).toHaveClass("msg-end");
 
-    vi.useFakeTimers({ shouldAdvanceTime: true });
+    // the anchor's hold is counted on a clock only the test moves
+    vi.useFakeTimers();
     try {
       fireEvent.click(screen.getByRole("button", { name: "Load older messages" }));
-      await screen.findByText("Message 9");
+      for (let i = 0; i < 20 && !screen.queryByText("Message 9"); i++)
+        await act(() => vi.advanceTimersByTimeAsync(0));
       expect(rowsShown()).toEqual(["Message 9", "Message 10", "Message 11", "Message 12"]);
       // the row just above the one that was first stays in view, not the end
       expect(lastScrolled()).toHaveTextContent("Message 10");

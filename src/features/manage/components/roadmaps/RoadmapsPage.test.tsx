@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { makeStore } from "../../../../app/store";
 import { fakeHttp, type SeenRequest } from "../../../../test/fakeHttp";
@@ -163,16 +163,20 @@ test("duplicating posts the copy and reads the list again", async () => {
 test("a search asks the first page once typing pauses, and a sort after it keeps the text", async () => {
   open();
   await screen.findByRole("heading", { name: "Roadmaps (3)" });
-  vi.useFakeTimers({ shouldAdvanceTime: true });
+  // the pause is counted on a clock only the test moves
+  vi.useFakeTimers();
   try {
-    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
-    await user.type(screen.getAllByRole("searchbox", { name: "Search" })[0], "Data");
-    await act(() => vi.advanceTimersByTimeAsync(SEARCH_DELAY_MS - 100));
+    const box = screen.getAllByRole("searchbox", { name: "Search" })[0];
+    for (const text of ["D", "Da", "Data"]) {
+      fireEvent.change(box, { target: { value: text } });
+      await act(() => vi.advanceTimersByTimeAsync(SEARCH_DELAY_MS - 100));
+    }
     expect(reads()).toHaveLength(1);
     await act(() => vi.advanceTimersByTimeAsync(100));
     expect(reads().map((r) => r.params)).toEqual([{ search: "" }, { search: "Data" }]);
-    await user.click(screen.getByRole("button", { name: /Title/ }));
-    await waitFor(() => expect(reads()).toHaveLength(3));
+    fireEvent.click(screen.getByRole("button", { name: /Title/ }));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(reads()).toHaveLength(3);
     expect(reads()[2].params).toEqual({ search: "Data", ordering: "title" });
   } finally {
     vi.useRealTimers();
