@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from "@testing-library/react";
+import { cleanup, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { makeStore } from "../../../app/store";
 import { fakeHttp, type FakeAnswer } from "../../../test/fakeHttp";
@@ -29,7 +29,10 @@ function show(ui: "view" | "menu", changes: Partial<CurrentUser>, approved = tru
   const { store } = makeStore();
   storeSession(store, "tok", approved);
   storeUser(store, user);
-  return renderScreen(ui === "view" ? <ProfilePage /> : <UserPage />, { store });
+  return renderScreen(ui === "view" ? <ProfilePage /> : <UserPage />, {
+    store,
+    path: ui === "view" ? "/user/profile" : "/user/",
+  });
 }
 
 const moreFor = (name: string) => screen.queryByRole("button", { name: `More for ${name}` });
@@ -114,7 +117,35 @@ describe("removing a coach", () => {
       "The coach could not be removed. Try again later.",
     );
     expect(screen.getByText("Cora Coach")).toBeInTheDocument();
+
+    // a later removal that goes through takes the message away with the coach
+    answer = { status: 200, data: {} };
+    await userEvent.click(within(await ask()).getByRole("button", { name: "Remove my coach" }));
+    await waitFor(() => expect(screen.queryByText("Cora Coach")).toBeNull());
+    expect(screen.queryByRole("alert")).toBeNull();
   });
+});
+
+test.each([
+  ["empty", { cohort: [], phone_number: null }, "None", "None"],
+  [
+    "filled",
+    {
+      cohort: [
+        { id: 1, name: "Spring" },
+        { id: 2, name: "Evening" },
+      ],
+      phone_number: "555-0101",
+    },
+    "Spring, Evening",
+    "555-0101",
+  ],
+] as CurrentUser[][])("the profile's %s group and phone rows", async (_c, changes, group, phone) => {
+  show("view", changes as Partial<CurrentUser>);
+  const value = (label: string) =>
+    screen.getByText(label, { selector: ".profile-card-item-label" }).previousElementSibling?.textContent;
+  await screen.findAllByText("Group");
+  expect([value("Group"), value("Phone")]).toEqual([group, phone]);
 });
 
 test.each([
@@ -126,6 +157,19 @@ test.each([
   await userEvent.click(moreFor("Sam Student")!);
   const items = await screen.findAllByRole("menuitem");
   expect(items.map((i) => [i.textContent, i.getAttribute("href")])).toEqual(links);
+  cleanup();
+
+  // a phone's sheet names the student first and offers the same links
+  setWidth(390);
+  show("view", { groups: ["Coach"], features: features({ coach_can_assign_roadmaps: assign }) });
+  await userEvent.click(moreFor("Sam Student")!);
+  const sheet = await screen.findByRole("dialog", { name: "Actions" });
+  expect(sheet.querySelector(".action-menu-user")).toHaveTextContent("Sam Student");
+  expect(
+    within(sheet)
+      .getAllByRole("link")
+      .map((l) => [l.textContent, l.getAttribute("href")]),
+  ).toEqual(links);
 });
 
 describe("the user page", () => {
@@ -151,6 +195,41 @@ describe("the user page", () => {
     show("menu", { features: features({ can_assign_coach: true }), synonyms: { Coach: "Mentor" } });
     await userEvent.click(await screen.findByRole("button", { name: "Invite a Mentor" }));
     expect(await screen.findByText("Invite a mentor via email")).toBeInTheDocument();
+  });
+
+  test.each([
+    ["a coach alone", ["Coach"], 2],
+    ["an administrator", ["Admin"], 3],
+  ] as const)("%s: one visible rule above each list shown (%i lists)", async (_c, groups, lists) => {
+    show("menu", { groups: [...groups] });
+    await screen.findByText("Notifications");
+    expect(document.querySelectorAll(".user-page-item-rule:not(.invisible)")).toHaveLength(lists);
+  });
+
+  test.each([
+    ["one company", 1, false],
+    ["two companies", 2, true],
+  ])("with %s the title offers the company switch: %s", async (_c, n, offered) => {
+    const companies = [
+      { id: 1, name: "Wayfold Academy", logo: null },
+      { id: 2, name: "Northwind Learning", logo: null },
+    ].slice(0, n);
+    setWidth(390);
+    show("menu", { all_companies: companies });
+    await screen.findByText("Notifications");
+    const control = screen.queryByRole("button", { name: /Switch company/ });
+    expect(!!control).toBe(offered);
+    if (control) {
+      await userEvent.click(control);
+      expect(await screen.findByRole("dialog")).toHaveTextContent("Northwind Learning");
+    }
+  });
+
+  test("Log Out ends the session and goes to the start", async () => {
+    const { store } = show("menu", {});
+    await userEvent.click(await screen.findByRole("button", { name: "Log Out" }));
+    await waitFor(() => expect(screen.getByTestId("location")).toHaveTextContent(/^\/$/));
+    expect(store.getState().home.authToken ?? null).toBeNull();
   });
 
   test("an administrator's role rows lead to the three administration screens", async () => {

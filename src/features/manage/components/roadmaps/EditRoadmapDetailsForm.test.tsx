@@ -107,3 +107,14 @@ test("a refused assignment shows its message under the field and keeps the dialo
   expect(await dialog().findByText('Invalid pk "9" - object does not exist.')).toBeInTheDocument();
   expect(onHide).not.toHaveBeenCalled();
 });
+
+test("a name of blanks is marked and nothing is sent", async () => {
+  const onHide = open();
+  const name = await dialog().findByRole("textbox", { name: "Roadmap Name" });
+  await userEvent.clear(name);
+  await userEvent.type(name, "   ");
+  await save();
+  expect(name).toHaveAttribute("aria-invalid", "true");
+  expect(writes()).toHaveLength(0);
+  expect(onHide).not.toHaveBeenCalled();
+});

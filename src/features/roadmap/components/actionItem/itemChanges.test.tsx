@@ -171,3 +171,39 @@ describe("previous and next", () => {
     expect(screen.queryByRole("link", { name: /Action Item$/ })).toBeNull();
   });
 });
+
+test("a coach viewing a student can't open the response, and an upload names the student", async () => {
+  const student = { id: 12, first_name: "Bea", last_name: "Brooks", photo: null, groups: ["User"] };
+  const shown = item({ notes: "Booked room 4", resolutions: ["attach_file", "input_text", "mark_complete"] });
+  const { seen } = mount(
+    (r) => {
+      if (r.method !== "get")
+        return { status: 201, data: { id: 80, filename: "plan.pdf", file_type: "text" } };
+      return { status: 200, data: pathOf(r) === "/users/12/" ? student : shown };
+    },
+    "/roadmap/1/stage/2/competency/3/action-item/9?user=12",
+    coach,
+  );
+  expect((await screen.findAllByText("Bea Brooks")).length).toBeGreaterThan(0);
+  expect(screen.queryByRole("button", { name: /Response$/ })).toBeNull();
+  // the student's response is shown, not a way into the form
+  expect(screen.getByText("Booked room 4").closest("button")).toBeNull();
+  expect(
+    screen.getAllByRole("button", { name: /^(Add File|Mark Complete)$/ }).map((b) => b.textContent),
+  ).toEqual(["Add File", "Mark Complete"]);
+
+  const chooser = document.querySelector<HTMLInputElement>('input[type="file"]')!;
+  await userEvent.click(screen.getByRole("button", { name: "Add File" }));
+  await userEvent.upload(chooser, new File(["pdf"], "plan.pdf", { type: "application/pdf" }));
+  const dialog = await screen.findByRole("dialog", { name: "Confirm Upload" });
+  await userEvent.click(within(dialog).getByRole("button", { name: "Confirm" }));
+  await waitFor(() => expect(seen.filter((r) => r.method === "post")).toHaveLength(1));
+  const [post] = seen.filter((r) => r.method === "post");
+  expect(pathOf(post)).toBe(`${ITEMS}9/add-attachment/`);
+  const form = post.data as FormData;
+  expect([(form.get("attachment") as File).name, form.get("file_category"), form.get("student")]).toEqual([
+    "plan.pdf",
+    "ATTACHMENT",
+    "12",
+  ]);
+});

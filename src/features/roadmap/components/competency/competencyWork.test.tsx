@@ -1,8 +1,11 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { renderScreen } from "../../../../test/render";
 import { setWidth } from "../../../../test/session";
 import { makeUser } from "../../../../test/userFixture";
 import type { CurrentUser } from "../../../user";
+import type { ActionItemAssessment } from "../../state/types";
+import { ActionItemRow } from "./CompetencyPageActionItems";
 import NotePage from "./NotePage";
 import { addActionItem, C, coach, location, seenOf, start } from "./testSupport";
 
@@ -121,5 +124,67 @@ describe("saving a note", () => {
     await new Promise((r) => setTimeout(r, 50));
     expect(seenOf(`${C}/notes/`)).toHaveLength(0);
     expect(location()).toBe(add.path);
+  });
+});
+
+describe("an action item's row", () => {
+  const row = (changes: Partial<ActionItemAssessment>) =>
+    ({
+      id: 50,
+      competency: 3,
+      parent: null,
+      title: "",
+      description: "Read",
+      effective_description: "Read the chapter",
+      due_date: null,
+      marked_done: false,
+      approved_done: false,
+      resolutions: ["mark_complete"],
+      attachments: [],
+      ...changes,
+    }) as ActionItemAssessment;
+
+  test.each([
+    ["not done", {}, null],
+    ["done", { marked_done: true }, "Done"],
+    [
+      "done, awaiting approval",
+      { marked_done: true, resolutions: ["requires_approval"] },
+      "Awaiting approval",
+    ],
+    [
+      "done and approved",
+      { marked_done: true, approved_done: true, resolutions: ["requires_approval"] },
+      "Approved",
+    ],
+  ] as const)("%s: its mark reads %s", (_c, changes, mark) => {
+    renderScreen(
+      <ActionItemRow
+        item={row(changes as Partial<ActionItemAssessment>)}
+        roadmapId={5}
+        competency={{ id: 3, stage: 2 }}
+      />,
+    );
+    const labels = ["Done", "Awaiting approval", "Approved"].filter((l) => screen.queryByLabelText(l));
+    expect(labels).toEqual(mark ? [mark] : []);
+  });
+
+  test.each([
+    ["a student's", undefined, "", "Read the chapter"],
+    ["a staff member's", 9, "?user=9", "Read the chapter"],
+  ])("%s row leads to the item, titled by its description without a title", (_c, studentId, query, title) => {
+    renderScreen(
+      <ActionItemRow item={row({})} roadmapId={5} competency={{ id: 3, stage: 2 }} studentId={studentId} />,
+    );
+    const link = screen.getByRole("link");
+    expect(link).toHaveAttribute("href", `/roadmap/5/stage/2/competency/3/action-item/50${query}`);
+    expect(link.querySelector(".action-item-row-title")).toHaveTextContent(title);
+  });
+
+  test("a title stands before the description", () => {
+    renderScreen(
+      <ActionItemRow item={row({ title: "Chapter one" })} roadmapId={5} competency={{ id: 3, stage: 2 }} />,
+    );
+    expect(document.querySelector(".action-item-row-title")).toHaveTextContent("Chapter one");
   });
 });
