@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { noSeriousViolations } from "./axe";
 import { test, expect, dragWithMouse, layouts, signIn } from "./fixtures";
+import { settled } from "./motion";
 
 const phone = { width: 390, height: 844 };
 const desktop = { width: 1280, height: 800 };
@@ -9,14 +10,6 @@ const row = (page: Page, title: string) => page.getByRole("row").filter({ hasTex
 const openMenu = (page: Page, title: string) =>
   page.getByRole("button", { name: `More actions for ${title}`, exact: true }).click();
 const menu = (page: Page) => page.getByRole("dialog", { name: "Actions" });
-
-/** Waits until nothing on the page slides. */
-const settled = (page: Page) =>
-  page.waitForFunction(() =>
-    (globalThis as unknown as { document: { getAnimations(): { playState: string }[] } }).document
-      .getAnimations()
-      .every((a) => a.playState !== "running"),
-  );
 
 test.describe("roadmap authoring on a wide window", () => {
   test.use({ viewport: desktop });
@@ -194,12 +187,11 @@ test.describe("roadmap authoring on a wide window", () => {
     await expect.poll(() => competencyTitles("Basics")).toEqual(["Tools", "Materials"]);
   });
 
-  test("the details dialog renames, limits to groups and publishes a roadmap; deleting it returns to the list", async ({
+  test("the details dialog renames and unpublishes a roadmap; deleting it returns to the list", async ({
     page,
     hooks,
   }) => {
     void hooks;
-    // Northwind offers roadmaps by group
     await signIn(page, "admin@wayfold.test", "/manage/roadmaps");
     await page.getByRole("link", { name: "Communication Skills" }).click();
     await expect(page.getByRole("heading", { name: "Communication Skills", level: 1 })).toBeVisible();

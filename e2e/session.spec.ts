@@ -155,6 +155,8 @@ test("forgot password: the mailed link sets a new one, and the old one stops wor
   await page.goto("/log-in");
   await page.getByRole("link", { name: "Forgot password?" }).click();
   await expect(page).toHaveURL(/\/forgot-password$/);
+  // the log-in screen, with a field of the same name, stays until the new screen's code has come
+  await expect(page.getByRole("heading", { name: "Forgot password" })).toBeVisible();
   await page.getByPlaceholder("Email").fill(email);
   await page.getByRole("button", { name: "Send Instructions" }).click();
   await expect(page).toHaveURL(/\/log-in$/);

@@ -155,10 +155,17 @@ describe("the messages page", () => {
     fireEvent.click(await row("Lunch tomorrow"));
     await screen.findByRole("region", { name: "Pat Lee" });
     const search = screen.getAllByRole("searchbox", { name: "Search" })[0];
-    fireEvent.change(search, { target: { value: "p" } });
-    fireEvent.change(search, { target: { value: "pa" } });
-    await new Promise((r) => setTimeout(r, 300));
-    expect(screen.getByRole("region", { name: "Pat Lee" })).toBeInTheDocument();
+    // the wait is counted on a clock only the test moves, so a busy machine can't stretch it
+    vi.useFakeTimers();
+    try {
+      fireEvent.change(search, { target: { value: "p" } });
+      fireEvent.change(search, { target: { value: "pa" } });
+      await act(() => vi.advanceTimersByTimeAsync(499));
+      expect(screen.getByRole("region", { name: "Pat Lee" })).toBeInTheDocument();
+      await act(() => vi.advanceTimersByTimeAsync(1));
+    } finally {
+      vi.useRealTimers();
+    }
     await waitFor(() => expect(screen.queryByRole("region", { name: "Pat Lee" })).toBeNull());
     expect(screen.getByText("Select conversation on the left")).toBeInTheDocument();
     expect(asked("/messages/conversations/").at(-1)).toEqual({ search: "pa" });

@@ -1,47 +1,6 @@
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { fakeHttp, type SeenRequest } from "../../../../test/fakeHttp";
-import { renderScreen } from "../../../../test/render";
-import { setWidth, storeSession, storeUser } from "../../../../test/session";
-import { makeUser } from "../../../../test/userFixture";
-import type { ActionItemAssessment } from "../../state/types";
-import ActionItemPage from "./ActionItemPage";
-
-const ROUTE = "/roadmap/:roadmapId/stage/:stageId/competency/:competencyId/action-item/:actionItemId";
-const ITEM_URL = "http://localhost:3000/api/v1/roadmaps/1/stages/2/competencies/3/action-item-assessments/9/";
-
-const item = (changes: Partial<ActionItemAssessment> = {}): ActionItemAssessment => ({
-  id: 9,
-  competency: 3,
-  parent: null,
-  order: null,
-  title: "",
-  description: "Book a room",
-  effective_description: "<p>Book a room</p>",
-  notes: "",
-  due_date: "2027-01-20",
-  marked_done: false,
-  date_marked_done: null,
-  approved_done: false,
-  resolutions: ["mark_complete"],
-  attachments: [],
-  prev: null,
-  next: null,
-  ...changes,
-});
-
-let http: ReturnType<typeof fakeHttp> | undefined;
-afterEach(() => http?.restore());
-
-function mount(
-  route: (req: SeenRequest) => { status: number; data?: unknown },
-  path = "/roadmap/1/stage/2/competency/3/action-item/9",
-) {
-  http = fakeHttp(route);
-  const view = renderScreen(<ActionItemPage />, { path, route: ROUTE });
-  storeSession(view.store, "k", true);
-  storeUser(view.store, makeUser());
-  return { ...view, seen: http.seen };
-}
+import { setWidth } from "../../../../test/session";
+import { ITEM_URL, item, mount } from "./testSupport";
 
 test("the item is read with its attachments and no student; a 404 leads to the roadmaps", async () => {
   const { seen } = mount(
