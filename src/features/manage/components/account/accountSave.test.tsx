@@ -47,7 +47,8 @@ test.each([
     setWidth(1280);
     const release = open(path, route);
     const save = () => screen.getByRole("button", { name: "Save" });
-    if (edit) await screen.findByDisplayValue("Bea");
+    // an edit sends only what changed, so there is something to send
+    if (edit) fireEvent.change(await screen.findByDisplayValue("Bea"), { target: { value: "Bee" } });
     else {
       fireEvent.change(await screen.findByLabelText("First Name"), { target: { value: "Tess" } });
       fireEvent.click(screen.getByLabelText("User"));
