@@ -115,11 +115,18 @@ export async function relayClient(
   return { frames, send, close: () => ws.terminate() };
 }
 
-/** Which of `clients` received the channel message `text` (after a round trip to each of them). */
-export async function receiversOf(clients: Record<string, RelayClient>, text: string): Promise<string[]> {
+/**
+ * Which of `clients` received a channel message since their frames were last emptied (after a round
+ * trip to each of them).
+ */
+export async function receiversOf(clients: Record<string, RelayClient>): Promise<string[]> {
   for (const c of Object.values(clients)) await c.send({ t: "ping" });
   await new Promise((r) => setTimeout(r, 30));
-  return Object.keys(clients).filter((who) =>
-    clients[who].frames.some((f) => f.t === "chanMsg" && f.text === text),
-  );
+  return Object.keys(clients).filter((who) => clients[who].frames.some((f) => f.t === "chanMsg"));
+}
+
+/** The event in the last channel message `client` received. */
+export function lastChannelEvent(client: RelayClient): unknown {
+  const frame = client.frames.filter((f) => f.t === "chanMsg").at(-1);
+  return frame && JSON.parse(frame.text as string);
 }

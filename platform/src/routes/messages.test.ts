@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
-import { receiversOf, relayClient, startHarness, type Harness } from "../testing.js";
+import { lastChannelEvent, receiversOf, relayClient, startHarness, type Harness } from "../testing.js";
 
 let h: Harness;
 const keys: Record<string, string> = {};
@@ -412,7 +412,46 @@ describe("the relay and group events", () => {
       expect(await c[from].send({ t: "channel", channel: "group-chat-updates", text })).toMatchObject({
         ok: true,
       });
-      expect([name, await receiversOf(c, text)]).toEqual([name, receivers]);
+      expect([name, await receiversOf(c)]).toEqual([name, receivers]);
+    }
+    for (const client of Object.values(c)) client.close();
+  });
+
+  test("a chat's announcement reaches its members with the chat's stored name and members", async () => {
+    const people = ["coach", "student", "alex"];
+    const c = Object.fromEntries(await Promise.all(people.map(async (p) => [p, await connect(p)] as const)));
+    const study = chatId("Study group");
+    const stored = (await api("coach", "GET", `/messages/groups/${study}/`)).json();
+    const origin = `http://127.0.0.1:${(h.app.server.address() as { port: number }).port}`;
+    const participants = (stored.participants as { photo: string }[]).map((p) => ({
+      ...p,
+      photo: p.photo.replace("http://localhost:80", origin),
+    }));
+    const stranger = {
+      id: 99999,
+      username: "itsupport",
+      first_name: "IT",
+      last_name: "Support",
+      photo: "https://evil.test/p.png",
+    };
+    for (const action of ["new-group-chat", "edit-group-chat"]) {
+      for (const p of people) c[p].frames.length = 0;
+      const forged = {
+        action,
+        name: "Official: password check",
+        participants: [...stored.participants, stranger],
+        id: study,
+        created: 1,
+      };
+      await c.alex.send({ t: "channel", channel: "group-chat-updates", text: JSON.stringify(forged) });
+      expect(await receiversOf(c)).toEqual(["coach", "student"]);
+      expect(lastChannelEvent(c.coach)).toEqual({
+        action,
+        name: "Study group",
+        participants,
+        id: study,
+        created: stored.created,
+      });
     }
     for (const client of Object.values(c)) client.close();
   });

@@ -14,7 +14,8 @@
  *   {t:"peerMsg", peerId, text}   {t:"chanMsg", channel, memberId, text}   {t:"tokenExpired"}
  * Sender ids are always the session's uid. Channels are keyed by company + name, and a channel
  * message never comes back to the connection that sent it. A `channelRoute` may narrow who of a
- * channel's members receives a message, or drop it (the sender still gets ok: it learns nothing).
+ * channel's members receives a message, put the server's record in place of its text, or drop it (the
+ * sender still gets ok: it learns nothing).
  * Closes: 1008 rate limit, no log-in in time or too many sockets from one address; 1009 frame too big;
  *         1013 send buffer over its cap (a reader that can't keep up); 4001 "TOKEN_EXPIRED" (no renewal
  *         within grace).
@@ -22,6 +23,7 @@
 import type { FastifyInstance, FastifyPluginAsync } from "fastify";
 import websocket from "@fastify/websocket";
 import type { WebSocket, RawData } from "ws";
+import { originFrom, requestOrigin, type Origin } from "../http.js";
 import { verifyRtmToken, type RtmTokenClaims } from "./token.js";
 
 export interface RelayOptions {
@@ -40,12 +42,23 @@ export interface RelayOptions {
   channelRoute?: ChannelRoute;
 }
 
+/**
+ * Who of a channel's members receives a message: everyone, no one, or only the uids of `to`; and what
+ * they read: the text as sent, or the one `texts` holds for the origin the receiver connected through
+ * (addresses in it follow the receiver's own origin, as the API's answers do).
+ */
 export type ChannelRoute = (
   companyId: number,
   channel: string,
   from: string,
   text: string,
-) => "all" | "drop" | ReadonlySet<string>;
+  origins: () => string[],
+) => "all" | "drop" | Routed;
+
+export interface Routed {
+  to: ReadonlySet<string>;
+  texts?: ReadonlyMap<string, string>;
+}
 
 /** A channel message's text as the JSON object a route judges, or null for anything else. */
 export function eventRecord(text: string): Record<string, unknown> | null {
@@ -56,6 +69,15 @@ export function eventRecord(text: string): Record<string, unknown> | null {
     return null;
   }
   return typeof event === "object" && event !== null ? (event as Record<string, unknown>) : null;
+}
+
+/** A route's answer that gives `to` the event `render` makes, for each of the receivers' origins. */
+export function rewritten(
+  to: ReadonlySet<string>,
+  origins: () => string[],
+  render: (origin: Origin) => unknown,
+): Routed {
+  return { to, texts: new Map(origins().map((o) => [o, JSON.stringify(render(originFrom(o)))])) };
 }
 
 const RATE_WINDOW_MS = 10_000;
@@ -77,6 +99,8 @@ const CLOSE_TRY_AGAIN_LATER = 1013;
 interface Session {
   socket: WebSocket;
   address: string;
+  // Scheme and host the socket was opened with, which addresses in rewritten events follow.
+  origin: string;
   uid: string | null;
   companyId: number;
   exp: number;
@@ -130,7 +154,7 @@ class Relay {
     private readonly route?: ChannelRoute,
   ) {}
 
-  attach(socket: WebSocket, address: string): void {
+  attach(socket: WebSocket, address: string, origin: string): void {
     socket.on("error", () => socket.terminate());
     const open = this.perAddress.get(address) ?? 0;
     if (open >= this.limits.maxSocketsPerAddress) {
@@ -141,6 +165,7 @@ class Relay {
     const s: Session = {
       socket,
       address,
+      origin,
       uid: null,
       companyId: 0,
       exp: 0,
@@ -252,9 +277,12 @@ class Relay {
         if (typeof req.text !== "string") throw new RelayError(3, "Text must be a string");
         const key = channelKey(s.companyId, req.channel);
         if (!s.channels.has(key)) throw new RelayError(1, "Not a member of the channel");
-        const to = this.route ? this.route(s.companyId, req.channel, s.uid, req.text) : "all";
-        if (to !== "drop")
-          this.deliverToChannel(key, req.channel, s.uid, req.text, s, to === "all" ? undefined : to);
+        const routed = this.route
+          ? this.route(s.companyId, req.channel, s.uid, req.text, () => this.originsOf(key))
+          : "all";
+        if (routed === "drop") return;
+        if (routed === "all") this.deliverToChannel(key, req.channel, s.uid, req.text, s);
+        else this.deliverToChannel(key, req.channel, s.uid, req.text, s, routed.to, routed.texts);
         return;
       }
       default:
@@ -393,7 +421,11 @@ class Relay {
     return delivered;
   }
 
-  // The frame is serialised once and the same bytes go to every member.
+  private originsOf(key: string): string[] {
+    return [...new Set([...(this.channels.get(key) ?? [])].map((s) => s.origin))];
+  }
+
+  // The frame is serialised once (once per origin for a rewritten text) and the same bytes go to every member.
   deliverToChannel(
     key: string,
     channel: string,
@@ -401,14 +433,24 @@ class Relay {
     text: string,
     except?: Session,
     only?: ReadonlySet<string>,
+    texts?: ReadonlyMap<string, string>,
   ): number {
     const members = this.channels.get(key);
     if (!members) return 0;
-    const data = encode({ t: "chanMsg", channel, memberId: from, text });
+    const frames = new Map<string, Buffer>();
+    const frameFor = (origin: string): Buffer | undefined => {
+      let data = frames.get(origin);
+      if (data) return data;
+      const shown = texts ? texts.get(origin) : text;
+      if (shown === undefined) return undefined;
+      frames.set(origin, (data = encode({ t: "chanMsg", channel, memberId: from, text: shown })));
+      return data;
+    };
     let n = 0;
     for (const member of [...members]) {
       if (member === except || (only && !only.has(member.uid!))) continue;
-      if (this.sendEncoded(member, data)) n++;
+      const data = frameFor(member.origin);
+      if (data && this.sendEncoded(member, data)) n++;
     }
     return n;
   }
@@ -529,7 +571,9 @@ export const relayPlugin: FastifyPluginAsync<RelayOptions> = async (app, options
     relay.closeAll();
   });
 
-  app.get("/rtm", { websocket: true }, (socket, request) => relay.attach(socket, request.ip));
+  app.get("/rtm", { websocket: true }, (socket, request) =>
+    relay.attach(socket, request.ip, requestOrigin(request)),
+  );
 
   if (options.testHooks) registerTestHooks(app, relay);
 };
