@@ -16,7 +16,7 @@ import {
   pruneExpiredTokens,
   requireApproved,
   requireAuth,
-  rtmSessionCheck,
+  rtmSessionUntil,
 } from "./auth.js";
 import type { RouteModule, ServerContext, ServerOptions } from "./context.js";
 import { migrate } from "./db/migrations.js";
@@ -25,6 +25,7 @@ import { sendClientIndex, serveClientFiles } from "./clientFiles.js";
 import { API_ROOT, publicOrigin } from "./http.js";
 import { commentRouting, firstClaim } from "./rtm/commentRouting.js";
 import { groupChatRouting } from "./rtm/groupChatRouting.js";
+import { watchChanges } from "./rtm/changes.js";
 import { relayPlugin } from "./rtm/relay.js";
 import { accountRoutes } from "./routes/accounts.js";
 import { assignmentRoutes } from "./routes/assignments.js";
@@ -213,7 +214,8 @@ export async function buildServer({
   await app.register(relayPlugin, {
     secret: options.rtmSecret,
     testHooks: !!options.testHooks,
-    sessionLive: rtmSessionCheck(db, sessionTtlMs),
+    sessionUntil: rtmSessionUntil(db, sessionTtlMs),
+    watchSessions: (changed) => watchChanges(db, (c) => c.sessions.size > 0 && changed(c.sessions)),
     maxSocketsPerAddress: options.rtmMaxSocketsPerAddress,
     channelRoute: firstClaim(groupChatRouting(db), commentRouting(db)),
   });

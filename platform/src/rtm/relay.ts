@@ -18,7 +18,7 @@
  * sender still gets ok: it learns nothing).
  * Closes: 1008 rate limit, no log-in in time or too many sockets from one address; 1009 frame too big;
  *         1013 send buffer over its cap (a reader that can't keep up); 4001 "TOKEN_EXPIRED" (no renewal
- *         within grace).
+ *         within grace); 4002 "SESSION_ENDED" (the web session the token was issued under has ended).
  */
 import type { FastifyInstance, FastifyPluginAsync } from "fastify";
 import websocket from "@fastify/websocket";
@@ -31,8 +31,11 @@ export interface RelayOptions {
   testHooks: boolean;
   maxFrameBytes?: number;
   graceSeconds?: number;
-  // Whether the web session behind a token still stands; asked at log-in and renewal.
-  sessionLive?: (claims: RtmTokenClaims) => boolean;
+  // Until when (ms since the epoch) the web session behind a token stands unless it is used again, or
+  // null once it has ended. Asked at log-in and renewal, and again at that time.
+  sessionUntil?: (claims: RtmTokenClaims) => number | null;
+  // Tells the relay of sessions whose rows changed (ended, used, moved); returns how to stop.
+  watchSessions?: (changed: (sids: ReadonlySet<string>) => void) => () => void;
   // Bytes queued for one socket before the relay gives up on it.
   maxBufferedBytes?: number;
   loginTimeoutMs?: number;
@@ -93,6 +96,7 @@ const LOGIN_TIMEOUT_MS = 10_000;
 const MAX_SOCKETS_PER_ADDRESS = 256;
 
 export const CLOSE_TOKEN_EXPIRED = 4001;
+export const CLOSE_SESSION_ENDED = 4002;
 const CLOSE_POLICY = 1008;
 const CLOSE_TRY_AGAIN_LATER = 1013;
 
@@ -104,8 +108,12 @@ interface Session {
   uid: string | null;
   companyId: number;
   exp: number;
+  // The web session of its token, asked again when it may have ended.
+  claims: RtmTokenClaims | null;
   channels: Set<string>;
-  expiryTimer?: NodeJS.Timeout;
+  // Cancel the timers of the token's expiry and of the session's next check.
+  expiryTimer?: () => void;
+  sessionTimer?: () => void;
   graceTimer?: NodeJS.Timeout;
   loginTimer?: NodeJS.Timeout;
   windowStart: number;
@@ -150,7 +158,7 @@ class Relay {
   constructor(
     private readonly secret: string,
     private readonly limits: Limits,
-    private readonly sessionLive?: (claims: RtmTokenClaims) => boolean,
+    private readonly sessionUntil?: (claims: RtmTokenClaims) => number | null,
     private readonly route?: ChannelRoute,
   ) {}
 
@@ -169,6 +177,7 @@ class Relay {
       uid: null,
       companyId: 0,
       exp: 0,
+      claims: null,
       channels: new Set(),
       windowStart: Date.now(),
       frames: 0,
@@ -292,9 +301,28 @@ class Relay {
 
   private check(token: unknown): RtmTokenClaims {
     const r = verifyRtmToken(this.secret, token);
-    if (r.ok && this.sessionLive && !this.sessionLive(r.claims)) throw new RelayError(5, "Invalid token");
+    if (r.ok && this.sessionUntil?.(r.claims) === null) throw new RelayError(5, "Invalid token");
     if (r.ok) return r.claims;
     throw r.reason === "expired" ? new RelayError(6, "Token expired") : new RelayError(5, "Invalid token");
+  }
+
+  /** Closes the sockets of `sids` whose web session has ended since. */
+  sessionsChanged(sids: ReadonlySet<string>): void {
+    for (const s of this.sockets) if (s.claims?.sid !== undefined && sids.has(s.claims.sid)) this.recheck(s);
+  }
+
+  // Asks again at the time the session would end unless used meanwhile.
+  private recheck(s: Session): void {
+    s.sessionTimer?.();
+    s.sessionTimer = undefined;
+    if (!this.sessionUntil || !s.claims) return;
+    const until = this.sessionUntil(s.claims);
+    if (until === null) {
+      this.forget(s);
+      s.socket.close(CLOSE_SESSION_ENDED, "SESSION_ENDED");
+      return;
+    }
+    s.sessionTimer = later(until, () => this.recheck(s));
   }
 
   private login(s: Session, req: Request): undefined {
@@ -308,6 +336,8 @@ class Relay {
     s.loginTimer = undefined;
     this.index(s);
     this.arm(s, claims.exp);
+    s.claims = claims;
+    this.recheck(s);
   }
 
   private renew(s: Session, token: unknown): void {
@@ -315,6 +345,8 @@ class Relay {
     if (claims.uid !== s.uid) throw new RelayError(5, "Invalid token");
     if (claims.companyId !== s.companyId) this.moveCompany(s, claims.companyId);
     this.arm(s, claims.exp);
+    s.claims = claims;
+    this.recheck(s);
   }
 
   // A renewed token for another company (the user switched) carries the memberships over.
@@ -382,25 +414,25 @@ class Relay {
   }
 
   private disarm(s: Session): void {
-    clearTimeout(s.expiryTimer);
+    s.expiryTimer?.();
+    s.sessionTimer?.();
     clearTimeout(s.graceTimer);
-    s.expiryTimer = s.graceTimer = undefined;
+    s.expiryTimer = s.graceTimer = s.sessionTimer = undefined;
+    s.claims = null;
   }
 
   private arm(s: Session, exp: number): void {
     this.disarm(s);
     s.exp = exp;
-    const fire = () => {
-      const left = s.exp * 1000 - Date.now();
-      if (left > 0) s.expiryTimer = setTimeout(fire, Math.min(left, MAX_TIMER_MS));
-      else this.expire(s);
-    };
-    fire();
+    s.expiryTimer = later(exp * 1000, () => {
+      s.expiryTimer = undefined;
+      this.expire(s);
+    });
   }
 
   expire(s: Session): void {
     if (s.uid === null || s.graceTimer) return;
-    clearTimeout(s.expiryTimer);
+    s.expiryTimer?.();
     s.expiryTimer = undefined;
     this.send(s, { t: "tokenExpired" });
     s.graceTimer = setTimeout(
@@ -487,6 +519,17 @@ class Relay {
   }
 }
 
+// Runs `fn` at `at` (ms since the epoch), however far off; returns how to cancel it.
+function later(at: number, fn: () => void): () => void {
+  let timer: NodeJS.Timeout;
+  const wait = () => {
+    const left = at - Date.now();
+    timer = left > 0 ? setTimeout(wait, Math.min(left, MAX_TIMER_MS)) : setTimeout(fn, 0);
+  };
+  wait();
+  return () => clearTimeout(timer);
+}
+
 function encode(frame: Record<string, unknown>): Buffer {
   return Buffer.from(JSON.stringify(frame));
 }
@@ -556,9 +599,10 @@ export const relayPlugin: FastifyPluginAsync<RelayOptions> = async (app, options
       loginTimeoutMs: options.loginTimeoutMs ?? LOGIN_TIMEOUT_MS,
       maxSocketsPerAddress: options.maxSocketsPerAddress ?? MAX_SOCKETS_PER_ADDRESS,
     },
-    options.sessionLive,
+    options.sessionUntil,
     options.channelRoute,
   );
+  const unwatch = options.watchSessions?.((sids) => relay.sessionsChanged(sids));
 
   if (!app.hasDecorator("websocketServer")) {
     await app.register(websocket, { options: { maxPayload: maxFrameBytes } });
@@ -568,6 +612,7 @@ export const relayPlugin: FastifyPluginAsync<RelayOptions> = async (app, options
   beat.unref();
   app.addHook("onClose", async () => {
     clearInterval(beat);
+    unwatch?.();
     relay.closeAll();
   });
 
