@@ -144,6 +144,11 @@ class Conn {
   onChannel: (text: string) => void = () => {};
 
   constructor(readonly ws: WebSocket) {
+    // A closed socket answers what it still owed with its close code.
+    ws.on("close", (code) => {
+      for (const ack of this.acks.values()) ack({ t: "res", ok: false, message: `closed with ${code}` });
+      this.acks.clear();
+    });
     ws.on("message", (data) => {
       const f = JSON.parse(data.toString()) as Frame;
       if (f.t === "res") {
@@ -314,6 +319,12 @@ async function runStorm(job: StormJob): Promise<void> {
   const rest: number[] = [];
   let failed = 0;
   const conns: Conn[] = [];
+  const failures = new Map<string, number>();
+  const fail = (e: unknown) => {
+    failed++;
+    const why = e instanceof Error ? e.message.replace(/^member\d+: /, "") : String(e);
+    failures.set(why, (failures.get(why) ?? 0) + 1);
+  };
   await Promise.all(
     job.members.flatMap((m) => [
       (async () => {
@@ -321,16 +332,17 @@ async function runStorm(job: StormJob): Promise<void> {
         conns.push(c);
         await logIn(c, m, m.token!);
         login.push(clock() - startAt);
-      })().catch(() => failed++),
+      })().catch(fail),
       call(job.base, "GET", "/updates/", m.key, false)
         .then(({ status }) => {
-          if (status !== 200) throw new Error(String(status));
+          if (status !== 200) throw new Error(`REST ${status}`);
           rest.push(clock() - startAt);
         })
-        .catch(() => failed++),
+        .catch(fail),
     ]),
   );
   for (const c of conns) c.ws.terminate();
+  if (failures.size > 0) console.log("  failed:", Object.fromEntries(failures));
   const report: StormReport = { login: Float64Array.from(login), rest: Float64Array.from(rest), failed };
   parentPort!.postMessage(report, [report.login.buffer as ArrayBuffer, report.rest.buffer as ArrayBuffer]);
 }

@@ -169,25 +169,6 @@ export function resolveToken(
   return { user, companyId: row.company, groups, tokenHash, sessionId: row.sid };
 }
 
-/**
- * Until when (ms since the epoch, unless it is used again) the web session a real-time token was issued
- * under stands, for the same user and company; null once it has ended. A session ended by expiry, a
- * company switch or a password reset can't log in to the relay, and its sockets are closed.
- */
-export function rtmSessionUntil(db: Database, ttlMs: number) {
-  const find = db.prepare(
-    `SELECT t.company, t.last_used, u.username FROM tokens t JOIN users u ON u.id = t.user
-     JOIN memberships m ON m.user = t.user AND m.company = t.company WHERE t.sid = ?`,
-  );
-  return (claims: { uid: string; companyId: number; sid?: string }): number | null => {
-    if (typeof claims.sid !== "string") return null;
-    const row = find.get(claims.sid) as { company: number; last_used: number; username: string } | undefined;
-    if (!row || row.username !== claims.uid || row.company !== claims.companyId) return null;
-    const until = row.last_used + ttlMs;
-    return until > Date.now() ? until : null;
-  };
-}
-
 export function requireAuth(
   db: Database,
   ttlMs: number = DEFAULT_SESSION_TTL_SECONDS * 1000,

@@ -11,22 +11,13 @@ import Fastify, {
   type FastifyReply,
   type FastifyRequest,
 } from "fastify";
-import {
-  DEFAULT_SESSION_TTL_SECONDS,
-  pruneExpiredTokens,
-  requireApproved,
-  requireAuth,
-  rtmSessionUntil,
-} from "./auth.js";
+import { DEFAULT_SESSION_TTL_SECONDS, pruneExpiredTokens, requireApproved, requireAuth } from "./auth.js";
 import type { RouteModule, ServerContext, ServerOptions } from "./context.js";
 import { migrate } from "./db/migrations.js";
 import { logMailsTo } from "./emails.js";
 import { sendClientIndex, serveClientFiles } from "./clientFiles.js";
 import { API_ROOT, publicOrigin } from "./http.js";
-import { commentRouting, firstClaim } from "./rtm/commentRouting.js";
-import { groupChatRouting } from "./rtm/groupChatRouting.js";
-import { watchChanges } from "./rtm/changes.js";
-import { relayPlugin } from "./rtm/relay.js";
+import { relayPlugin } from "./rtm/relayHost.js";
 import { accountRoutes } from "./routes/accounts.js";
 import { assignmentRoutes } from "./routes/assignments.js";
 import { authRoutes } from "./routes/auth.js";
@@ -214,10 +205,8 @@ export async function buildServer({
   await app.register(relayPlugin, {
     secret: options.rtmSecret,
     testHooks: !!options.testHooks,
-    sessionUntil: rtmSessionUntil(db, sessionTtlMs),
-    watchSessions: (changed) => watchChanges(db, (c) => c.sessions.size > 0 && changed(c.sessions)),
     maxSocketsPerAddress: options.rtmMaxSocketsPerAddress,
-    channelRoute: firstClaim(groupChatRouting(db), commentRouting(db)),
+    world: { db, sessionTtlMs },
   });
 
   if (options.uploadsDir) {

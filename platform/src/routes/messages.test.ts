@@ -417,6 +417,30 @@ describe("the relay and group events", () => {
     for (const client of Object.values(c)) client.close();
   });
 
+  test("follow the chat's members as they change", async () => {
+    const people = ["coach", "student", "alex", "bea"];
+    const c = Object.fromEntries(await Promise.all(people.map(async (p) => [p, await connect(p)] as const)));
+    const study = chatId("Study group");
+    const changed = await api("coach", "PATCH", `/messages/groups/${study}/`, {
+      participants: [userId("student"), userId("bea")],
+    });
+    expect(changed.statusCode).toBe(200);
+    for (const [from, receivers] of [
+      ["bea", ["coach", "student"]],
+      ["alex", []],
+    ] as const) {
+      for (const p of people) c[p].frames.length = 0;
+      const text = JSON.stringify({
+        action: "new-message-in-group-chat",
+        chatId: study,
+        message: { text: from },
+      });
+      await c[from].send({ t: "channel", channel: "group-chat-updates", text });
+      expect([from, await receiversOf(c)]).toEqual([from, receivers]);
+    }
+    for (const client of Object.values(c)) client.close();
+  });
+
   test("a chat's announcement reaches its members with the chat's stored name and members", async () => {
     const people = ["coach", "student", "alex"];
     const c = Object.fromEntries(await Promise.all(people.map(async (p) => [p, await connect(p)] as const)));

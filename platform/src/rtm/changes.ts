@@ -58,14 +58,15 @@ function feedOf(db: Database): Feed {
   const created: Feed = { listeners: new Set(), sessions: new Set(), chats: new Set(), scheduled: false };
   feed = created;
   // Called while a statement runs, so it only notes the key: the listeners read the rows once the
-  // writer's work (a whole transaction) is over.
+  // writer's synchronous work (a whole transaction) is over, before its answer goes out, so the relay
+  // knows of a change before anyone told of it can act on it.
   db.function(FUNCTION, { deterministic: false }, (kind: unknown, key: unknown) => {
     if (kind === "session" && typeof key === "string") created.sessions.add(key);
     else if (kind === "chat" && typeof key === "number") created.chats.add(key);
     else return null;
     if (!created.scheduled) {
       created.scheduled = true;
-      setImmediate(() => report(created));
+      queueMicrotask(() => report(created));
     }
     return null;
   });

@@ -1,12 +1,10 @@
 import type { Database } from "better-sqlite3";
 import { membershipGroups, type UserRow } from "../auth.js";
-import type { Origin } from "../http.js";
+import { originFrom, type Origin } from "../http.js";
 import { threadOpenTo, threadReaders } from "../domain/comments.js";
 import { commentRecord, type CompetencyComment } from "../domain/items.js";
 import type { CommentRow, CompetencyRow } from "../domain/rows.js";
-import { eventRecord, rewritten, type ChannelRoute } from "./relay.js";
-
-const COMMENT_CHANNEL = /^competency-(\d{1,12})-comments$/;
+import { COMMENT_CHANNEL, eventRecord, type ChannelRoute, type Routed } from "./routing.js";
 
 interface Thread {
   competency: number;
@@ -72,6 +70,15 @@ export function commentRouting(db: Database): ChannelRoute {
 }
 
 const isId = (v: unknown): v is number => typeof v === "number" && Number.isSafeInteger(v) && v > 0;
+
+/** A route's answer that gives `to` the event `render` makes, for each of the receivers' origins. */
+export function rewritten(
+  to: ReadonlySet<string>,
+  origins: () => string[],
+  render: (origin: Origin) => unknown,
+): Routed {
+  return { to, texts: new Map(origins().map((o) => [o, JSON.stringify(render(originFrom(o)))])) };
+}
 
 /** The first route that claims a channel (answers other than "all") decides; otherwise everyone. */
 export function firstClaim(...routes: ChannelRoute[]): ChannelRoute {

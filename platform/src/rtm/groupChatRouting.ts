@@ -1,16 +1,7 @@
 import type { Database } from "better-sqlite3";
 import { chatInCompany, chatParticipants } from "../domain/messaging.js";
-import { eventRecord, rewritten, type ChannelRoute } from "./relay.js";
-
-export const GROUP_CHAT_CHANNEL = "group-chat-updates";
-
-// Where each group event names its chat.
-const CHAT_KEY = new Map<unknown, "id" | "chatId">([
-  ["new-group-chat", "id"],
-  ["edit-group-chat", "id"],
-  ["new-message-in-group-chat", "chatId"],
-  ["message-removed-from-group-chat", "chatId"],
-]);
+import { rewritten } from "./commentRouting.js";
+import { eventRecord, GROUP_CHAT_CHANNEL, groupEventChat, type ChannelRoute } from "./routing.js";
 
 /**
  * Every member of a company joins "group-chat-updates", but a group event is for the chat's members
@@ -29,16 +20,14 @@ export function groupChatRouting(db: Database): ChannelRoute {
   return (companyId, channel, from, text, origins) => {
     if (channel !== GROUP_CHAT_CHANNEL) return "all";
     const record = eventRecord(text);
-    if (!record) return "drop";
-    const key = CHAT_KEY.get(record.action);
-    const chatId = key ? record[key] : undefined;
-    if (typeof chatId !== "number" || !Number.isSafeInteger(chatId)) return "drop";
+    const named = record && groupEventChat(record);
+    if (!named) return "drop";
     const usernames = new Set(
-      (members.all(companyId, chatId) as { username: string }[]).map((r) => r.username),
+      (members.all(companyId, named.chatId) as { username: string }[]).map((r) => r.username),
     );
     if (!usernames.has(from)) return "drop";
-    if (key === "chatId") return { to: usernames };
-    const chat = chatInCompany(db, companyId, chatId)!;
+    if (!named.announces) return { to: usernames };
+    const chat = chatInCompany(db, companyId, named.chatId)!;
     return rewritten(usernames, origins, (origin) => ({
       action: record.action,
       name: chat.name,
