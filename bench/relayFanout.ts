@@ -14,7 +14,7 @@
  *
  *   node node_modules/tsx/dist/cli.mjs bench/relayFanout.ts   (after a client build)
  *   BENCH_RTM_CLIENTS=200,500,1000 BENCH_RTM_RATE=100 BENCH_RTM_SECONDS=10 BENCH_RTM_STORM=200 (the defaults);
- *   BENCH_RTM_HISTORY=N puts N earlier messages in the largest chat (none by default).
+ *   BENCH_RTM_HISTORY=100000: the earlier messages of the largest chat, which its members have read.
  */
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { Agent, request as httpRequest } from "node:http";
@@ -41,7 +41,7 @@ const WARM_UP_MS = 1_000;
 const CONNECT_BATCH = 25;
 // The relay allows a few hundred sockets per address; the members come from several loopback ones.
 const MEMBERS_PER_ADDRESS = 200;
-const HISTORY = Number(process.env.BENCH_RTM_HISTORY ?? 0);
+const HISTORY = Number(process.env.BENCH_RTM_HISTORY ?? 100_000);
 
 interface Member {
   uid: string;
@@ -431,13 +431,15 @@ async function prepare(
       for (const id of ids.slice(0, size)) participant.run(chatId, id);
       chats.set(size, chatId);
     }
-    // A longer history makes each member's unread count cost more.
+    // The largest chat's history, which its members have read.
     const say = db.prepare(
       "INSERT INTO group_chat_messages (group_chat, user, text, timestamp) VALUES (?, ?, ?, ?)",
     );
+    const read = db.prepare("INSERT INTO group_last_read (user, group_chat, timestamp) VALUES (?, ?, ?)");
     const biggest = chats.get(most)!;
     for (let i = 0; i < HISTORY; i++)
       say.run(biggest, ids[i % ids.length], `Earlier ${i}`, now - HISTORY + i);
+    for (const id of ids) read.run(id, biggest, now);
   })();
   db.close();
   return { members, chats };

@@ -305,6 +305,46 @@ describe("history", () => {
 describe("reading", () => {
   const unread = async (who: string) => (await api(who, "GET", "/updates/")).json().unread_messages_count;
 
+  test("the unread total costs what the user has unread, not the history it has read", async () => {
+    const median = async (who: string) => {
+      const times: number[] = [];
+      for (let i = 0; i < 9; i++) {
+        const started = performance.now();
+        await unread(who);
+        times.push(performance.now() - started);
+      }
+      return times.sort((a, b) => a - b)[4];
+    };
+    const quiet = await median("student");
+    // A long history of the study group and of a conversation, all of it read.
+    const [student, alex] = [userId("student"), userId("alex")];
+    const company = one<{ company: number }>("SELECT company FROM memberships WHERE user = ?", alex).company;
+    const study = chatId("Study group");
+    const HISTORY = 100_000;
+    h.db.transaction(() => {
+      const group = h.db.prepare(
+        "INSERT INTO group_chat_messages (group_chat, user, text, timestamp) VALUES (?, ?, 'x', ?)",
+      );
+      const peer = h.db.prepare(
+        "INSERT INTO peer_messages (company, sender, receiver, text, timestamp) VALUES (?, ?, ?, 'x', ?)",
+      );
+      for (let at = 1; at <= HISTORY; at++) {
+        group.run(study, alex, at);
+        peer.run(company, alex, student, at);
+      }
+    })();
+    await api("student", "POST", "/messages/group-last-read-message-timestamps/", {
+      group_chat: study,
+      timestamp: HISTORY,
+    });
+    await api("student", "POST", "/messages/peer-last-read-message-timestamps/", {
+      peer_id: "alex",
+      timestamp: HISTORY,
+    });
+    expect(await unread("student")).toBe(2);
+    expect(await median("student")).toBeLessThan(3 * quiet + 5);
+  });
+
   test("the unread total counts others' peer and group messages newer than what was read", async () => {
     // Alex has the coach's two replies and three study-group messages unread; the student two of those.
     expect(await unread("alex")).toBe(5);
