@@ -200,6 +200,36 @@ describe("live comment events", () => {
     coach.close();
   });
 
+  test("a sender's later requests wait for its comment event: answers and deliveries keep their order", async () => {
+    const channel = `competency-${competency("Set your goals").id}-comments`;
+    const channels = [channel, "group-chat-updates"];
+    const student = await relayClient(h, keys.student, "student", channels);
+    const coach = await relayClient(h, keys.coach, "coach", channels);
+    const stored = (await post("student", { text: "first" })).json();
+    const study = one<{ id: number }>("SELECT id FROM group_chats WHERE name = 'Study group'").id;
+    const answered: string[] = [];
+    const sent = [
+      [channel, { action: "add", comment: stored }],
+      [
+        "group-chat-updates",
+        { action: "new-message-in-group-chat", chatId: study, message: { text: "then" } },
+      ],
+    ] as const;
+    await Promise.all([
+      ...sent.map(([on, event]) =>
+        student
+          .send({ t: "channel", channel: on, text: JSON.stringify(event) })
+          .then(() => answered.push(on)),
+      ),
+      student.send({ t: "ping" }).then(() => answered.push("ping")),
+    ]);
+    expect(answered).toEqual([channel, "group-chat-updates", "ping"]);
+    await receiversOf({ coach });
+    expect(coach.frames.map((f) => f.channel)).toEqual(channels);
+    student.close();
+    coach.close();
+  });
+
   test("an add on the channel of another competency is dropped", async () => {
     const other = `competency-${competency("Plan a project").id}-comments`;
     const student = await relayClient(h, keys.student, "student", [other]);
