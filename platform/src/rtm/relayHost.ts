@@ -75,7 +75,7 @@ class RelayHost {
     this.chats = chatReader(db);
     this.unwatch = watchChanges(db, (changes) => {
       // A process still starting reads everything when it is ready.
-      if (!this.ready) return;
+      if (!this.ready || !db.open) return;
       if (changes.sessions.size > 0)
         this.tell({ t: "sessions", entries: this.sessions!.of(changes.sessions) });
       if (changes.chats.size > 0) this.tell({ t: "chats", entries: this.chats!.of(changes.chats) });
