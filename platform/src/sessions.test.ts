@@ -2,7 +2,7 @@ import { afterEach, describe, expect, test } from "vitest";
 import WebSocket from "ws";
 import { revokeUserTokens, sha256 } from "./auth.js";
 import { buildServer } from "./server.js";
-import { startHarness, type Harness } from "./testing.js";
+import { DEMO_PASSWORD, startHarness, type Harness } from "./testing.js";
 
 const DAY = 24 * 3600_000;
 const harnesses: Harness[] = [];
@@ -132,6 +132,22 @@ describe("real-time tokens follow their web session", () => {
           user: number;
         };
         revokeUserTokens(h.db, user);
+      },
+    ],
+    [
+      "a password change in another session",
+      async (h) => {
+        const other = await h.login("multi@wayfold.test");
+        const res = await h.call(other, {
+          method: "PUT",
+          url: "/api/v1/auth/change-password",
+          payload: {
+            old_password: DEMO_PASSWORD,
+            new_password: "a-new-pass-7731",
+            confirm_password: "a-new-pass-7731",
+          },
+        });
+        expect(res.statusCode).toBe(200);
       },
     ],
     ["the lifetime running out", async (h, key) => idle(h, key, 15 * DAY)],
