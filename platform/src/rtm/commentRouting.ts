@@ -55,8 +55,8 @@ export function commentRouting(db: Database): ChannelRoute {
     if (!match) return "all";
     const event = eventRecord(text);
     const claim = event ? claimOf(event) : undefined;
-    const thread = claim?.thread;
-    if (!claim || !thread || thread.competency !== Number(match[1])) return "drop";
+    if (!claim || claim.thread.competency !== Number(match[1])) return "drop";
+    const { thread } = claim;
     const sender = member.get(companyId, from) as UserRow | undefined;
     if (!sender || sender.id !== thread.user) return "drop";
     const competency = competencyById.get(thread.competency) as CompetencyRow | undefined;
