@@ -77,6 +77,8 @@ export interface RelayClient {
   /** Events received so far (answers excluded). */
   frames: RelayFrame[];
   send(frame: RelayFrame): Promise<RelayFrame>;
+  /** The close code, once the socket has closed. */
+  closed: Promise<number>;
   close(): void;
 }
 
@@ -112,7 +114,8 @@ export async function relayClient(
   for (const channel of channels) {
     if (!(await send({ t: "join", channel })).ok) throw new Error(`${username} could not join ${channel}`);
   }
-  return { frames, send, close: () => ws.terminate() };
+  const closed = new Promise<number>((resolve) => ws.once("close", resolve));
+  return { frames, send, closed, close: () => ws.terminate() };
 }
 
 /**

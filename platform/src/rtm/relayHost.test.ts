@@ -99,6 +99,17 @@ describe("the relay's own process", () => {
   });
 });
 
+test("a server whose relay holds connections closes at once, and closes them", async () => {
+  const other = await startHarness();
+  await other.app.listen({ host: "127.0.0.1", port: 0 });
+  const key = await other.login("student@wayfold.test");
+  const client = await relayClient(other, key, "student", ["group-chat-updates"]);
+  const started = Date.now();
+  await other.app.close();
+  expect(Date.now() - started).toBeLessThan(2000);
+  expect(await client.closed).toBe(1006);
+});
+
 // The relay's process of this test file's server: the one child of this process that runs it.
 function relayProcessPid(): number {
   const pids = readdirSync("/proc").filter((name) => {

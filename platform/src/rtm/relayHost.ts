@@ -50,6 +50,8 @@ const RELAY_PROCESS = fileURLToPath(new URL("./relayProcess.ts", import.meta.url
 // The relay's process runs TypeScript as the stand-in does.
 const TS_LOADER = pathToFileURL(createRequire(import.meta.url).resolve("tsx")).href;
 
+type SocketInternals = Socket & { _handle?: { reading: boolean; readStop(): number } | null };
+
 class RelayHost {
   private child: ChildProcess | null = null;
   private started: Promise<ChildProcess> | null = null;
@@ -59,6 +61,8 @@ class RelayHost {
   private restarts = 0;
   private nextCall = 1;
   private readonly calls = new Map<number, (value: unknown) => void>();
+  // Sockets on their way to the process, which a process that ends never takes.
+  private readonly handing = new Set<Socket>();
   private readonly unwatch?: () => void;
   private readonly route?: ChannelRoute;
   private readonly sessions?: ReturnType<typeof sessionReader>;
@@ -121,18 +125,26 @@ class RelayHost {
     this.ready = false;
     for (const done of this.calls.values()) done(undefined);
     this.calls.clear();
+    for (const socket of this.handing) socket.destroy();
+    this.handing.clear();
     if (this.closing) return;
     const wait = Math.min(RESTART_MAX_MS, 100 * 2 ** this.restarts++);
     setTimeout(() => void this.start().catch(() => undefined), wait).unref();
   }
 
-  private tell(message: ToRelay, handle?: Socket): void {
-    if (!this.child?.connected) {
-      handle?.destroy();
+  // A socket goes as its bare handle, so that this side's server keeps no account of it: once the
+  // process has its copy, this side's is closed (which ends nothing while the process holds it).
+  private tell(message: ToRelay, socket?: Socket): void {
+    const handle = socket && (socket as SocketInternals)._handle;
+    if (!this.child?.connected || (socket && !handle)) {
+      socket?.destroy();
       return;
     }
-    this.child.send(message, handle, (err) => {
-      if (err) handle?.destroy();
+    if (socket) this.handing.add(socket);
+    this.child.send(message, handle as unknown as Socket | undefined, () => {
+      if (!socket) return;
+      this.handing.delete(socket);
+      socket.destroy();
     });
   }
 
@@ -272,10 +284,10 @@ export const relayPlugin: FastifyPluginAsync<RelayOptions> = async (app, options
       socket.end("HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n");
       return;
     }
-    // The relay's process reads this connection from now on. Node keeps this side's copy open until the
-    // process confirms it has it; were it still reading, it could take the client's first frame.
-    const handle = (socket as Socket & { _handle?: { reading?: boolean; readStop?(): number } })._handle;
-    if (handle?.readStop) {
+    // The relay's process reads this connection from now on; were this side's copy still reading until
+    // it is closed, it could take the client's first frame.
+    const handle = (socket as SocketInternals)._handle;
+    if (handle) {
       handle.reading = false;
       handle.readStop();
     }

@@ -5,7 +5,7 @@
  * the server's records (comments, chats announced) are asked of the stand-in.
  */
 import type { IncomingHttpHeaders, IncomingMessage } from "node:http";
-import type { Socket } from "node:net";
+import { Socket, type SocketConstructorOpts } from "node:net";
 import { WebSocketServer } from "ws";
 import { Relay, type RelayLimits, type RelayWorld } from "./relay.js";
 import { COMMENT_CHANNEL, eventRecord, GROUP_CHAT_CHANNEL, groupEventChat, type Verdict } from "./routing.js";
@@ -119,7 +119,7 @@ function perform(call: RelayCall): unknown {
   }
 }
 
-process.on("message", (m: ToRelay, handle?: Socket) => {
+process.on("message", (m: ToRelay, handle?: unknown) => {
   switch (m.t) {
     case "init": {
       relay = new Relay(m.secret, m.limits, m.routed ? world : undefined);
@@ -141,10 +141,13 @@ process.on("message", (m: ToRelay, handle?: Socket) => {
       update(chats, m.entries);
       return;
     case "socket": {
-      if (!handle || !relay || !wss) return handle?.destroy();
-      handle.on("error", () => handle.destroy());
-      const req = { method: m.method, url: m.url, headers: m.headers, socket: handle } as IncomingMessage;
-      wss.handleUpgrade(req, handle, Buffer.from(m.head), (ws) => relay!.attach(ws, m.address, m.origin));
+      if (!handle) return;
+      // It comes as the bare handle of the connection.
+      const socket = new Socket({ handle, readable: true, writable: true } as SocketConstructorOpts);
+      if (!relay || !wss) return socket.destroy();
+      socket.on("error", () => socket.destroy());
+      const req = { method: m.method, url: m.url, headers: m.headers, socket } as IncomingMessage;
+      wss.handleUpgrade(req, socket, Buffer.from(m.head), (ws) => relay!.attach(ws, m.address, m.origin));
       return;
     }
     case "verdict":
