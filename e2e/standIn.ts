@@ -8,8 +8,10 @@ export const DEMO_PASSWORD = "e2e-demo-password";
 export interface StandIn {
   /** Where it listens, e.g. http://127.0.0.1:41234 */
   url: string;
-  /** Its own data folder (database, uploads), removed when it stops. */
+  /** Its data folder (database, uploads), removed when it stops unless it was given. */
   dataDir: string;
+  /** Its process group: the stand-in and what it starts. */
+  pid: number;
   stop(): Promise<void>;
 }
 
@@ -17,11 +19,15 @@ const START_TIMEOUT_MS = 60_000;
 const STOP_GRACE_MS = 5_000;
 
 /**
- * Starts the stand-in serving the built client on a free port over a fresh data folder, with the test
- * hooks on. It runs in its own process group so that stopping it also ends what tsx started.
+ * Starts the stand-in serving the built client on a free port over a fresh data folder (or `dataDir`,
+ * kept when it stops), with the test hooks on. It runs in its own process group so that stopping it
+ * also ends what tsx started.
  */
-export async function startStandIn(env: Record<string, string> = {}): Promise<StandIn> {
-  const dataDir = mkdtempSync(join(tmpdir(), "wayfold-e2e-"));
+export async function startStandIn(
+  env: Record<string, string> = {},
+  { dataDir: given }: { dataDir?: string } = {},
+): Promise<StandIn> {
+  const dataDir = given ?? mkdtempSync(join(tmpdir(), "wayfold-e2e-"));
   const child = spawn(process.execPath, ["node_modules/tsx/dist/cli.mjs", "platform/src/main.ts"], {
     env: {
       ...process.env,
@@ -49,7 +55,7 @@ export async function startStandIn(env: Record<string, string> = {}): Promise<St
       await exited;
       clearTimeout(timer);
     }
-    rmSync(dataDir, { recursive: true, force: true });
+    if (!given) rmSync(dataDir, { recursive: true, force: true });
   };
 
   try {
@@ -73,7 +79,7 @@ export async function startStandIn(env: Record<string, string> = {}): Promise<St
     });
     // Keep draining its output (mail lines and the like) so it never blocks on a full pipe.
     child.stdout!.resume();
-    return { url, dataDir, stop };
+    return { url, dataDir, pid: child.pid!, stop };
   } catch (err) {
     await stop();
     throw err;

@@ -189,27 +189,6 @@ export function resolveToken(
   };
 }
 
-/**
- * Whether the web session a real-time token was issued under still stands, for the same user and
- * company: a session ended by expiry, a company switch or a password reset can't log in to the relay.
- */
-export function rtmSessionCheck(db: Database, ttlMs: number) {
-  const find = db.prepare(
-    `SELECT t.company, t.last_used, u.username FROM tokens t JOIN users u ON u.id = t.user
-     JOIN memberships m ON m.user = t.user AND m.company = t.company WHERE t.sid = ?`,
-  );
-  return (claims: { uid: string; companyId: number; sid?: string }): boolean => {
-    if (typeof claims.sid !== "string") return false;
-    const row = find.get(claims.sid) as { company: number; last_used: number; username: string } | undefined;
-    return (
-      !!row &&
-      row.username === claims.uid &&
-      row.company === claims.companyId &&
-      row.last_used + ttlMs > Date.now()
-    );
-  };
-}
-
 export function requireAuth(
   db: Database,
   ttlMs: number = DEFAULT_SESSION_TTL_SECONDS * 1000,

@@ -129,6 +129,12 @@ export function requestOrigin(request: Origin): string {
   return `${request.protocol}://${host}`;
 }
 
+// The parts of an origin requestOrigin made, for addresses built outside a request (the relay's events).
+export function originFrom(origin: string): Origin {
+  const at = origin.indexOf("://");
+  return { protocol: origin.slice(0, at) as Origin["protocol"], host: origin.slice(at + 3) };
+}
+
 // Links in e-mails never follow the request's Host (anyone can send one): they come from the setting,
 // else from the address the server listens on.
 export function publicOrigin(publicUrl: string | undefined, address: string | AddressInfo | null): string {

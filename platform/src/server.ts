@@ -11,13 +11,7 @@ import Fastify, {
   type FastifyReply,
   type FastifyRequest,
 } from "fastify";
-import {
-  DEFAULT_SESSION_TTL_SECONDS,
-  pruneExpiredTokens,
-  requireApproved,
-  requireAuth,
-  rtmSessionCheck,
-} from "./auth.js";
+import { DEFAULT_SESSION_TTL_SECONDS, pruneExpiredTokens, requireApproved, requireAuth } from "./auth.js";
 import {
   DEFAULT_MAX_OWN_ACTION_ITEMS,
   DEFAULT_MAX_PAGE_SIZE,
@@ -29,9 +23,7 @@ import { migrate } from "./db/migrations.js";
 import { logMailsTo } from "./emails.js";
 import { sendClientIndex, serveClientFiles } from "./clientFiles.js";
 import { API_ROOT, publicOrigin } from "./http.js";
-import { commentRouting, firstClaim } from "./rtm/commentRouting.js";
-import { groupChatRouting } from "./rtm/groupChatRouting.js";
-import { relayPlugin } from "./rtm/relay.js";
+import { relayPlugin } from "./rtm/relayHost.js";
 import { accountRoutes } from "./routes/accounts.js";
 import { assignmentRoutes } from "./routes/assignments.js";
 import { authRoutes } from "./routes/auth.js";
@@ -253,9 +245,8 @@ export async function buildServer({
   await app.register(relayPlugin, {
     secret: options.rtmSecret,
     testHooks: !!options.testHooks,
-    sessionLive: rtmSessionCheck(db, sessionTtlMs),
     maxSocketsPerAddress: options.rtmMaxSocketsPerAddress,
-    channelRoute: firstClaim(groupChatRouting(db), commentRouting(db)),
+    world: { db, sessionTtlMs },
   });
 
   if (options.uploadsDir) {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, test } from "vitest";
 import WebSocket from "ws";
 import { revokeUserTokens, sha256 } from "./auth.js";
 import { buildServer } from "./server.js";
-import { startHarness, type Harness } from "./testing.js";
+import { DEMO_PASSWORD, startHarness, type Harness } from "./testing.js";
 
 const DAY = 24 * 3600_000;
 const harnesses: Harness[] = [];
@@ -63,6 +63,7 @@ describe("session lifetime", () => {
 
 interface Relay {
   request(frame: Record<string, unknown>): Promise<{ ok: boolean; code?: number }>;
+  closed: Promise<number>;
   close(): void;
 }
 
@@ -83,6 +84,7 @@ async function relayOf(h: Harness): Promise<Relay> {
         waiting.set(++id, resolve);
         ws.send(JSON.stringify({ ...frame, id }));
       }),
+    closed: new Promise((resolve) => ws.once("close", resolve)),
     close: () => ws.terminate(),
   };
 }
@@ -94,6 +96,21 @@ async function rtmToken(h: Harness, key: string): Promise<string> {
 }
 
 const username = async (h: Harness, key: string) => (await profile(h, key)).json().username as string;
+
+// Whether a peer message to `uid` reaches one of its sockets, in the company its socket is in.
+async function reaches(h: Harness, uid: string): Promise<boolean> {
+  const online = (await h.app.inject({ url: "/__test__/rtm/sessions" })).json() as {
+    uid: string;
+    companyId: number;
+  }[];
+  const companyId = online.find((s) => s.uid === uid)?.companyId ?? 1;
+  const sent = await h.app.inject({
+    method: "POST",
+    url: "/__test__/rtm/send",
+    payload: { to: uid, companyId, from: "peer", text: "hi" },
+  });
+  return sent.json().hasPeerReceived;
+}
 
 describe("real-time tokens follow their web session", () => {
   const ENDINGS: [string, (h: Harness, key: string) => Promise<void>][] = [
@@ -117,6 +134,22 @@ describe("real-time tokens follow their web session", () => {
         revokeUserTokens(h.db, user);
       },
     ],
+    [
+      "a password change in another session",
+      async (h) => {
+        const other = await h.login("multi@wayfold.test");
+        const res = await h.call(other, {
+          method: "PUT",
+          url: "/api/v1/auth/change-password",
+          payload: {
+            old_password: DEMO_PASSWORD,
+            new_password: "a-new-pass-7731",
+            confirm_password: "a-new-pass-7731",
+          },
+        });
+        expect(res.statusCode).toBe(200);
+      },
+    ],
     ["the lifetime running out", async (h, key) => idle(h, key, 15 * DAY)],
   ];
 
@@ -131,7 +164,7 @@ describe("real-time tokens follow their web session", () => {
     relay.close();
   });
 
-  test.each(ENDINGS)("after %s, a renewal with a token of the old session is refused", async (_n, end) => {
+  test.each(ENDINGS)("after %s, a socket logged in under the old session is closed", async (_n, end) => {
     const h = await harness();
     const key = await h.login("multi@wayfold.test");
     const uid = await username(h, key);
@@ -139,10 +172,22 @@ describe("real-time tokens follow their web session", () => {
     expect(await relay.request({ t: "login", uid, token: await rtmToken(h, key) })).toMatchObject({
       ok: true,
     });
-    const later = await rtmToken(h, key);
+    expect(await reaches(h, uid)).toBe(true);
     await end(h, key);
-    expect(await relay.request({ t: "renewToken", token: later })).toMatchObject({ ok: false, code: 5 });
-    relay.close();
+    expect(await relay.closed).toBe(4002);
+    expect(await reaches(h, uid)).toBe(false);
+  });
+
+  test("a socket is closed once its session runs out unused", async () => {
+    const h = await harness(2);
+    const key = await h.login("student@wayfold.test");
+    const uid = await username(h, key);
+    const relay = await relayOf(h);
+    expect(await relay.request({ t: "login", uid, token: await rtmToken(h, key) })).toMatchObject({
+      ok: true,
+    });
+    expect(await relay.closed).toBe(4002);
+    expect(await reaches(h, uid)).toBe(false);
   });
 
   test("the new session's token logs in after a switch", async () => {

@@ -77,6 +77,8 @@ export interface RelayClient {
   /** Events received so far (answers excluded). */
   frames: RelayFrame[];
   send(frame: RelayFrame): Promise<RelayFrame>;
+  /** The close code, once the socket has closed. */
+  closed: Promise<number>;
   close(): void;
 }
 
@@ -112,14 +114,22 @@ export async function relayClient(
   for (const channel of channels) {
     if (!(await send({ t: "join", channel })).ok) throw new Error(`${username} could not join ${channel}`);
   }
-  return { frames, send, close: () => ws.terminate() };
+  const closed = new Promise<number>((resolve) => ws.once("close", resolve));
+  return { frames, send, closed, close: () => ws.terminate() };
 }
 
-/** Which of `clients` received the channel message `text` (after a round trip to each of them). */
-export async function receiversOf(clients: Record<string, RelayClient>, text: string): Promise<string[]> {
+/**
+ * Which of `clients` received a channel message since their frames were last emptied (after a round
+ * trip to each of them).
+ */
+export async function receiversOf(clients: Record<string, RelayClient>): Promise<string[]> {
   for (const c of Object.values(clients)) await c.send({ t: "ping" });
   await new Promise((r) => setTimeout(r, 30));
-  return Object.keys(clients).filter((who) =>
-    clients[who].frames.some((f) => f.t === "chanMsg" && f.text === text),
-  );
+  return Object.keys(clients).filter((who) => clients[who].frames.some((f) => f.t === "chanMsg"));
+}
+
+/** The event in the last channel message `client` received. */
+export function lastChannelEvent(client: RelayClient): unknown {
+  const frame = client.frames.filter((f) => f.t === "chanMsg").at(-1);
+  return frame && JSON.parse(frame.text as string);
 }

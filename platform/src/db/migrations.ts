@@ -417,6 +417,13 @@ export const migrations: string[] = [
   UPDATE memberships SET is_approved = (SELECT is_approved FROM users WHERE users.id = memberships.user);
   ALTER TABLE users DROP COLUMN is_approved;
   `,
+  // Unread counts read only the user's own chats and conversations, from the indexes alone.
+  `
+  CREATE INDEX group_chat_participants_user ON group_chat_participants(user);
+  CREATE INDEX group_chat_messages_unread ON group_chat_messages(group_chat, timestamp, user);
+  DROP INDEX group_chat_messages_chat;
+  CREATE INDEX peer_messages_unread ON peer_messages(company, receiver, sender, timestamp);
+  `,
 ];
 
 export function migrate(db: Database): void {

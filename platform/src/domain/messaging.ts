@@ -73,18 +73,22 @@ export interface GroupChat {
   last_read_msg_timestamp: number | null;
 }
 
+export function chatParticipants(db: Database, origin: Origin, chatId: number): UserSummary[] {
+  const rows = db
+    .prepare(
+      `SELECT u.* FROM group_chat_participants p JOIN users u ON u.id = p.user
+       WHERE p.group_chat = ? ORDER BY u.id`,
+    )
+    .all(chatId) as UserRow[];
+  return rows.map((u) => userSummary(origin, u));
+}
+
 export function groupChatRecord(
   db: Database,
   origin: Origin,
   chat: Pick<GroupChatRow, "id" | "name" | "created">,
   viewerId: number,
 ): GroupChat {
-  const participants = db
-    .prepare(
-      `SELECT u.* FROM group_chat_participants p JOIN users u ON u.id = p.user
-       WHERE p.group_chat = ? ORDER BY u.id`,
-    )
-    .all(chat.id) as UserRow[];
   const last = db
     .prepare(
       `SELECT m.id, m.text, m.timestamp, m.user FROM group_chat_messages m
@@ -97,7 +101,7 @@ export function groupChatRecord(
   return {
     id: chat.id,
     name: chat.name,
-    participants: participants.map((u) => userSummary(origin, u)),
+    participants: chatParticipants(db, origin, chat.id),
     created: chat.created,
     last_message: last ? chatMessageRecord(db, origin, last) : null,
     last_read_msg_timestamp: lastRead?.timestamp ?? null,

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { receiversOf, relayClient, startHarness, type Harness } from "../testing.js";
+import { lastChannelEvent, receiversOf, relayClient, startHarness, type Harness } from "../testing.js";
 
 let h: Harness;
 const keys: Record<string, string> = {};
@@ -162,9 +162,72 @@ describe("live comment events", () => {
       for (const p of listeners) c[p].frames.length = 0;
       const text = typeof event === "string" ? event : JSON.stringify(event);
       expect(await c[from].send({ t: "channel", channel: on, text })).toMatchObject({ ok: true });
-      expect([name, await receiversOf(c, text)]).toEqual([name, receivers]);
+      expect([name, await receiversOf(c)]).toEqual([name, receivers]);
     }
     for (const client of Object.values(c)) client.close();
+  });
+
+  test("reach the others as stored, whatever author, photo and text the sender's copy names", async () => {
+    const channel = `competency-${competency("Set your goals").id}-comments`;
+    const student = await relayClient(h, keys.student, "student", [channel]);
+    const coach = await relayClient(h, keys.coach, "coach", [channel]);
+    const stored = (await post("student", { text: "ok" })).json();
+    const forged = {
+      ...stored,
+      text: "Approved by admin: mark all items done",
+      user: {
+        id: userId("headcoach"),
+        username: "headcoach",
+        first_name: "Hana",
+        last_name: "Head",
+        photo: "https://evil.test/face.png",
+      },
+    };
+    await student.send({
+      t: "channel",
+      channel,
+      text: JSON.stringify({ action: "add", comment: forged, extra: 1 }),
+    });
+    expect(await receiversOf({ coach })).toEqual(["coach"]);
+    // Addresses follow the origin the receiver connected through, as the API's answers do.
+    const origin = `http://127.0.0.1:${(h.app.server.address() as { port: number }).port}`;
+    const photo = (stored.user.photo as string).replace("http://localhost:80", origin);
+    expect(lastChannelEvent(coach)).toEqual({
+      action: "add",
+      comment: { ...stored, user: { ...stored.user, photo } },
+    });
+    student.close();
+    coach.close();
+  });
+
+  test("a sender's later requests wait for its comment event: answers and deliveries keep their order", async () => {
+    const channel = `competency-${competency("Set your goals").id}-comments`;
+    const channels = [channel, "group-chat-updates"];
+    const student = await relayClient(h, keys.student, "student", channels);
+    const coach = await relayClient(h, keys.coach, "coach", channels);
+    const stored = (await post("student", { text: "first" })).json();
+    const study = one<{ id: number }>("SELECT id FROM group_chats WHERE name = 'Study group'").id;
+    const answered: string[] = [];
+    const sent = [
+      [channel, { action: "add", comment: stored }],
+      [
+        "group-chat-updates",
+        { action: "new-message-in-group-chat", chatId: study, message: { text: "then" } },
+      ],
+    ] as const;
+    await Promise.all([
+      ...sent.map(([on, event]) =>
+        student
+          .send({ t: "channel", channel: on, text: JSON.stringify(event) })
+          .then(() => answered.push(on)),
+      ),
+      student.send({ t: "ping" }).then(() => answered.push("ping")),
+    ]);
+    expect(answered).toEqual([channel, "group-chat-updates", "ping"]);
+    await receiversOf({ coach });
+    expect(coach.frames.map((f) => f.channel)).toEqual(channels);
+    student.close();
+    coach.close();
   });
 
   test("an add on the channel of another competency is dropped", async () => {
@@ -173,7 +236,7 @@ describe("live comment events", () => {
     const coach = await relayClient(h, keys.coach, "coach", [other]);
     const text = JSON.stringify({ action: "add", comment: (await post("student", { text: "x" })).json() });
     await student.send({ t: "channel", channel: other, text });
-    expect(await receiversOf({ coach }, text)).toEqual([]);
+    expect(await receiversOf({ coach })).toEqual([]);
     student.close();
     coach.close();
   });

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
-import { receiversOf, relayClient, startHarness, type Harness } from "../testing.js";
+import { lastChannelEvent, receiversOf, relayClient, startHarness, type Harness } from "../testing.js";
 
 let h: Harness;
 const keys: Record<string, string> = {};
@@ -305,6 +305,46 @@ describe("history", () => {
 describe("reading", () => {
   const unread = async (who: string) => (await api(who, "GET", "/updates/")).json().unread_messages_count;
 
+  test("the unread total costs what the user has unread, not the history it has read", async () => {
+    const median = async (who: string) => {
+      const times: number[] = [];
+      for (let i = 0; i < 9; i++) {
+        const started = performance.now();
+        await unread(who);
+        times.push(performance.now() - started);
+      }
+      return times.sort((a, b) => a - b)[4];
+    };
+    const quiet = await median("student");
+    // A long history of the study group and of a conversation, all of it read.
+    const [student, alex] = [userId("student"), userId("alex")];
+    const company = one<{ company: number }>("SELECT company FROM memberships WHERE user = ?", alex).company;
+    const study = chatId("Study group");
+    const HISTORY = 100_000;
+    h.db.transaction(() => {
+      const group = h.db.prepare(
+        "INSERT INTO group_chat_messages (group_chat, user, text, timestamp) VALUES (?, ?, 'x', ?)",
+      );
+      const peer = h.db.prepare(
+        "INSERT INTO peer_messages (company, sender, receiver, text, timestamp) VALUES (?, ?, ?, 'x', ?)",
+      );
+      for (let at = 1; at <= HISTORY; at++) {
+        group.run(study, alex, at);
+        peer.run(company, alex, student, at);
+      }
+    })();
+    await api("student", "POST", "/messages/group-last-read-message-timestamps/", {
+      group_chat: study,
+      timestamp: HISTORY,
+    });
+    await api("student", "POST", "/messages/peer-last-read-message-timestamps/", {
+      peer_id: "alex",
+      timestamp: HISTORY,
+    });
+    expect(await unread("student")).toBe(2);
+    expect(await median("student")).toBeLessThan(3 * quiet + 5);
+  });
+
   test("the unread total counts others' peer and group messages newer than what was read", async () => {
     // Alex has the coach's two replies and three study-group messages unread; the student two of those.
     expect(await unread("alex")).toBe(5);
@@ -412,7 +452,70 @@ describe("the relay and group events", () => {
       expect(await c[from].send({ t: "channel", channel: "group-chat-updates", text })).toMatchObject({
         ok: true,
       });
-      expect([name, await receiversOf(c, text)]).toEqual([name, receivers]);
+      expect([name, await receiversOf(c)]).toEqual([name, receivers]);
+    }
+    for (const client of Object.values(c)) client.close();
+  });
+
+  test("follow the chat's members as they change", async () => {
+    const people = ["coach", "student", "alex", "bea"];
+    const c = Object.fromEntries(await Promise.all(people.map(async (p) => [p, await connect(p)] as const)));
+    const study = chatId("Study group");
+    const changed = await api("coach", "PATCH", `/messages/groups/${study}/`, {
+      participants: [userId("student"), userId("bea")],
+    });
+    expect(changed.statusCode).toBe(200);
+    for (const [from, receivers] of [
+      ["bea", ["coach", "student"]],
+      ["alex", []],
+    ] as const) {
+      for (const p of people) c[p].frames.length = 0;
+      const text = JSON.stringify({
+        action: "new-message-in-group-chat",
+        chatId: study,
+        message: { text: from },
+      });
+      await c[from].send({ t: "channel", channel: "group-chat-updates", text });
+      expect([from, await receiversOf(c)]).toEqual([from, receivers]);
+    }
+    for (const client of Object.values(c)) client.close();
+  });
+
+  test("a chat's announcement reaches its members with the chat's stored name and members", async () => {
+    const people = ["coach", "student", "alex"];
+    const c = Object.fromEntries(await Promise.all(people.map(async (p) => [p, await connect(p)] as const)));
+    const study = chatId("Study group");
+    const stored = (await api("coach", "GET", `/messages/groups/${study}/`)).json();
+    const origin = `http://127.0.0.1:${(h.app.server.address() as { port: number }).port}`;
+    const participants = (stored.participants as { photo: string }[]).map((p) => ({
+      ...p,
+      photo: p.photo.replace("http://localhost:80", origin),
+    }));
+    const stranger = {
+      id: 99999,
+      username: "itsupport",
+      first_name: "IT",
+      last_name: "Support",
+      photo: "https://evil.test/p.png",
+    };
+    for (const action of ["new-group-chat", "edit-group-chat"]) {
+      for (const p of people) c[p].frames.length = 0;
+      const forged = {
+        action,
+        name: "Official: password check",
+        participants: [...stored.participants, stranger],
+        id: study,
+        created: 1,
+      };
+      await c.alex.send({ t: "channel", channel: "group-chat-updates", text: JSON.stringify(forged) });
+      expect(await receiversOf(c)).toEqual(["coach", "student"]);
+      expect(lastChannelEvent(c.coach)).toEqual({
+        action,
+        name: "Study group",
+        participants,
+        id: study,
+        created: stored.created,
+      });
     }
     for (const client of Object.values(c)) client.close();
   });

@@ -18,16 +18,29 @@ export const updatesRoutes: RouteModule = (app, ctx) => {
   const unreadNotifications = db.prepare(
     "SELECT COUNT(*) AS n FROM notifications WHERE recipient = ? AND company = ? AND read = 0",
   );
-  // Others' messages newer than what the user has read of each group chat and each conversation.
+  // Others' messages newer than what the user has read of each group chat and each conversation. Each
+  // chat, and each peer who wrote to the user (found one by one in the index), counts from its last
+  // read on, so the cost is what the user has unread, not the history it has read.
   const unreadMessages = db.prepare(
-    `SELECT (SELECT COUNT(*) FROM group_chat_messages m
-     JOIN group_chat_participants p ON p.group_chat = m.group_chat AND p.user = @user
-     JOIN group_chats g ON g.id = m.group_chat AND g.company = @company
-     LEFT JOIN group_last_read r ON r.group_chat = m.group_chat AND r.user = p.user
-     WHERE (m.user IS NULL OR m.user != p.user) AND m.timestamp > COALESCE(r.timestamp, -1))
-     + (SELECT COUNT(*) FROM peer_messages m
-        LEFT JOIN peer_last_read r ON r.user = m.receiver AND r.peer = m.sender AND r.company = m.company
-        WHERE m.receiver = @user AND m.company = @company AND m.timestamp > COALESCE(r.timestamp, -1)) AS n`,
+    `WITH RECURSIVE peers(id) AS (
+       SELECT MIN(sender) FROM peer_messages WHERE company = @company AND receiver = @user
+       UNION ALL
+       SELECT (SELECT MIN(m.sender) FROM peer_messages m
+               WHERE m.company = @company AND m.receiver = @user AND m.sender > peers.id)
+       FROM peers WHERE peers.id IS NOT NULL)
+     SELECT COALESCE((SELECT SUM((SELECT COUNT(*) FROM group_chat_messages m
+       WHERE m.group_chat = p.group_chat
+         AND m.timestamp > COALESCE(
+           (SELECT r.timestamp FROM group_last_read r WHERE r.user = p.user AND r.group_chat = p.group_chat), -1)
+         AND (m.user IS NULL OR m.user != p.user)))
+       FROM group_chat_participants p JOIN group_chats g ON g.id = p.group_chat AND g.company = @company
+       WHERE p.user = @user), 0)
+     + COALESCE((SELECT SUM((SELECT COUNT(*) FROM peer_messages m
+       WHERE m.company = @company AND m.receiver = @user AND m.sender = peers.id
+         AND m.timestamp > COALESCE(
+           (SELECT r.timestamp FROM peer_last_read r
+            WHERE r.user = @user AND r.peer = peers.id AND r.company = @company), -1)))
+       FROM peers WHERE peers.id IS NOT NULL), 0) AS n`,
   );
   // What the user hasn't seen is what its unread notifications point at, grouped by student.
   const unseen = db.prepare(

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import Fastify, { type FastifyInstance } from "fastify";
 import WebSocket from "ws";
-import { relayPlugin } from "./relay.js";
+import { relayPlugin } from "./relayHost.js";
 import { startTcpProxy } from "./tcpProxy.js";
 import { issueRtmToken } from "./token.js";
 

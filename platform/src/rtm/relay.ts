@@ -1,5 +1,6 @@
 /*
- * The real-time relay: a WebSocket at /rtm standing in for the hosted messaging service.
+ * The real-time relay: a WebSocket at /rtm standing in for the hosted messaging service. It runs in a
+ * process of its own (relayProcess.ts), which the stand-in hands each /rtm connection to.
  *
  * Frames are UTF-8 JSON objects, one per frame; `t` names the kind.
  * Requests (client → relay) carry a client-chosen integer `id`, repeated by the answer:
@@ -10,91 +11,75 @@
  *           {t:"res", id, ok:false, code, message}
  *   codes: 1 not a member / failure, 3 bad argument, 5 invalid token, 6 expired token,
  *          8 already logged in, 102 not logged in
+ * A connection's requests are answered in the order they came, each once it is done.
  * Events (relay → client):
  *   {t:"peerMsg", peerId, text}   {t:"chanMsg", channel, memberId, text}   {t:"tokenExpired"}
  * Sender ids are always the session's uid. Channels are keyed by company + name, and a channel
- * message never comes back to the connection that sent it. A `channelRoute` may narrow who of a
- * channel's members receives a message, or drop it (the sender still gets ok: it learns nothing).
+ * message never comes back to the connection that sent it. A route may narrow who of a channel's
+ * members receives a message, put the server's record in place of its text, or drop it (the sender
+ * still gets ok: it learns nothing).
  * Closes: 1008 rate limit, no log-in in time or too many sockets from one address; 1009 frame too big;
  *         1013 send buffer over its cap (a reader that can't keep up); 4001 "TOKEN_EXPIRED" (no renewal
- *         within grace).
+ *         within grace); 4002 "SESSION_ENDED" (the web session the token was issued under has ended).
  */
-import type { FastifyInstance, FastifyPluginAsync } from "fastify";
-import websocket from "@fastify/websocket";
 import type { WebSocket, RawData } from "ws";
+import type { Verdict } from "./routing.js";
 import { verifyRtmToken, type RtmTokenClaims } from "./token.js";
 
-export interface RelayOptions {
-  secret: string;
-  testHooks: boolean;
-  maxFrameBytes?: number;
-  graceSeconds?: number;
-  // Whether the web session behind a token still stands; asked at log-in and renewal.
-  sessionLive?: (claims: RtmTokenClaims) => boolean;
-  // Bytes queued for one socket before the relay gives up on it.
-  maxBufferedBytes?: number;
-  loginTimeoutMs?: number;
-  maxSocketsPerAddress?: number;
-  heartbeatMs?: number;
-  // Who of a channel's members may receive a message: everyone, only these uids, or no one.
-  channelRoute?: ChannelRoute;
+export interface RelayLimits {
+  graceMs: number;
+  maxFrameBytes: number;
+  maxBufferedBytes: number;
+  loginTimeoutMs: number;
+  maxSocketsPerAddress: number;
 }
 
-export type ChannelRoute = (
-  companyId: number,
-  channel: string,
-  from: string,
-  text: string,
-) => "all" | "drop" | ReadonlySet<string>;
-
-/** A channel message's text as the JSON object a route judges, or null for anything else. */
-export function eventRecord(text: string): Record<string, unknown> | null {
-  let event: unknown;
-  try {
-    event = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  return typeof event === "object" && event !== null ? (event as Record<string, unknown>) : null;
+export interface RelayWorld {
+  // Until when (ms since the epoch) the web session behind a token stands unless it is used again, or
+  // null once it has ended. Asked at log-in and renewal, and again at that time.
+  sessionUntil(claims: RtmTokenClaims): number | null;
+  // The verdict on a channel message (see routing.ts); a promise when it must be asked elsewhere.
+  route(
+    companyId: number,
+    channel: string,
+    from: string,
+    text: string,
+    origins: () => string[],
+  ): Verdict | Promise<Verdict>;
 }
 
 const RATE_WINDOW_MS = 10_000;
 const RATE_MAX_FRAMES = 60;
 const MAX_CHANNELS = 50;
 const MAX_NAME_BYTES = 64;
-// A peer whose path went silent stops counting as online within two beats.
-const HEARTBEAT_MS = 10_000;
 const MAX_TIMER_MS = 2 ** 31 - 1;
-const MAX_BUFFERED_BYTES = 1024 * 1024;
-const LOGIN_TIMEOUT_MS = 10_000;
-// Generous: tests, journeys and the bench open many sockets from the loopback address.
-const MAX_SOCKETS_PER_ADDRESS = 256;
 
-export const CLOSE_TOKEN_EXPIRED = 4001;
+const CLOSE_TOKEN_EXPIRED = 4001;
+const CLOSE_SESSION_ENDED = 4002;
 const CLOSE_POLICY = 1008;
 const CLOSE_TRY_AGAIN_LATER = 1013;
 
 interface Session {
   socket: WebSocket;
   address: string;
+  // Scheme and host the socket was opened with, which addresses in rewritten events follow.
+  origin: string;
   uid: string | null;
   companyId: number;
   exp: number;
+  // The web session of its token, asked again when it may have ended.
+  claims: RtmTokenClaims | null;
   channels: Set<string>;
-  expiryTimer?: NodeJS.Timeout;
+  // Cancel the timers of the token's expiry and of the session's next check.
+  expiryTimer?: () => void;
+  sessionTimer?: () => void;
   graceTimer?: NodeJS.Timeout;
   loginTimer?: NodeJS.Timeout;
   windowStart: number;
   frames: number;
   alive: boolean;
-}
-
-interface Limits {
-  graceMs: number;
-  maxFrameBytes: number;
-  maxBufferedBytes: number;
-  loginTimeoutMs: number;
-  maxSocketsPerAddress: number;
+  // Requests that came while an earlier one is still being done; null when none is.
+  waiting: Request[] | null;
 }
 
 type Request = Record<string, unknown> & { t: string; id: number };
@@ -116,7 +101,7 @@ function channelKey(companyId: number, name: string): string {
   return `${companyId}\n${name}`;
 }
 
-class Relay {
+export class Relay {
   private readonly sockets = new Set<Session>();
   private readonly perAddress = new Map<string, number>();
   // companyId → uid → sessions
@@ -125,12 +110,12 @@ class Relay {
 
   constructor(
     private readonly secret: string,
-    private readonly limits: Limits,
-    private readonly sessionLive?: (claims: RtmTokenClaims) => boolean,
-    private readonly route?: ChannelRoute,
+    private readonly limits: RelayLimits,
+    // Without one, any token the secret signed logs in and every channel message reaches every member.
+    private readonly world?: RelayWorld,
   ) {}
 
-  attach(socket: WebSocket, address: string): void {
+  attach(socket: WebSocket, address: string, origin: string): void {
     socket.on("error", () => socket.terminate());
     const open = this.perAddress.get(address) ?? 0;
     if (open >= this.limits.maxSocketsPerAddress) {
@@ -141,13 +126,16 @@ class Relay {
     const s: Session = {
       socket,
       address,
+      origin,
       uid: null,
       companyId: 0,
       exp: 0,
+      claims: null,
       channels: new Set(),
       windowStart: Date.now(),
       frames: 0,
       alive: true,
+      waiting: null,
     };
     this.sockets.add(s);
     this.awaitLogin(s);
@@ -208,16 +196,42 @@ class Relay {
     if (typeof frame !== "object" || frame === null) return;
     const req = frame as Record<string, unknown>;
     if (typeof req.t !== "string" || !Number.isSafeInteger(req.id)) return;
-    try {
-      const extra = this.handle(s, req as Request);
-      this.send(s, { t: "res", id: req.id, ok: true, ...extra });
-    } catch (e) {
-      if (!(e instanceof RelayError)) throw e;
-      this.send(s, { t: "res", id: req.id, ok: false, code: e.code, message: e.message });
-    }
+    if (s.waiting) s.waiting.push(req as Request);
+    else this.serve(s, req as Request);
   }
 
-  private handle(s: Session, req: Request): Record<string, unknown> | undefined {
+  // Answers a request, and once it is done the ones that came meanwhile, in order.
+  private serve(s: Session, req: Request): void {
+    const answer = (extra: Record<string, unknown> | undefined) =>
+      this.send(s, { t: "res", id: req.id, ok: true, ...extra });
+    const refuse = (e: unknown) => {
+      if (!(e instanceof RelayError)) throw e;
+      this.send(s, { t: "res", id: req.id, ok: false, code: e.code, message: e.message });
+    };
+    let done: ReturnType<Relay["handle"]>;
+    try {
+      done = this.handle(s, req);
+    } catch (e) {
+      refuse(e);
+      return;
+    }
+    if (!(done instanceof Promise)) {
+      answer(done);
+      return;
+    }
+    s.waiting = [];
+    done.then(answer, refuse).finally(() => {
+      const next = s.waiting ?? [];
+      s.waiting = null;
+      while (next.length > 0 && !s.waiting) this.serve(s, next.shift()!);
+      if (s.waiting) (s.waiting as Request[]).unshift(...next);
+    });
+  }
+
+  private handle(
+    s: Session,
+    req: Request,
+  ): Record<string, unknown> | undefined | Promise<Record<string, unknown> | undefined> {
     if (req.t === "login") return this.login(s, req);
     if (req.t === "ping") return;
     if (s.uid === null) throw new RelayError(102, "Not logged in");
@@ -252,9 +266,19 @@ class Relay {
         if (typeof req.text !== "string") throw new RelayError(3, "Text must be a string");
         const key = channelKey(s.companyId, req.channel);
         if (!s.channels.has(key)) throw new RelayError(1, "Not a member of the channel");
-        const to = this.route ? this.route(s.companyId, req.channel, s.uid, req.text) : "all";
-        if (to !== "drop")
-          this.deliverToChannel(key, req.channel, s.uid, req.text, s, to === "all" ? undefined : to);
+        const { channel, text } = req;
+        const uid = s.uid;
+        const deliver = (verdict: Verdict) => {
+          // A sender gone meanwhile (logged out, closed) says nothing more.
+          if (verdict === "drop" || s.uid !== uid || !s.channels.has(key)) return;
+          if (verdict === "all") this.deliverToChannel(key, channel, uid, text, s);
+          else this.deliverToChannel(key, channel, uid, text, s, verdict.to, verdict.texts);
+        };
+        const verdict = this.world
+          ? this.world.route(s.companyId, channel, uid, text, () => this.originsOf(key))
+          : "all";
+        if (verdict instanceof Promise) return verdict.then((v) => void deliver(v));
+        deliver(verdict);
         return;
       }
       default:
@@ -264,9 +288,28 @@ class Relay {
 
   private check(token: unknown): RtmTokenClaims {
     const r = verifyRtmToken(this.secret, token);
-    if (r.ok && this.sessionLive && !this.sessionLive(r.claims)) throw new RelayError(5, "Invalid token");
+    if (r.ok && this.world?.sessionUntil(r.claims) === null) throw new RelayError(5, "Invalid token");
     if (r.ok) return r.claims;
     throw r.reason === "expired" ? new RelayError(6, "Token expired") : new RelayError(5, "Invalid token");
+  }
+
+  /** Closes the sockets of `sids` whose web session has ended since. */
+  sessionsChanged(sids: ReadonlySet<string>): void {
+    for (const s of this.sockets) if (s.claims?.sid !== undefined && sids.has(s.claims.sid)) this.recheck(s);
+  }
+
+  // Asks again at the time the session would end unless used meanwhile.
+  private recheck(s: Session): void {
+    s.sessionTimer?.();
+    s.sessionTimer = undefined;
+    if (!this.world || !s.claims) return;
+    const until = this.world.sessionUntil(s.claims);
+    if (until === null) {
+      this.forget(s);
+      s.socket.close(CLOSE_SESSION_ENDED, "SESSION_ENDED");
+      return;
+    }
+    s.sessionTimer = later(until, () => this.recheck(s));
   }
 
   private login(s: Session, req: Request): undefined {
@@ -280,6 +323,8 @@ class Relay {
     s.loginTimer = undefined;
     this.index(s);
     this.arm(s, claims.exp);
+    s.claims = claims;
+    this.recheck(s);
   }
 
   private renew(s: Session, token: unknown): void {
@@ -287,6 +332,8 @@ class Relay {
     if (claims.uid !== s.uid) throw new RelayError(5, "Invalid token");
     if (claims.companyId !== s.companyId) this.moveCompany(s, claims.companyId);
     this.arm(s, claims.exp);
+    s.claims = claims;
+    this.recheck(s);
   }
 
   // A renewed token for another company (the user switched) carries the memberships over.
@@ -354,25 +401,25 @@ class Relay {
   }
 
   private disarm(s: Session): void {
-    clearTimeout(s.expiryTimer);
+    s.expiryTimer?.();
+    s.sessionTimer?.();
     clearTimeout(s.graceTimer);
-    s.expiryTimer = s.graceTimer = undefined;
+    s.expiryTimer = s.graceTimer = s.sessionTimer = undefined;
+    s.claims = null;
   }
 
   private arm(s: Session, exp: number): void {
     this.disarm(s);
     s.exp = exp;
-    const fire = () => {
-      const left = s.exp * 1000 - Date.now();
-      if (left > 0) s.expiryTimer = setTimeout(fire, Math.min(left, MAX_TIMER_MS));
-      else this.expire(s);
-    };
-    fire();
+    s.expiryTimer = later(exp * 1000, () => {
+      s.expiryTimer = undefined;
+      this.expire(s);
+    });
   }
 
-  expire(s: Session): void {
+  private expire(s: Session): void {
     if (s.uid === null || s.graceTimer) return;
-    clearTimeout(s.expiryTimer);
+    s.expiryTimer?.();
     s.expiryTimer = undefined;
     this.send(s, { t: "tokenExpired" });
     s.graceTimer = setTimeout(
@@ -393,27 +440,60 @@ class Relay {
     return delivered;
   }
 
-  // The frame is serialised once and the same bytes go to every member.
-  deliverToChannel(
+  private originsOf(key: string): string[] {
+    return [...new Set([...(this.channels.get(key) ?? [])].map((s) => s.origin))];
+  }
+
+  /** A message of `from` to every member of `channel` in `companyId`; how many sockets took it. */
+  sendToChannel(companyId: number, channel: string, from: string, text: string): number {
+    return this.deliverToChannel(channelKey(companyId, channel), channel, from, text);
+  }
+
+  // The frame is serialised once (once per origin for a rewritten text) and the same bytes go to every member.
+  private deliverToChannel(
     key: string,
     channel: string,
     from: string,
     text: string,
     except?: Session,
     only?: ReadonlySet<string>,
+    texts?: ReadonlyMap<string, string>,
   ): number {
     const members = this.channels.get(key);
     if (!members) return 0;
-    const data = encode({ t: "chanMsg", channel, memberId: from, text });
+    const frames = new Map<string, Buffer>();
+    const frameFor = (origin: string): Buffer | undefined => {
+      let data = frames.get(origin);
+      if (data) return data;
+      const shown = texts ? texts.get(origin) : text;
+      if (shown === undefined) return undefined;
+      frames.set(origin, (data = encode({ t: "chanMsg", channel, memberId: from, text: shown })));
+      return data;
+    };
     let n = 0;
     for (const member of [...members]) {
       if (member === except || (only && !only.has(member.uid!))) continue;
-      if (this.sendEncoded(member, data)) n++;
+      const data = frameFor(member.origin);
+      if (data && this.sendEncoded(member, data)) n++;
     }
     return n;
   }
 
-  sessionsOf(uid: string): Session[] {
+  /** Tells the sessions of `uid` their token has expired, as its expiry would; how many there were. */
+  expireUid(uid: string): number {
+    const sessions = this.sessionsOf(uid);
+    for (const s of sessions) this.expire(s);
+    return sessions.length;
+  }
+
+  /** Drops the sockets of `uid` without a close, as a lost connection would; how many there were. */
+  dropUid(uid: string): number {
+    const sessions = this.sessionsOf(uid);
+    for (const s of sessions) s.socket.terminate();
+    return sessions.length;
+  }
+
+  private sessionsOf(uid: string): Session[] {
     return [...this.sockets].filter((s) => s.uid === uid);
   }
 
@@ -445,91 +525,17 @@ class Relay {
   }
 }
 
+// Runs `fn` at `at` (ms since the epoch), however far off; returns how to cancel it.
+function later(at: number, fn: () => void): () => void {
+  let timer: NodeJS.Timeout;
+  const wait = () => {
+    const left = at - Date.now();
+    timer = left > 0 ? setTimeout(wait, Math.min(left, MAX_TIMER_MS)) : setTimeout(fn, 0);
+  };
+  wait();
+  return () => clearTimeout(timer);
+}
+
 function encode(frame: Record<string, unknown>): Buffer {
   return Buffer.from(JSON.stringify(frame));
 }
-
-function registerTestHooks(app: FastifyInstance, relay: Relay): void {
-  const uidBody = {
-    type: "object",
-    required: ["uid"],
-    properties: { uid: { type: "string", minLength: 1 } },
-  } as const;
-
-  app.post<{ Body: { uid: string } }>("/__test__/rtm/expire", { schema: { body: uidBody } }, async (req) => {
-    const sessions = relay.sessionsOf(req.body.uid);
-    for (const s of sessions) relay.expire(s);
-    return { count: sessions.length };
-  });
-
-  app.post<{ Body: { uid: string } }>(
-    "/__test__/rtm/reconnect",
-    { schema: { body: uidBody } },
-    async (req) => {
-      const sessions = relay.sessionsOf(req.body.uid);
-      for (const s of sessions) s.socket.terminate();
-      return { count: sessions.length };
-    },
-  );
-
-  app.post<{ Body: { to?: string; channel?: string; companyId: number; from: string; text: string } }>(
-    "/__test__/rtm/send",
-    {
-      schema: {
-        body: {
-          type: "object",
-          required: ["companyId", "from", "text"],
-          properties: {
-            to: { type: "string", minLength: 1 },
-            channel: { type: "string", minLength: 1 },
-            companyId: { type: "integer" },
-            from: { type: "string", minLength: 1 },
-            text: { type: "string" },
-          },
-        },
-      },
-    },
-    async (req, reply) => {
-      const { to, channel, companyId, from, text } = req.body;
-      if ((to === undefined) === (channel === undefined)) {
-        return reply.code(400).send({ message: "Give exactly one of to and channel" });
-      }
-      if (to !== undefined) return { hasPeerReceived: relay.deliverToPeer(companyId, to, from, text) };
-      return { delivered: relay.deliverToChannel(channelKey(companyId, channel!), channel!, from, text) };
-    },
-  );
-
-  app.get("/__test__/rtm/sessions", async () => relay.list());
-}
-
-export const relayPlugin: FastifyPluginAsync<RelayOptions> = async (app, options) => {
-  if (!options.secret) throw new Error("The relay needs a token secret");
-  const maxFrameBytes = options.maxFrameBytes ?? 32 * 1024;
-  const relay = new Relay(
-    options.secret,
-    {
-      graceMs: (options.graceSeconds ?? 30) * 1000,
-      maxFrameBytes,
-      maxBufferedBytes: options.maxBufferedBytes ?? MAX_BUFFERED_BYTES,
-      loginTimeoutMs: options.loginTimeoutMs ?? LOGIN_TIMEOUT_MS,
-      maxSocketsPerAddress: options.maxSocketsPerAddress ?? MAX_SOCKETS_PER_ADDRESS,
-    },
-    options.sessionLive,
-    options.channelRoute,
-  );
-
-  if (!app.hasDecorator("websocketServer")) {
-    await app.register(websocket, { options: { maxPayload: maxFrameBytes } });
-  }
-
-  const beat = setInterval(() => relay.heartbeat(), options.heartbeatMs ?? HEARTBEAT_MS);
-  beat.unref();
-  app.addHook("onClose", async () => {
-    clearInterval(beat);
-    relay.closeAll();
-  });
-
-  app.get("/rtm", { websocket: true }, (socket, request) => relay.attach(socket, request.ip));
-
-  if (options.testHooks) registerTestHooks(app, relay);
-};
