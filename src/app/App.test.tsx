@@ -284,31 +284,35 @@ describe("App shell: seeding the unread counter", () => {
     expect(store.getState().common.unreadMessagesCount).toBe(3);
   });
 
-  it("seeds again for the next sign-in in the same window, from that session's answers", async () => {
-    backend.updates = (token) => ({
-      status: 200,
-      data: { unread_messages_count: token === "tok-ana" ? 4 : 2 },
-    });
-    const { store } = renderShell({ key: "tok-ana" });
-    await settle();
-    expect(store.getState().common.unreadMessagesCount).toBe(4);
+  // The same count again: an answer equal to the previous session's is still this session's.
+  it.each([2, 4])(
+    "seeds again for the next sign-in in the same window, from that session's answers (%i)",
+    async (next) => {
+      backend.updates = (token) => ({
+        status: 200,
+        data: { unread_messages_count: token === "tok-ana" ? 4 : next },
+      });
+      const { store } = renderShell({ key: "tok-ana" });
+      await settle();
+      expect(store.getState().common.unreadMessagesCount).toBe(4);
 
-    // Session lost without a sign-out: the stored answer is still the first user's.
-    signIn(store, undefined);
-    await settle();
-    signIn(store, "tok-ben");
-    await settle();
-    expect(store.getState().common.unreadMessagesCount).toBe(0);
-    await advance(15000);
-    expect(store.getState().common.unreadMessagesCount).toBe(2);
+      // Session lost without a sign-out: the stored answer is still the first user's.
+      signIn(store, undefined);
+      await settle();
+      signIn(store, "tok-ben");
+      await settle();
+      expect(store.getState().common.unreadMessagesCount).toBe(0);
+      await advance(15000);
+      expect(store.getState().common.unreadMessagesCount).toBe(next);
 
-    store.dispatch(logout());
-    await settle();
-    expect(store.getState().common.unreadMessagesCount).toBe(0);
-    signIn(store, "tok-ana");
-    await advance(15000);
-    expect(store.getState().common.unreadMessagesCount).toBe(4);
-  });
+      store.dispatch(logout());
+      await settle();
+      expect(store.getState().common.unreadMessagesCount).toBe(0);
+      signIn(store, "tok-ana");
+      await advance(15000);
+      expect(store.getState().common.unreadMessagesCount).toBe(4);
+    },
+  );
 
   it.each([
     ["more arrived while it was away", 5],

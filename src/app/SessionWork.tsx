@@ -1,11 +1,12 @@
 import { Notification } from "@mantine/core";
 import { useCallback, useEffect, useRef, useState } from "react";
+import { useDispatch } from "react-redux";
 import { useTimeout } from "../common/hooks/timers";
 import { useAgoraRtmClient } from "../common/hooks/useAgoraRtmClient";
 import { useAuthErrorHandler } from "../common/hooks/useAuthErrorHandler";
 import { layers } from "../common/layers";
 import type { RtmChannel, RtmClient } from "../common/rtm/types";
-import { useFetchUpdates, useSetUnreadMessages } from "../common/state";
+import { clearUpdates, useRefreshUpdates, useSetUnreadMessages, useUpdates } from "../common/state";
 import { useFetchAuthToken } from "../features/home";
 // From the file, not the feature's index, which the first screen imports: so these come with this chunk.
 import {
@@ -43,9 +44,11 @@ export default function SessionWork({
 }) {
   const { authToken, userApproved } = useFetchAuthToken();
   const { user, fetchUser } = useFetchUser();
-  const { updates, fetchUpdates } = useFetchUpdates();
+  const updates = useUpdates();
+  const fetchUpdates = useRefreshUpdates();
   const { unreadMessagesCount, setUnreadMessages } = useSetUnreadMessages();
   const handleAuthError = useAuthErrorHandler();
+  const dispatch = useDispatch();
 
   const tokenRef = useRef(authToken);
   const updatesRef = useRef(updates);
@@ -83,8 +86,9 @@ export default function SessionWork({
     if (!authToken) return;
     // What is stored now was answered for the previous session.
     staleUpdates.current = updatesRef.current;
+    dispatch(clearUpdates());
     if (unreadRef.current !== 0) setUnreadMessages(0);
-  }, [authToken, setUnreadMessages]);
+  }, [authToken, setUnreadMessages, dispatch]);
   useEffect(() => {
     if (seeded.current || updates === staleUpdates.current) return;
     const count = updates?.unread_messages_count;

@@ -6,6 +6,7 @@ export const commonHooksIndex = { useFetchUpdates, useLogout, useSetUnreadMessag
 
 export {
   clearAgoraRtmToken,
+  clearUpdates,
   fetchAgoraRtmToken,
   fetchAgoraRtmTokenOp,
   fetchUpdates,
@@ -13,7 +14,9 @@ export {
   setUnreadMessages,
   updateUnreadMessages,
   useFetchUpdates,
+  useRefreshUpdates,
   useSetUnreadMessages,
+  useUpdates,
   useUpdateUnreadMessages,
 } from "./operations";
 export { logout, useLogout } from "./logout";

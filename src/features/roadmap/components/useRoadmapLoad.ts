@@ -3,11 +3,11 @@ import { useNavigate } from "react-router";
 import type { OperationError } from "../../../common/api/errors";
 import { useAuthErrorHandler } from "../../../common/hooks/useAuthErrorHandler";
 import {
-  useFetchRecentCompetency,
-  useFetchRoadmap,
-  useFetchRoadmapStagesInfinite,
-  useFetchStageCompetencies,
-} from "../state";
+  fetchRecentCompetencyOp,
+  fetchRoadmapOp,
+  fetchRoadmapStagesInfiniteOp,
+  fetchStageCompetenciesOp,
+} from "../state/structure";
 
 /** 401 and 403 end in the session handler, a 404 leaves for the roadmap list, anything else is dropped. */
 function useLoadFailure(alive: { current: boolean }) {
@@ -23,7 +23,7 @@ function useLoadFailure(alive: { current: boolean }) {
   };
 }
 
-/** Runs the load where its flags redraw nothing but itself. */
+/** Runs the load apart from the page. */
 export function RoadmapLoad(props: Parameters<typeof useRoadmapLoad>[0]) {
   useRoadmapLoad(props);
   return null;
@@ -45,10 +45,11 @@ export function useRoadmapLoad({
   user: object | undefined;
   ownView: boolean;
 }) {
-  const { fetchRoadmap } = useFetchRoadmap();
-  const { fetchRoadmapStagesInfinite } = useFetchRoadmapStagesInfinite();
-  const { fetchStageCompetencies } = useFetchStageCompetencies();
-  const { fetchRecentCompetency } = useFetchRecentCompetency();
+  // The calls alone: a refetch of equal records redraws nothing, not even this.
+  const fetchRoadmap = fetchRoadmapOp.useCall();
+  const fetchRoadmapStagesInfinite = fetchRoadmapStagesInfiniteOp.useCall();
+  const fetchStageCompetencies = fetchStageCompetenciesOp.useCall();
+  const fetchRecentCompetency = fetchRecentCompetencyOp.useCall();
   const alive = useRef(true);
   useEffect(() => {
     alive.current = true;

@@ -14,7 +14,7 @@ import TabSelector, { type Tab } from "../../../../common/components/TabSelector
 import UserAvatar from "../../../../common/components/UserAvatar";
 import { isDesktopWidth, useQuery, useWindowSize } from "../../../../common/hooks/timers";
 import { useAuthErrorHandler } from "../../../../common/hooks/useAuthErrorHandler";
-import { useFetchUpdates } from "../../../../common/state";
+import { useRefreshUpdates } from "../../../../common/state";
 import { useHideCompetency } from "../../../manage";
 import { useFetchUser } from "../../../user";
 import {
@@ -68,7 +68,7 @@ export default function CompetencyPage() {
   } = useFetchCompetencyComments();
   const { submitRecentCompetency } = useSubmitRecentCompetency();
   const { hideCompetency, hideCompetencyPending } = useHideCompetency();
-  const { fetchUpdates } = useFetchUpdates();
+  const fetchUpdates = useRefreshUpdates();
   const handleAuthError = useAuthErrorHandler();
   const competency = competencies[Number(competencyId)] as (typeof competencies)[number] | undefined;
 

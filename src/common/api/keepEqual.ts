@@ -1,0 +1,38 @@
+const isPlain = (v: unknown): v is Record<string, unknown> => {
+  if (typeof v !== "object" || v === null) return false;
+  const proto = Object.getPrototypeOf(v);
+  return proto === Object.prototype || proto === null;
+};
+
+/**
+ * `next`, with every part of it that equals the same part of `held` (plain records and arrays compared by
+ * value, anything else by identity) replaced by that held part; `held` itself when all of it is equal.
+ * A store that keeps an answer this way hands its readers the objects they had for what didn't change, so
+ * a poll or refetch with equal data changes no selector's result.
+ */
+export function keepEqual<T>(held: unknown, next: T): T {
+  if (Object.is(held, next)) return held as T;
+  if (Array.isArray(held) && Array.isArray(next)) {
+    let same = held.length === next.length;
+    const out = next.map((item, i) => {
+      const kept = i < held.length ? keepEqual(held[i], item) : item;
+      if (kept !== held[i]) same = false;
+      return kept;
+    });
+    return (same ? held : out) as T;
+  }
+  if (isPlain(held) && isPlain(next)) {
+    const keys = Object.keys(next);
+    let same = keys.length === Object.keys(held).length;
+    const out: Record<string, unknown> = {};
+    for (const key of keys) {
+      const kept = Object.prototype.hasOwnProperty.call(held, key)
+        ? keepEqual(held[key], next[key])
+        : next[key];
+      if (kept !== held[key] || !(key in held)) same = false;
+      out[key] = kept;
+    }
+    return (same ? held : out) as T;
+  }
+  return next;
+}
