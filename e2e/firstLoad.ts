@@ -83,6 +83,9 @@ export interface FirstLoad {
   unstyled: string[];
   /** Built files over 1 KB that came as they are, not compressed. */
   uncompressed: string[];
+  /** API answers (path and query) over 1 KB that came as they are, and how many came over 1 KB in all. */
+  uncompressedAnswers: string[];
+  largeAnswers: number;
   /** Bytes on the wire (headers and bodies) of every response of the load. */
   transferred: number;
   /**
@@ -195,12 +198,21 @@ export async function loadCold(
     ];
     let transferred = 0;
     const uncompressed: string[] = [];
+    const uncompressedAnswers: string[] = [];
+    let largeAnswers = 0;
     for (const r of finished) {
       const sizes = await r.sizes();
       transferred += sizes.responseHeadersSize + sizes.responseBodySize;
-      const encoding = await r.response().then((res) => res?.headerValue("content-encoding"));
+      const response = await r.response();
+      const encoding = await response?.headerValue("content-encoding");
+      const url = new URL(r.url());
+      // The body as the page got it: decoded, its size before any compression.
+      if (url.pathname.startsWith("/api/") && ((await response?.body())?.length ?? 0) > 1024) {
+        largeAnswers += 1;
+        if (!encoding) uncompressedAnswers.push(url.pathname + url.search);
+      }
       if (isAsset(r) && !encoding && sizes.responseBodySize > 1024) {
-        uncompressed.push(new URL(r.url()).pathname.slice(1));
+        uncompressed.push(url.pathname.slice(1));
       }
     }
     return {
@@ -208,6 +220,8 @@ export async function loadCold(
       styles: files(".css"),
       unstyled,
       uncompressed,
+      uncompressedAnswers,
+      largeAnswers,
       transferred,
       usableMs: Math.max(timing.usable ?? drawnAt, timing.fcp || 0),
       firstContentfulPaintMs: timing.fcp,
