@@ -21,13 +21,13 @@ import {
   heavyFiles,
   kb,
   loadCold,
+  studentLinks,
   type EntryRoute,
   type FirstLoad,
   type PageWindow,
   type ViewportName,
 } from "../e2e/firstLoad";
 import { DEMO_PASSWORD, startStandIn } from "../e2e/standIn";
-import { get, post } from "./api";
 import { builtChunkModules, weighParts } from "./chunkParts";
 
 const BUILT = "dist";
@@ -147,24 +147,19 @@ interface Audit {
 async function screensOf(url: string): Promise<Audit[]> {
   const signedIn = ENTRY_ROUTES.find((r) => r.as)!;
   const student = signedIn.as!;
-  const { key } = await post(`${url}/api/v1/auth/login/`, { email: student, password: DEMO_PASSWORD });
-  const list = (path: string) =>
-    get<{ results: { id: number; roadmap: number }[] }>(`${url}/api/v1${path}`, String(key));
-  const roadmap = (await list("/recent-competencies/")).results[0].roadmap;
-  const [stage] = (await list(`/roadmaps/${roadmap}/stages/?ordering=order`)).results;
-  const [competency] = (await list(`/roadmaps/${roadmap}/stages/${stage.id}/competencies/`)).results;
+  const links = await studentLinks(url, student, DEMO_PASSWORD);
   return [
     { name: "/log-in", path: "/log-in" },
     { name: signedIn.name, path: signedIn.path, as: student },
     {
-      name: `/roadmap/${roadmap}`,
-      path: `/roadmap/${roadmap}`,
+      name: links.roadmap,
+      path: links.roadmap,
       as: student,
       drawn: ".roadmap-stage .roadmap-competency-card",
     },
     {
       name: "a competency page",
-      path: `/roadmap/${roadmap}/stage/${stage.id}/competency/${competency.id}`,
+      path: links.competency,
       as: student,
       drawn: ".roadmap-components-competency-page-competency-learn-tab",
     },

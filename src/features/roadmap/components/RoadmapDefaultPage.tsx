@@ -3,8 +3,11 @@ import { IconDotsVertical } from "@tabler/icons-react";
 import { memo, useCallback, useMemo, useRef, useState, type ReactNode } from "react";
 import { useSelector } from "react-redux";
 import { useLocation, useNavigate, useParams } from "react-router";
-import ActionMenu, { type ActionMenuItem } from "../../../common/components/ActionMenu";
-import CustomDialog from "../../../common/components/CustomDialog";
+import type { ActionMenuItem } from "../../../common/components/ActionMenu";
+import {
+  LazyActionMenu as ActionMenu,
+  LazyCustomDialog as CustomDialog,
+} from "../../../common/components/lazyDialogs";
 import DesktopBackButton from "../../../common/components/DesktopBackButton";
 import DesktopHeader from "../../../common/components/DesktopHeader";
 import Header from "../../../common/components/Header";
