@@ -39,11 +39,14 @@ export function useRoadmapLoad({
   studentId,
   user,
   ownView,
+  onSettled,
 }: {
   roadmapId: string | undefined;
   studentId: number;
   user: object | undefined;
   ownView: boolean;
+  /** Told when the recent list's answer has come (or failed), and when a load run has ended. */
+  onSettled?: (part: "recent" | "load") => void;
 }) {
   // The calls alone: a refetch of equal records redraws nothing, not even this.
   const fetchRoadmap = fetchRoadmapOp.useCall();
@@ -60,6 +63,11 @@ export function useRoadmapLoad({
   const onFailure = useLoadFailure(alive);
   const failure = useRef(onFailure);
   failure.current = onFailure;
+  const settled = useRef(onSettled);
+  settled.current = onSettled;
+  const tell = (part: "recent" | "load") => () => {
+    if (alive.current) settled.current?.(part);
+  };
   // The student and view follow the query, read once per page, and the user, which restarts the load.
   const student = useRef({ studentId, ownView });
   student.current = { studentId, ownView };
@@ -79,11 +87,15 @@ export function useRoadmapLoad({
         if (!alive.current) return;
         await fetchStageCompetencies({ roadmapId, studentId: forStudent, stageId: stage.id });
       }
-    })().catch((error: unknown) => failure.current(error));
+    })()
+      .catch((error: unknown) => failure.current(error))
+      .finally(tell("load"));
   }, [roadmapId, user, fetchRoadmap, fetchRoadmapStagesInfinite, fetchStageCompetencies]);
 
   useEffect(() => {
     if (!roadmapId || !user || !student.current.ownView) return;
-    fetchRecentCompetency().catch((error: unknown) => failure.current(error));
+    fetchRecentCompetency()
+      .catch((error: unknown) => failure.current(error))
+      .finally(tell("recent"));
   }, [roadmapId, user, fetchRecentCompetency]);
 }
