@@ -4,10 +4,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { RtmChannel, RtmClient, RtmConnectionState } from "../common/rtm/types";
 import NetworkDetector from "../common/components/NetworkDetector";
 import { logout } from "../common/state";
+import { setSessionPreparation } from "../common/state/session";
 import { fetchAuthTokenOp } from "../features/home/state";
 import { fakeHttp, type FakeAnswer, type SeenRequest } from "../test/fakeHttp";
 import { LocationProbe, Providers } from "../test/render";
 import App, { UNSTABLE_NETWORK_MESSAGE } from "./App";
+import { prepareSessions } from "./sessionStart";
 import { makeStore } from "./store";
 
 type Handler = (...args: any[]) => void;
@@ -220,6 +222,22 @@ describe("App shell: user fetch and updates poll", () => {
     await advance(30000);
     expect(countOf("/updates/")).toBe(4);
     expect(countOf("/profile/")).toBe(1);
+  });
+
+  it("a session prepared as it starts asks for the profile before anything is drawn, and once", async () => {
+    const { store } = renderShell();
+    prepareSessions(store);
+    try {
+      signIn(store, "tok-ana");
+      expect(countOf("/profile/")).toBe(0);
+      await advance(0);
+      expect(countOf("/profile/")).toBe(1);
+      await advance(15000);
+      expect(countOf("/profile/")).toBe(1);
+      expect(store.getState().user.user).toMatchObject({ username: "ana" });
+    } finally {
+      setSessionPreparation(() => Promise.resolve());
+    }
   });
 
   it("without a session sends nothing; after a sign-in fetches the profile at once and polls with the next step", async () => {

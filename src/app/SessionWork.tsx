@@ -14,6 +14,7 @@ import {
   useUnreadChatCounting,
 } from "../features/messages/components/useGroupChatUpdates";
 import { useFetchUser } from "../features/user";
+import { takeSessionProfile } from "./sessionProfile";
 import { UNSTABLE_NETWORK_MESSAGE, UNSTABLE_TOAST_MS } from "./sessionTimes";
 
 function UnstableNetworkToast({ onClose }: { onClose: () => void }) {
@@ -65,7 +66,8 @@ export default function SessionWork({
   useEffect(() => {
     if (!authToken) return;
     const token = authToken;
-    fetchUser()
+    // The session's start may have asked for it already.
+    (takeSessionProfile(token) ?? fetchUser())
       .then(() => {
         if (tokenRef.current === token) setProfileToken(token);
       })

@@ -27,6 +27,7 @@ export {
   clearUserApproved,
   selectSession,
   sessionChanged,
+  sessionPrepared,
   setUserApproved,
   useSession,
   SESSION_CHANGED,
