@@ -23,22 +23,27 @@ interface StoreLike {
  * redirect and bars read. A sign-in screen leaves once they are here, so that the landing is drawn
  * without waiting on any of them in turn.
  */
-function prepare(store: StoreLike, token: string): Promise<void> {
+function prepare(store: StoreLike, token: string, landing = true): Promise<void> {
   const bar = isDesktopWidth(window.innerWidth) ? DesktopHeaderBar : BottomNav;
   const profile = preloadChrome()
     .then(() => import("../features/user"))
     .then(({ fetchUserOp }) => store.dispatch(fetchUserOp.run()));
   keepSessionProfile(token, profile);
-  const parts = [sessionSlices(), SessionWork.preload(), preloadLanding(), bar.preload(), profile];
+  const parts: Promise<unknown>[] = [sessionSlices(), SessionWork.preload(), bar.preload(), profile];
+  if (landing) parts.push(preloadLanding());
   // A slow network doesn't keep the sign-in screen: past a moment the landing draws what it has.
   const enough = new Promise<void>((resolve) => setTimeout(resolve, PREPARE_AT_MOST_MS));
   return Promise.race([Promise.allSettled(parts).then(() => undefined), enough]);
 }
 
-/** Prepares each session the page's store starts, and lets the sign-in screens wait for it. */
+/**
+ * Prepares each session the page's store starts, and lets the sign-in screens wait for it; a session the
+ * page opened with is prepared too (the landing's screens only when the page is the landing), unwaited.
+ */
 export function prepareSessions(store: StoreLike): void {
   let token: string | null | undefined = store.getState().home?.authToken;
   let preparing: Promise<void> = Promise.resolve();
+  if (token) void prepare(store, token, /^\/(dashboard(\/|$)|$)/.test(window.location.pathname));
   setSessionPreparation(() => preparing);
   store.subscribe(() => {
     const now = store.getState().home?.authToken;
