@@ -33,7 +33,7 @@ import { builtChunkModules, weighParts } from "./chunkParts";
 const BUILT = "dist";
 const RUNS = Number(process.env.BENCH_LOAD_RUNS) || 5;
 const CPU_SLOWDOWN = 4;
-const USABLE_LIMIT = 3;
+const USABLE_LIMIT = 1.5;
 const PARTS_SHOWN = 12;
 const BROWSER_ARGS = ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-sync"];
 
