@@ -91,6 +91,9 @@ test("loads the roadmap, its stages, then each stage's competencies in turn, and
     "/roadmaps/5/stages/2/competencies/",
   ]);
   expect(http.seen[2].params).toEqual({ forStudent: 7, ordering: "order" });
+  // a stage is drawn with its cards, so that nothing drawn moves when they come
+  expect(screen.queryByRole("heading", { name: "Stage 1" })).toBeNull();
+  expect(screen.queryByRole("heading", { name: "Stage 2" })).toBeNull();
   release();
   await waitFor(() => expect(http?.seen.map(pathOf)).toContain("/roadmaps/5/stages/1/competencies/"));
   await screen.findByText("Competency 11");

@@ -160,7 +160,7 @@ export default function RoadmapDefaultPage() {
     (part: "recent" | "load") => (part === "recent" ? setRecentKnown(true) : setLoadEnded(true)),
     [],
   );
-  const sectionsKnown = staffView || recentKnown;
+  const sectionsKnown = staffView || recentKnown || loadEnded;
   const drawnStages = sectionsKnown ? drawnStageCount(shown, loadEnded) : 0;
   const recentComing = staffView ? 0 : recentToCome(shown, recentCompetencies);
   const counts = useRef({ shown: 0, held: 0 });
