@@ -25,6 +25,15 @@ describe("keepEqual", () => {
     expect(kept).toEqual(next);
   });
 
+  it("keeps the held rows of a list merged from the held one, wherever they moved", () => {
+    const held = Array.from({ length: 20 }, (_, id) => ({ id }));
+    const older = [{ id: -2 }, { id: -1 }];
+    const next = [...older, ...held];
+    const kept = keepEqual(held, next);
+    expect(kept).toBe(next);
+    expect(kept[2]).toBe(held[0]);
+  });
+
   it("keeps the equal parts of a changed answer and renews the changed ones", () => {
     const held = { rows: [row, { id: 2 }], count: 2 };
     const kept = keepEqual(held, { rows: [{ ...row }, { id: 3 }], count: 2 });

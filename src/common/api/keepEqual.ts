@@ -13,26 +13,36 @@ const isPlain = (v: unknown): v is Record<string, unknown> => {
 export function keepEqual<T>(held: unknown, next: T): T {
   if (Object.is(held, next)) return held as T;
   if (Array.isArray(held) && Array.isArray(next)) {
+    // A list merged from the held one (a page added before it) holds the held rows themselves, moved.
+    const heldRows: { has(item: unknown): boolean } =
+      held.length > 16 ? new Set<unknown>(held) : { has: (item) => held.includes(item) };
     let same = held.length === next.length;
+    let keptAny = false;
     const out = next.map((item, i) => {
+      if (heldRows.has(item)) {
+        if (item !== held[i]) same = false;
+        return item;
+      }
       const kept = i < held.length ? keepEqual(held[i], item) : item;
       if (kept !== held[i]) same = false;
+      if (kept !== item) keptAny = true;
       return kept;
     });
-    return (same ? held : out) as T;
+    return (same ? held : keptAny ? out : next) as T;
   }
   if (isPlain(held) && isPlain(next)) {
     const keys = Object.keys(next);
     let same = keys.length === Object.keys(held).length;
+    let keptAny = false;
     const out: Record<string, unknown> = {};
     for (const key of keys) {
-      const kept = Object.prototype.hasOwnProperty.call(held, key)
-        ? keepEqual(held[key], next[key])
-        : next[key];
-      if (kept !== held[key] || !(key in held)) same = false;
+      const had = Object.prototype.hasOwnProperty.call(held, key);
+      const kept = had ? keepEqual(held[key], next[key]) : next[key];
+      if (!had || kept !== held[key]) same = false;
+      if (kept !== next[key]) keptAny = true;
       out[key] = kept;
     }
-    return (same ? held : out) as T;
+    return (same ? held : keptAny ? out : next) as T;
   }
   return next;
 }
