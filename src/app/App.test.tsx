@@ -9,7 +9,7 @@ import { fetchAuthTokenOp } from "../features/home/state";
 import { fakeHttp, type FakeAnswer, type SeenRequest } from "../test/fakeHttp";
 import { LocationProbe, Providers } from "../test/render";
 import App, { UNSTABLE_NETWORK_MESSAGE } from "./App";
-import { prepareSessions } from "./sessionStart";
+import { prepareSessions } from "./sessionWatch";
 import { makeStore } from "./store";
 
 type Handler = (...args: any[]) => void;
@@ -227,6 +227,8 @@ describe("App shell: user fetch and updates poll", () => {
   it("a session prepared as it starts asks for the profile before anything is drawn, and once", async () => {
     const { store } = renderShell();
     prepareSessions(store);
+    // The preparation's code, as the page would have it by then.
+    await import("./sessionStart");
     try {
       signIn(store, "tok-ana");
       expect(countOf("/profile/")).toBe(0);

@@ -6,7 +6,9 @@ import { useAgoraRtmClient } from "../common/hooks/useAgoraRtmClient";
 import { useAuthErrorHandler } from "../common/hooks/useAuthErrorHandler";
 import { layers } from "../common/layers";
 import type { RtmChannel, RtmClient } from "../common/rtm/types";
-import { clearUpdates, useRefreshUpdates, useSetUnreadMessages, useUpdates } from "../common/state";
+import { useRefreshUpdates, useSetUnreadMessages } from "../common/state";
+// From the file, not common's index, which the first screen imports: so these come with this chunk.
+import { clearUpdates, useUpdates } from "../common/state/updates";
 import { useFetchAuthToken } from "../features/home";
 // From the file, not the feature's index, which the first screen imports: so these come with this chunk.
 import {

@@ -4,6 +4,8 @@ const isPlain = (v: unknown): v is Record<string, unknown> => {
   return proto === Object.prototype || proto === null;
 };
 
+const own = (record: object, key: string) => Object.prototype.hasOwnProperty.call(record, key);
+
 /**
  * `next`, with every part of it that equals the same part of `held` (plain records and arrays compared by
  * value, anything else by identity) replaced by that held part; `held` itself when all of it is equal.
@@ -12,37 +14,22 @@ const isPlain = (v: unknown): v is Record<string, unknown> => {
  */
 export function keepEqual<T>(held: unknown, next: T): T {
   if (Object.is(held, next)) return held as T;
-  if (Array.isArray(held) && Array.isArray(next)) {
-    // A list merged from the held one (a page added before it) holds the held rows themselves, moved.
-    const heldRows: { has(item: unknown): boolean } =
-      held.length > 16 ? new Set<unknown>(held) : { has: (item) => held.includes(item) };
-    let same = held.length === next.length;
-    let keptAny = false;
-    const out = next.map((item, i) => {
-      if (heldRows.has(item)) {
-        if (item !== held[i]) same = false;
-        return item;
-      }
-      const kept = i < held.length ? keepEqual(held[i], item) : item;
-      if (kept !== held[i]) same = false;
-      if (kept !== item) keptAny = true;
-      return kept;
-    });
-    return (same ? held : keptAny ? out : next) as T;
+  const list = Array.isArray(next);
+  if (list ? !Array.isArray(held) : !(isPlain(held) && isPlain(next))) return next;
+  const before = held as Record<string, unknown>;
+  const after = next as Record<string, unknown>;
+  const keys = Object.keys(after);
+  // A list merged from the held one (a page added before it) holds the held rows themselves, moved.
+  const rows = list ? new Set(held as unknown[]) : null;
+  let same = keys.length === Object.keys(before).length;
+  let keptAny = false;
+  const out: Record<string, unknown> = list ? ([] as unknown as Record<string, unknown>) : {};
+  for (const key of keys) {
+    const value = after[key];
+    const kept = rows?.has(value) || !own(before, key) ? value : keepEqual(before[key], value);
+    if (kept !== before[key] || !own(before, key)) same = false;
+    if (kept !== value) keptAny = true;
+    out[key] = kept;
   }
-  if (isPlain(held) && isPlain(next)) {
-    const keys = Object.keys(next);
-    let same = keys.length === Object.keys(held).length;
-    let keptAny = false;
-    const out: Record<string, unknown> = {};
-    for (const key of keys) {
-      const had = Object.prototype.hasOwnProperty.call(held, key);
-      const kept = had ? keepEqual(held[key], next[key]) : next[key];
-      if (!had || kept !== held[key]) same = false;
-      if (kept !== next[key]) keptAny = true;
-      out[key] = kept;
-    }
-    return (same ? held : keptAny ? out : next) as T;
-  }
-  return next;
+  return (same ? held : keptAny ? out : next) as T;
 }

@@ -6,7 +6,6 @@ export const commonHooksIndex = { useFetchUpdates, useLogout, useSetUnreadMessag
 
 export {
   clearAgoraRtmToken,
-  clearUpdates,
   fetchAgoraRtmToken,
   fetchAgoraRtmTokenOp,
   fetchUpdates,
@@ -16,7 +15,6 @@ export {
   useFetchUpdates,
   useRefreshUpdates,
   useSetUnreadMessages,
-  useUpdates,
   useUpdateUnreadMessages,
 } from "./operations";
 export { logout, useLogout } from "./logout";

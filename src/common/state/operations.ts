@@ -38,12 +38,6 @@ export const clearAgoraRtmToken = (): Action => ({
   data: { token: undefined },
 });
 
-/**
- * Forgets the stored updates (carried by the poll's SUCCESS type with an empty answer): what is held was
- * answered for another session, and an equal answer of the new one would otherwise keep that very object.
- */
-export const clearUpdates = (): Action => ({ type: fetchUpdatesOp.types.SUCCESS, data: {} });
-
 export const setUnreadMessages = (count: number): Action<number> => ({
   type: COMMON_SET_UNREAD_MESSAGES,
   data: count,
@@ -78,16 +72,6 @@ export function useUpdateUnreadMessages() {
 }
 
 export const useFetchUpdates = fetchUpdatesOp.useOperation;
-
-const selectUpdates = (root: RootState) => root.common.updates;
-
-/**
- * The stored updates alone: unlike `useFetchUpdates`, its reader isn't drawn again by the poll's flags, only
- * when an answer differs (an equal one keeps the stored object).
- */
-export function useUpdates(): Updates {
-  return useSelector(selectUpdates);
-}
 
 /** Asks for the updates again, for a screen that reads neither the answer nor the flags. */
 export const useRefreshUpdates = fetchUpdatesOp.useCall;

@@ -4,7 +4,7 @@ import { useLocation } from "react-router";
 import ActionMenu from "../../../common/components/ActionMenu";
 import Loader from "../../../common/components/Loader";
 import { isDesktopWidth, useWindowSize } from "../../../common/hooks/timers";
-import { useUpdates } from "../../../common/state";
+import { useUpdates } from "../../../common/state/updates";
 import { useFetchUser } from "../../user";
 import type { User } from "../state";
 import AddAccountButton from "./addAccount/AddAccountButton";

@@ -33,10 +33,7 @@ afterEach(() => http?.restore());
 const posts = () => http.seen.filter((c) => c.method === "post");
 const parts = (c: SeenRequest) => [...(c.data as FormData).entries()];
 
-function openPage(
-  write: (c: SeenRequest) => FakeAnswer,
-  features = { coaches_can_add_users: true },
-) {
+function openPage(write: (c: SeenRequest) => FakeAnswer, features = { coaches_can_add_users: true }) {
   http = fakeHttp((c) => lists(c) ?? write(c));
   const { store } = makeStore();
   storeUser(store, makeUser({ id: 7, groups: ["Coach"], features: features as never }));
