@@ -21,6 +21,7 @@ import {
   heavyFiles,
   kb,
   loadCold,
+  studentLinks,
   type EntryRoute,
   type FirstLoad,
   type PageWindow,
@@ -32,7 +33,7 @@ import { builtChunkModules, weighParts } from "./chunkParts";
 const BUILT = "dist";
 const RUNS = Number(process.env.BENCH_LOAD_RUNS) || 5;
 const CPU_SLOWDOWN = 4;
-const USABLE_LIMIT = 3;
+const USABLE_LIMIT = 1.5;
 const PARTS_SHOWN = 12;
 const BROWSER_ARGS = ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-sync"];
 
@@ -133,9 +134,83 @@ async function usableTimes(browser: Browser, url: string) {
   console.log(`  first contentful paint: ${ms(fcp("app"))} against ${ms(fcp("blank"))}`);
 }
 
+interface Audit {
+  name: string;
+  path: string;
+  /** Signed in as this demo account. */
+  as?: string;
+  /** Something the screen draws once its data is there. */
+  drawn?: string;
+}
+
+// The screens a visit may start on, signed in: the landing, and the deep links a mail or a bookmark opens.
+async function screensOf(url: string): Promise<Audit[]> {
+  const signedIn = ENTRY_ROUTES.find((r) => r.as)!;
+  const student = signedIn.as!;
+  const links = await studentLinks(url, student, DEMO_PASSWORD);
+  return [
+    { name: "/log-in", path: "/log-in" },
+    { name: signedIn.name, path: signedIn.path, as: student },
+    {
+      name: links.roadmap,
+      path: links.roadmap,
+      as: student,
+      drawn: ".roadmap-stage .roadmap-competency-card",
+    },
+    {
+      name: "a competency page",
+      path: links.competency,
+      as: student,
+      drawn: ".roadmap-components-competency-page-competency-learn-tab",
+    },
+    { name: "/messages/default", path: "/messages/default", as: student, drawn: ".msg-list-row" },
+    {
+      name: "/manage/accounts",
+      path: "/manage/accounts",
+      as: "admin@wayfold.test",
+      drawn: ".manage-table-action button",
+    },
+  ];
+}
+
+// The screens behind the landing, opened cold: the JS each loads that the landing doesn't, and whether the
+// API's larger answers came compressed.
+async function deepLinks(browser: Browser, url: string, dir: string, screens: Audit[]) {
+  console.log(
+    "\nDeep links opened cold, signed in: JS beyond the landing's (gzip), API answers over 1 KB compressed",
+  );
+  const landing = ENTRY_ROUTES.find((r) => r.as)!;
+  for (const [name, viewport] of Object.entries(VIEWPORTS) as [
+    ViewportName,
+    (typeof VIEWPORTS)[ViewportName],
+  ][]) {
+    const options = { viewport, password: DEMO_PASSWORD };
+    const own = new Set((await loadCold(browser, url, landing, options)).scripts);
+    for (const screen of screens) {
+      if (!screen.drawn || !screen.as) continue;
+      const drawn = screen.drawn;
+      const route: EntryRoute = {
+        ...landing,
+        name: screen.name,
+        path: screen.path,
+        as: screen.as,
+        ready: (page) => page.locator(drawn).first().waitFor(),
+      };
+      const load = await loadCold(browser, url, route, options);
+      const beyond = load.scripts.filter((f) => !own.has(f));
+      const compressed = load.largeAnswers - load.uncompressedAnswers.length;
+      console.log(
+        `  ${pad(screen.name, 20)}${pad(name, 10)}${pad(kb(gzipSize(dir, beyond)), 12)}` +
+          `${compressed} of ${load.largeAnswers} compressed` +
+          (load.uncompressedAnswers.length ? ` (not: ${load.uncompressedAnswers.join(", ")})` : ""),
+      );
+    }
+  }
+}
+
 // Lighthouse drives a Chromium of its own on a debugging port; the session, when there is one, is put in
 // that browser's storage beforehand, and its cache is emptied before each audit.
-async function lighthouseScores(url: string) {
+async function lighthouseScores(url: string, screens: Audit[]) {
   const profile = mkdtempSync(join(tmpdir(), "wayfold-lh-"));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
@@ -147,13 +222,10 @@ async function lighthouseScores(url: string) {
     const page = context.pages()[0] ?? (await context.newPage());
     const cdp = await context.newCDPSession(page);
     await page.goto(`${url}/welcome`);
-    const signedIn = ENTRY_ROUTES.find((r) => r.as)!;
-    const audits: [string, string, string | undefined][] = [
-      ["/log-in", "/log-in", undefined],
-      [signedIn.name, signedIn.path, signedIn.as],
-    ];
-    console.log(`\nLighthouse (cold cache), performance / accessibility, median of ${RUNS}:`);
-    for (const [name, path, as] of audits) {
+    console.log(
+      `\nLighthouse (cold cache), median of ${RUNS}: performance / accessibility, layout shift, largest paint`,
+    );
+    for (const { name, path, as } of screens) {
       await page.evaluate(() => (globalThis as unknown as PageWindow).localStorage.clear());
       if (as) {
         const res = await page.request.post(`${url}/api/v1/auth/login/`, {
@@ -170,7 +242,8 @@ async function lighthouseScores(url: string) {
         ["mobile", undefined],
         ["desktop", desktopConfig],
       ] as const) {
-        const runs: { performance: number; accessibility: number }[] = [];
+        const runs: { performance: number; accessibility: number; shift: number; largestPaint: number }[] =
+          [];
         for (let i = 0; i < RUNS; i++) {
           await cdp.send("Network.clearBrowserCache");
           const result = await lighthouse(
@@ -184,20 +257,23 @@ async function lighthouseScores(url: string) {
             },
             config,
           );
-          const categories = result?.lhr.categories;
+          const lhr = result?.lhr;
           const score = (c?: { score: number | null }) => Math.round((c?.score ?? NaN) * 100);
           runs.push({
-            performance: score(categories?.performance),
-            accessibility: score(categories?.accessibility),
+            performance: score(lhr?.categories.performance),
+            accessibility: score(lhr?.categories.accessibility),
+            shift: lhr?.audits["cumulative-layout-shift"]?.numericValue ?? NaN,
+            largestPaint: lhr?.audits["largest-contentful-paint"]?.numericValue ?? NaN,
           });
         }
         const performance = runs.map((r) => r.performance);
         scores.push(
-          `${preset} ${median(performance)} / ${median(runs.map((r) => r.accessibility))}` +
+          `${preset} ${median(performance)} / ${median(runs.map((r) => r.accessibility))}, ` +
+            `${median(runs.map((r) => r.shift)).toFixed(3)}, ${(median(runs.map((r) => r.largestPaint)) / 1000).toFixed(1)} s` +
             (RUNS > 1 ? ` (performance ${performance.join(", ")})` : ""),
         );
       }
-      console.log(`  ${pad(name, 20)}${scores.join(", ")}`);
+      console.log(`  ${pad(name, 20)}${scores.join("; ")}`);
     }
   } finally {
     await context.close();
@@ -216,7 +292,9 @@ async function main() {
     const firstLoads = await routeSizes(browser, standIn.url, dir);
     await firstLoadParts(dir, firstLoads);
     await usableTimes(browser, standIn.url);
-    if (process.env.BENCH_LIGHTHOUSE !== "0") await lighthouseScores(standIn.url);
+    const screens = await screensOf(standIn.url);
+    await deepLinks(browser, standIn.url, dir, screens);
+    if (process.env.BENCH_LIGHTHOUSE !== "0") await lighthouseScores(standIn.url, screens);
   } finally {
     await browser.close();
     await standIn.stop();

@@ -10,6 +10,7 @@
 import { chromium } from "playwright-core";
 import { chromiumPath } from "../e2e/chromium";
 import { DEMO_PASSWORD, startStandIn } from "../e2e/standIn";
+import { post, run } from "./api";
 
 const STAGES = Number(process.env.BENCH_ROADMAP_STAGES ?? 50);
 const COMPETENCIES = Number(process.env.BENCH_ROADMAP_COMPETENCIES ?? 20);
@@ -21,16 +22,6 @@ interface PageFigures {
   drawnMs: number;
   longestTaskMs: number;
   longTasks: number;
-}
-
-async function post(url: string, body: unknown, key?: string) {
-  const res = await fetch(url, {
-    method: "POST",
-    headers: { "Content-Type": "application/json", ...(key ? { Authorization: `Token ${key}` } : {}) },
-    body: JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`${url}: ${res.status} ${await res.text()}`);
-  return res.json() as Promise<Record<string, unknown>>;
 }
 
 // In the page's own language: the bench's TypeScript has no window types.
@@ -102,7 +93,4 @@ async function main() {
   }
 }
 
-main().catch((err: unknown) => {
-  console.error(err);
-  process.exitCode = 1;
-});
+run(main);

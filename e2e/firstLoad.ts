@@ -66,6 +66,45 @@ export const ENTRY_ROUTES: EntryRoute[] = [
   },
 ];
 
+/** JS (gzip, KB) a competency page may load beyond the landing's until its Learn tab is drawn. */
+export const LEARN_TAB_BEYOND_LANDING_KB = 50;
+
+/**
+ * The deep links of a student: the roadmap of the competency it opened last, and that roadmap's first
+ * competency (of its first stage).
+ */
+export async function studentLinks(baseUrl: string, email: string, password: string) {
+  const api = `${baseUrl}/api/v1`;
+  const login = await fetch(`${api}/auth/login/`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({ email, password }),
+  });
+  const { key } = (await login.json()) as { key: string };
+  const list = async (path: string) => {
+    const res = await fetch(api + path, { headers: { Authorization: `Token ${key}` } });
+    return ((await res.json()) as { results: { id: number; roadmap: number }[] }).results;
+  };
+  const [{ roadmap }] = await list("/recent-competencies/");
+  const [stage] = await list(`/roadmaps/${roadmap}/stages/?ordering=order`);
+  const [competency] = await list(`/roadmaps/${roadmap}/stages/${stage.id}/competencies/`);
+  return {
+    roadmap: `/roadmap/${roadmap}`,
+    competency: `/roadmap/${roadmap}/stage/${stage.id}/competency/${competency.id}`,
+  };
+}
+
+/** A competency page opened cold by the landing's student, drawn once its Learn tab is. */
+export function learnTabRoute(path: string): EntryRoute {
+  const landing = ENTRY_ROUTES.find((r) => r.as)!;
+  return {
+    ...landing,
+    name: "a competency page",
+    path,
+    ready: (page) => page.locator(".roadmap-components-competency-page-competency-learn-tab").waitFor(),
+  };
+}
+
 export const VIEWPORTS: Record<ViewportName, { width: number; height: number }> = {
   mobile: { width: 390, height: 844 },
   desktop: { width: 1280, height: 800 },
@@ -83,6 +122,9 @@ export interface FirstLoad {
   unstyled: string[];
   /** Built files over 1 KB that came as they are, not compressed. */
   uncompressed: string[];
+  /** API answers (path and query) over 1 KB that came as they are, and how many came over 1 KB in all. */
+  uncompressedAnswers: string[];
+  largeAnswers: number;
   /** Bytes on the wire (headers and bodies) of every response of the load. */
   transferred: number;
   /**
@@ -195,12 +237,21 @@ export async function loadCold(
     ];
     let transferred = 0;
     const uncompressed: string[] = [];
+    const uncompressedAnswers: string[] = [];
+    let largeAnswers = 0;
     for (const r of finished) {
       const sizes = await r.sizes();
       transferred += sizes.responseHeadersSize + sizes.responseBodySize;
-      const encoding = await r.response().then((res) => res?.headerValue("content-encoding"));
+      const response = await r.response();
+      const encoding = await response?.headerValue("content-encoding");
+      const url = new URL(r.url());
+      // The body as the page got it: decoded, its size before any compression.
+      if (url.pathname.startsWith("/api/") && ((await response?.body())?.length ?? 0) > 1024) {
+        largeAnswers += 1;
+        if (!encoding) uncompressedAnswers.push(url.pathname + url.search);
+      }
       if (isAsset(r) && !encoding && sizes.responseBodySize > 1024) {
-        uncompressed.push(new URL(r.url()).pathname.slice(1));
+        uncompressed.push(url.pathname.slice(1));
       }
     }
     return {
@@ -208,6 +259,8 @@ export async function loadCold(
       styles: files(".css"),
       unstyled,
       uncompressed,
+      uncompressedAnswers,
+      largeAnswers,
       transferred,
       usableMs: Math.max(timing.usable ?? drawnAt, timing.fcp || 0),
       firstContentfulPaintMs: timing.fcp,

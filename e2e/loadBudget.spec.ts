@@ -1,7 +1,18 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { test, expect, demoPassword } from "./fixtures";
-import { ENTRY_ROUTES, VIEWPORTS, gzipSize, heavyFiles, kb, loadCold, type ViewportName } from "./firstLoad";
+import {
+  ENTRY_ROUTES,
+  LEARN_TAB_BEYOND_LANDING_KB,
+  VIEWPORTS,
+  gzipSize,
+  heavyFiles,
+  kb,
+  learnTabRoute,
+  loadCold,
+  studentLinks,
+  type ViewportName,
+} from "./firstLoad";
 
 // The stand-in of every worker serves this build.
 const BUILT = "dist";
@@ -28,6 +39,30 @@ test.describe("first loads stay within their budget", () => {
         expect(load.unstyled, `${name}: Mantine classes without rules`).toEqual([]);
       }
     });
+  }
+});
+
+test(`a competency page's Learn tab: at most ${LEARN_TAB_BEYOND_LANDING_KB} KB of JS beyond the landing's, no dialog's form`, async ({
+  browser,
+  standIn,
+}) => {
+  const landing = ENTRY_ROUTES.find((r) => r.as)!;
+  const links = await studentLinks(standIn.url, landing.as!, demoPassword);
+  for (const [name, viewport] of Object.entries(VIEWPORTS)) {
+    const options = { viewport, password: demoPassword };
+    const own = new Set((await loadCold(browser, standIn.url, landing, options)).scripts);
+    const load = await loadCold(browser, standIn.url, learnTabRoute(links.competency), options);
+    const beyond = load.scripts.filter((f) => !own.has(f));
+    const js = gzipSize(BUILT, beyond);
+    expect(js, `${name}: ${kb(js)} in ${beyond.join(", ")}`).toBeLessThanOrEqual(
+      LEARN_TAB_BEYOND_LANDING_KB * 1024,
+    );
+    // The closed dialogs' forms (schemas, the date picker) come when they open.
+    expect(
+      beyond.filter((f) => /zod|schemas|calendar|ActionItemDialog/i.test(f)),
+      name,
+    ).toEqual([]);
+    expect(load.unstyled, `${name}: Mantine classes without rules`).toEqual([]);
   }
 });
 

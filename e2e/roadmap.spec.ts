@@ -31,6 +31,28 @@ async function gettingStarted(request: APIRequestContext) {
   return { key, studentId: me.id, roadmapId: recent.results[0].roadmap };
 }
 
+type Hit = { closest(selector: string): { textContent: string | null } | null } | null;
+
+type Titled = { results: { id: number; title: string }[] };
+
+/** A stage of the roadmap by title, and a competency of that stage by title. */
+async function stageAndCompetency(
+  request: APIRequestContext,
+  key: string,
+  roadmapId: number,
+  stageTitle: string,
+  title: string,
+) {
+  const stages = await call<Titled>(request, key, `/roadmaps/${roadmapId}/stages/?ordering=order`);
+  const stage = stages.results.find((s) => s.title === stageTitle)!;
+  const competencies = await call<Titled>(
+    request,
+    key,
+    `/roadmaps/${roadmapId}/stages/${stage.id}/competencies/`,
+  );
+  return { stages: stages.results, stage, competency: competencies.results.find((c) => c.title === title)! };
+}
+
 const section = (page: Page, title: string) => page.getByRole("region", { name: title, exact: true });
 const card = (page: Page, where: string, title: string) =>
   section(page, where).getByRole("link").filter({ hasText: title });
@@ -46,19 +68,14 @@ for (const [layout, width] of layouts) {
     }) => {
       void hooks;
       const { key, roadmapId } = await gettingStarted(request);
-      const stages = await call<{ results: { id: number; title: string }[] }>(
+      const { stages, competency: share } = await stageAndCompetency(
         request,
         key,
-        `/roadmaps/${roadmapId}/stages/?ordering=order`,
+        roadmapId,
+        "Practice",
+        "Share your work",
       );
-      const showcase = stages.results.find((s) => s.title === "Showcase")!;
-      const share = (
-        await call<{ results: { id: number; title: string }[] }>(
-          request,
-          key,
-          `/roadmaps/${roadmapId}/stages/${stages.results[1].id}/competencies/`,
-        )
-      ).results.find((c) => c.title === "Share your work")!;
+      const showcase = stages.find((s) => s.title === "Showcase")!;
       await call(request, key, "/recent-competencies/", {
         roadmap_id: String(roadmapId),
         studentId: 0,
@@ -105,6 +122,57 @@ for (const [layout, width] of layouts) {
         "href",
         new RegExp(`^/roadmap/${roadmapId}/stage/${showcase.id}/competency/\\d+$`),
       );
+    });
+
+    test("back from a competency opened cold, the roadmap comes to rest on that competency's stage", async ({
+      page,
+      request,
+      hooks,
+    }) => {
+      void hooks;
+      const { key, roadmapId } = await gettingStarted(request);
+      const { stage: growth, competency: setbacks } = await stageAndCompetency(
+        request,
+        key,
+        roadmapId,
+        "Growth",
+        "Learn from setbacks",
+      );
+      // As from a notification: the competency first, its roadmap not yet loaded.
+      await signIn(
+        page,
+        "student@wayfold.test",
+        `/roadmap/${roadmapId}/stage/${growth.id}/competency/${setbacks.id}`,
+      );
+      // It stays open long enough to become the most recent: "Continue working on..." gains it.
+      await page.waitForRequest((r) => r.method() === "POST" && r.url().includes("/recent-competencies/"));
+      const back =
+        width === 390
+          ? page.getByRole("link", { name: "Back", exact: true })
+          : page.getByRole("button", { name: "Back", exact: true });
+      await back.click();
+      await expect(page).toHaveURL(new RegExp(`/roadmap/${roadmapId}\\?scrollToStage=${growth.id}$`));
+      await expect(card(page, "Continue working on...", "Learn from setbacks")).toBeVisible();
+      await expect(section(page, "Showcase").getByRole("link")).toHaveCount(3);
+
+      // Where the stage's title rests once everything has come: in the window, under the fixed bars.
+      const title = section(page, "Growth").getByRole("heading", { name: "Growth" });
+      const resting = async () => {
+        const box = (await title.boundingBox())!;
+        const shown = await page.evaluate(
+          ([x, y]) => {
+            const doc = (
+              globalThis as unknown as { document: { elementFromPoint(x: number, y: number): Hit } }
+            ).document;
+            return doc.elementFromPoint(x, y)?.closest("h2")?.textContent ?? null;
+          },
+          [box.x + box.width / 2, box.y + box.height / 2],
+        );
+        return { shown, inWindow: box.y >= 0 && box.y + box.height <= 800 };
+      };
+      await expect.poll(resting).toEqual({ shown: "Growth", inWindow: true });
+      await page.waitForTimeout(500);
+      expect(await resting()).toEqual({ shown: "Growth", inWindow: true });
     });
 
     test("a coach looks at its student's roadmap and adds a competency for that student", async ({

@@ -44,6 +44,9 @@ test("sign up, wait for approval, then log in and land on the page asked for", a
 
   // The wide window offers no form.
   await page.setViewportSize(WIDE);
+  // Signed out from a page of the origin that runs no app: the app's session work still under way (the
+  // profile it asked for) can't store the session again once it is gone.
+  await page.goto("/api/v1/");
   await page.evaluate(() => (globalThis as any).localStorage.clear());
   await page.goto("/sign-up");
   await expect(

@@ -3,6 +3,7 @@ import { STATUS_CODES } from "node:http";
 import type { Duplex } from "node:stream";
 import { join, resolve } from "node:path";
 import type { Database } from "better-sqlite3";
+import fastifyCompress from "@fastify/compress";
 import fastifyMultipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
 import Fastify, {
@@ -227,6 +228,8 @@ export async function buildServer({
 
   await app.register(
     async (api) => {
+      // Answers over 1 KB go compressed, as the client's files do; the relay and media are outside.
+      await api.register(fastifyCompress, { threshold: 1024, encodings: ["br", "gzip"] });
       for (const register of API_MODULES) register(api, ctx);
     },
     { prefix: API_ROOT },

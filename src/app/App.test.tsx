@@ -4,10 +4,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { RtmChannel, RtmClient, RtmConnectionState } from "../common/rtm/types";
 import NetworkDetector from "../common/components/NetworkDetector";
 import { logout } from "../common/state";
+import { setSessionPreparation } from "../common/state/session";
 import { fetchAuthTokenOp } from "../features/home/state";
 import { fakeHttp, type FakeAnswer, type SeenRequest } from "../test/fakeHttp";
 import { LocationProbe, Providers } from "../test/render";
 import App, { UNSTABLE_NETWORK_MESSAGE } from "./App";
+import { prepareSessions } from "./sessionWatch";
 import { makeStore } from "./store";
 
 type Handler = (...args: any[]) => void;
@@ -222,6 +224,24 @@ describe("App shell: user fetch and updates poll", () => {
     expect(countOf("/profile/")).toBe(1);
   });
 
+  it("a session prepared as it starts asks for the profile before anything is drawn, and once", async () => {
+    const { store } = renderShell();
+    prepareSessions(store);
+    // The preparation's code, as the page would have it by then.
+    await import("./sessionStart");
+    try {
+      signIn(store, "tok-ana");
+      expect(countOf("/profile/")).toBe(0);
+      await advance(0);
+      expect(countOf("/profile/")).toBe(1);
+      await advance(15000);
+      expect(countOf("/profile/")).toBe(1);
+      expect(store.getState().user.user).toMatchObject({ username: "ana" });
+    } finally {
+      setSessionPreparation(() => Promise.resolve());
+    }
+  });
+
   it("without a session sends nothing; after a sign-in fetches the profile at once and polls with the next step", async () => {
     const { store } = renderShell();
     await advance(5000);
@@ -284,31 +304,35 @@ describe("App shell: seeding the unread counter", () => {
     expect(store.getState().common.unreadMessagesCount).toBe(3);
   });
 
-  it("seeds again for the next sign-in in the same window, from that session's answers", async () => {
-    backend.updates = (token) => ({
-      status: 200,
-      data: { unread_messages_count: token === "tok-ana" ? 4 : 2 },
-    });
-    const { store } = renderShell({ key: "tok-ana" });
-    await settle();
-    expect(store.getState().common.unreadMessagesCount).toBe(4);
+  // The same count again: an answer equal to the previous session's is still this session's.
+  it.each([2, 4])(
+    "seeds again for the next sign-in in the same window, from that session's answers (%i)",
+    async (next) => {
+      backend.updates = (token) => ({
+        status: 200,
+        data: { unread_messages_count: token === "tok-ana" ? 4 : next },
+      });
+      const { store } = renderShell({ key: "tok-ana" });
+      await settle();
+      expect(store.getState().common.unreadMessagesCount).toBe(4);
 
-    // Session lost without a sign-out: the stored answer is still the first user's.
-    signIn(store, undefined);
-    await settle();
-    signIn(store, "tok-ben");
-    await settle();
-    expect(store.getState().common.unreadMessagesCount).toBe(0);
-    await advance(15000);
-    expect(store.getState().common.unreadMessagesCount).toBe(2);
+      // Session lost without a sign-out: the stored answer is still the first user's.
+      signIn(store, undefined);
+      await settle();
+      signIn(store, "tok-ben");
+      await settle();
+      expect(store.getState().common.unreadMessagesCount).toBe(0);
+      await advance(15000);
+      expect(store.getState().common.unreadMessagesCount).toBe(next);
 
-    store.dispatch(logout());
-    await settle();
-    expect(store.getState().common.unreadMessagesCount).toBe(0);
-    signIn(store, "tok-ana");
-    await advance(15000);
-    expect(store.getState().common.unreadMessagesCount).toBe(4);
-  });
+      store.dispatch(logout());
+      await settle();
+      expect(store.getState().common.unreadMessagesCount).toBe(0);
+      signIn(store, "tok-ana");
+      await advance(15000);
+      expect(store.getState().common.unreadMessagesCount).toBe(4);
+    },
+  );
 
   it.each([
     ["more arrived while it was away", 5],

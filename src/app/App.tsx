@@ -6,7 +6,7 @@ import { useAuthErrorHandler } from "../common/hooks/useAuthErrorHandler";
 import { loadable } from "../common/loadable";
 import type { RtmChannel, RtmClient } from "../common/rtm/types";
 import { AgoraClientContext, GroupChatUpdatesContext } from "../common/rtmContexts";
-import { useFetchUpdates } from "../common/state";
+import { useRefreshUpdates } from "../common/state";
 import { useFetchAuthToken } from "../features/home";
 import { sessionSlices } from "./lateSlices";
 
@@ -30,7 +30,7 @@ interface Link {
 /** The layout drawn around every screen; from the first sign-in on it holds the session's work. */
 export default function App() {
   const { authToken, userApproved } = useFetchAuthToken();
-  const { fetchUpdates } = useFetchUpdates();
+  const fetchUpdates = useRefreshUpdates();
   const handleAuthError = useAuthErrorHandler();
 
   const online = useOnline();

@@ -1,11 +1,14 @@
 import { Notification } from "@mantine/core";
 import { useCallback, useEffect, useRef, useState } from "react";
+import { useDispatch } from "react-redux";
 import { useTimeout } from "../common/hooks/timers";
 import { useAgoraRtmClient } from "../common/hooks/useAgoraRtmClient";
 import { useAuthErrorHandler } from "../common/hooks/useAuthErrorHandler";
 import { layers } from "../common/layers";
 import type { RtmChannel, RtmClient } from "../common/rtm/types";
-import { useFetchUpdates, useSetUnreadMessages } from "../common/state";
+import { useRefreshUpdates, useSetUnreadMessages } from "../common/state";
+// From the file, not common's index, which the first screen imports: so these come with this chunk.
+import { clearUpdates, useUpdates } from "../common/state/updates";
 import { useFetchAuthToken } from "../features/home";
 // From the file, not the feature's index, which the first screen imports: so these come with this chunk.
 import {
@@ -13,6 +16,7 @@ import {
   useUnreadChatCounting,
 } from "../features/messages/components/useGroupChatUpdates";
 import { useFetchUser } from "../features/user";
+import { takeSessionProfile } from "./sessionProfile";
 import { UNSTABLE_NETWORK_MESSAGE, UNSTABLE_TOAST_MS } from "./sessionTimes";
 
 function UnstableNetworkToast({ onClose }: { onClose: () => void }) {
@@ -43,9 +47,11 @@ export default function SessionWork({
 }) {
   const { authToken, userApproved } = useFetchAuthToken();
   const { user, fetchUser } = useFetchUser();
-  const { updates, fetchUpdates } = useFetchUpdates();
+  const updates = useUpdates();
+  const fetchUpdates = useRefreshUpdates();
   const { unreadMessagesCount, setUnreadMessages } = useSetUnreadMessages();
   const handleAuthError = useAuthErrorHandler();
+  const dispatch = useDispatch();
 
   const tokenRef = useRef(authToken);
   const updatesRef = useRef(updates);
@@ -62,7 +68,8 @@ export default function SessionWork({
   useEffect(() => {
     if (!authToken) return;
     const token = authToken;
-    fetchUser()
+    // The session's start may have asked for it already.
+    (takeSessionProfile(token) ?? fetchUser())
       .then(() => {
         if (tokenRef.current === token) setProfileToken(token);
       })
@@ -83,8 +90,9 @@ export default function SessionWork({
     if (!authToken) return;
     // What is stored now was answered for the previous session.
     staleUpdates.current = updatesRef.current;
+    dispatch(clearUpdates());
     if (unreadRef.current !== 0) setUnreadMessages(0);
-  }, [authToken, setUnreadMessages]);
+  }, [authToken, setUnreadMessages, dispatch]);
   useEffect(() => {
     if (seeded.current || updates === staleUpdates.current) return;
     const count = updates?.unread_messages_count;

@@ -3,6 +3,7 @@ import { homeReducer } from "../features/home/state/slice";
 import { preloadChrome } from "./chrome";
 import { lateSlices } from "./lateSlices";
 import { routerReducer } from "./routerSlice";
+import { prepareSessions } from "./sessionWatch";
 import { configureAppStore } from "./storeSetup";
 
 // The one store of the page. It starts with what the signed-out screens use; the slices of a session's first
@@ -14,3 +15,4 @@ const late = lateSlices(
 );
 export const { store, persistor } = configureAppStore(late.reducer);
 late.attach(store);
+prepareSessions(store);

@@ -1,6 +1,7 @@
 import { useCallback, useMemo } from "react";
 import { shallowEqual, useDispatch, useSelector } from "react-redux";
 import { toOperationError, type OperationError } from "./errors";
+import { keepEqual } from "./keepEqual";
 import { mergePage, pageQuery, type PageAnswer, type PagedList } from "./paging";
 import { sendRequest, type Answer, type RequestDescription, type StateLike } from "./request";
 import {
@@ -134,6 +135,8 @@ export interface Operation<S, N extends string, Arg, R, Extra = unknown, X exten
   /** The `<op>Pending`/`<op>Error` keys in their idle state. */
   flags: IdleFlags<N>;
   useOperation: () => Accessor<S, N, Arg, R, Extra>;
+  /** The call alone, for a component that reads neither the data nor the flags: it redraws for nothing. */
+  useCall: () => Caller<Arg, Promise<R>>;
 }
 
 /**
@@ -183,6 +186,13 @@ type Settled<S, N extends string, Arg, Body, Data, X> = OperationDeclaration<
   object,
   X
 >;
+
+// What an answer writes, with the parts equal to what the slice holds kept as the held objects.
+function keptEqual<S extends object>(state: S, changed: Partial<S>): Partial<S> {
+  const out: Partial<S> = {};
+  for (const key of Object.keys(changed) as (keyof S)[]) out[key] = keepEqual(state[key], changed[key]);
+  return out;
+}
 
 function buildOperation<S extends object, N extends string, Arg, Body, Data, R, Extra, X extends string>(
   feature: string,
@@ -269,7 +279,7 @@ function buildOperation<S extends object, N extends string, Arg, Body, Data, R, 
               action.data as PagePayload<unknown>,
             ),
           } as Partial<S>;
-        return { ...state, ...extra, [pendingKey]: false, [errorKey]: null };
+        return { ...state, ...keptEqual(state, extra), [pendingKey]: false, [errorKey]: null };
       }
       case types.FAILURE: {
         const error = (action.data as { error: OperationError }).error;
@@ -285,13 +295,19 @@ function buildOperation<S extends object, N extends string, Arg, Body, Data, R, 
         const other = decl.handles?.[action.type];
         if (!other) return state;
         const changed = other(state, action);
-        return changed === state ? state : { ...state, ...changed };
+        return changed === state ? state : { ...state, ...keptEqual(state, changed) };
       }
     }
   };
 
-  const useOperation = () => {
+  const useCall = () => {
     awaitSlice(slice);
+    const dispatch = useDispatch<Dispatch>();
+    return useCallback((arg?: Arg) => dispatch(run(arg)), [dispatch]) as Caller<Arg, Promise<R>>;
+  };
+
+  const useOperation = () => {
+    const call = useCall() as (arg?: Arg) => Promise<R>;
     const dispatch = useDispatch<Dispatch>();
     const picked = useSelector((root: RootState) => {
       const state = sliceOf(root) as Record<string, unknown>;
@@ -301,7 +317,6 @@ function buildOperation<S extends object, N extends string, Arg, Body, Data, R, 
         [errorKey]: state[errorKey],
       };
     }, shallowEqual);
-    const call = useCallback((arg?: Arg) => dispatch(run(arg)), [dispatch]);
     const dismiss = useCallback(() => dispatch({ type: types.DISMISS_ERROR }), [dispatch]);
     return useMemo(
       () => ({ ...picked, [decl.name]: call, [dismissName]: dismiss }) as Accessor<S, N, Arg, R, Extra>,
@@ -316,6 +331,7 @@ function buildOperation<S extends object, N extends string, Arg, Body, Data, R, 
     fragment,
     flags: idleFlags([decl.name]),
     useOperation,
+    useCall,
   };
 }
 

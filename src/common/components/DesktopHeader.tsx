@@ -1,12 +1,9 @@
 import type { ReactNode } from "react";
 import { isDesktopWidth, useWindowSize } from "../hooks/timers";
-import { loadable } from "../loadable";
+import { DesktopHeaderBar } from "./desktopHeaderBarPart";
 
 export { companyLogo, isActivePath, supportPageUrl } from "./desktopHeaderLinks";
-
-// Only wide windows draw the bar, so only they load it, with its menus; it suspends with the screen that
-// draws it, and both appear at once.
-export const DesktopHeaderBar = loadable(() => import("./DesktopHeaderBar"));
+export { DesktopHeaderBar };
 
 /** The desktop top bar, with the page's own secondary header placed inside it. */
 export default function DesktopHeader(props: {

@@ -20,11 +20,14 @@ export default function TabSelector({
   tabs,
   activeTab,
   onTabChange,
+  onTabIntent,
   className,
 }: {
   tabs: Tab[];
   activeTab?: string;
   onTabChange?: (key: string) => void;
+  /** The pointer or the focus reached a tab: what it shows may be fetched ahead. */
+  onTabIntent?: (key: string) => void;
   className?: string;
 }) {
   const activeIndex = tabs.findIndex((t) => t.key === activeTab);
@@ -40,6 +43,8 @@ export default function TabSelector({
             className: `tab-selector-tab${active ? " active" : ""}`,
             style: { width: `${100 / tabs.length}%` },
             onClick: () => onTabChange?.(tab.key),
+            onPointerEnter: onTabIntent && (() => onTabIntent(tab.key)),
+            onFocus: onTabIntent && (() => onTabIntent(tab.key)),
           };
           const content = (
             <>

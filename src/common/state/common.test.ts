@@ -57,6 +57,28 @@ describe("common slice", () => {
     expect(store.getState().common.fetchUpdatesPending).toBe(false);
   });
 
+  it("an equal answer keeps the stored objects; a changed one renews only what changed", async () => {
+    const activity = (comments: number[]) => ({
+      unread_messages_count: 1,
+      unseen_activity: { "7": { roadmaps: [1], competencies: [5, 6] }, "8": { comments } },
+    });
+    let answer = activity([1]);
+    const http = fakeHttp(() => ({ status: 200, data: answer }));
+    restore = http.restore;
+    const { store } = makeStore();
+    const updates = () => store.getState().common.updates;
+    await store.dispatch(fetchUpdates() as any);
+    const first = updates();
+    answer = activity([1]);
+    await store.dispatch(fetchUpdates() as any);
+    expect(updates()).toBe(first);
+    answer = activity([1, 2]);
+    await store.dispatch(fetchUpdates() as any);
+    expect(updates()).not.toBe(first);
+    expect(updates().unseen_activity!["8"]).toEqual({ comments: [1, 2] });
+    expect(updates().unseen_activity!["7"]).toBe(first.unseen_activity!["7"]);
+  });
+
   it("fetchAgoraRtmToken completes with the token text; clearing it also leaves the fetch idle", async () => {
     const http = fakeHttp(() => ({ status: 200, data: { token: "rtm-abc" } }));
     restore = http.restore;

@@ -13,6 +13,7 @@ export {
   setUnreadMessages,
   updateUnreadMessages,
   useFetchUpdates,
+  useRefreshUpdates,
   useSetUnreadMessages,
   useUpdateUnreadMessages,
 } from "./operations";
@@ -24,6 +25,7 @@ export {
   clearUserApproved,
   selectSession,
   sessionChanged,
+  sessionPrepared,
   setUserApproved,
   useSession,
   SESSION_CHANGED,

@@ -72,4 +72,7 @@ export function useUpdateUnreadMessages() {
 }
 
 export const useFetchUpdates = fetchUpdatesOp.useOperation;
+
+/** Asks for the updates again, for a screen that reads neither the answer nor the flags. */
+export const useRefreshUpdates = fetchUpdatesOp.useCall;
 export const useFetchAgoraRtmToken = fetchAgoraRtmTokenOp.useOperation;

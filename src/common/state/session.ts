@@ -53,6 +53,15 @@ export const setUserApproved =
     dispatch(sessionChanged(selectSession(getState()).authToken, approved));
   };
 
+// What a new session's first screen needs before it is drawn; the page's store sets it
+// (`src/app/sessionStart.ts`), elsewhere nothing is waited for.
+let preparation: () => Promise<void> = () => Promise.resolve();
+export function setSessionPreparation(prepared: () => Promise<void>): void {
+  preparation = prepared;
+}
+/** Resolves once what the session that just started draws first is here. */
+export const sessionPrepared = (): Promise<void> => preparation();
+
 /** The session, redrawing only when the token or the approval changes. */
 export function useSession(): Session {
   return useSelector(selectSession, shallowEqual);

@@ -11,6 +11,9 @@ const UpcomingCallsPage = loadable(() => import("./components/calls/UpcomingCall
 const CoachAddCallsPage = loadable(() => import("./components/calls/CoachAddCallsPage"));
 const CoachEditCallsPage = loadable(() => import("./components/calls/CoachEditCallsPage"));
 
+/** Fetches the landing's screens ahead, as a session starts. */
+export const preloadLanding = () => Promise.all([DashboardPage.preload(), StudentRoadmapsPage.preload()]);
+
 // The landing: it draws as soon as the session's slices are there.
 export const dashboardRoutes: RouteEntry = {
   path: "dashboard",

@@ -3,8 +3,9 @@ import type { RouteEntry } from "../../common/routeTypes";
 
 const RoadmapsPage = lazy(() => import("./components/roadmaps/RoadmapsPage"));
 const AddRoadmapPage = lazy(() => import("./components/roadmaps/AddRoadmapPage"));
+// The list of accounts comes alone, without the forms of the account and group screens.
+const AccountsPage = lazy(() => import("./components/accounts/AccountsPage"));
 const accountScreens = () => import("./components/accountScreens");
-const AccountsPage = lazy(() => accountScreens().then((m) => ({ default: m.AccountsPage })));
 const EditUserProfilePage = lazy(() => accountScreens().then((m) => ({ default: m.EditUserProfilePage })));
 const ManageUserPage = lazy(() => accountScreens().then((m) => ({ default: m.ManageUserPage })));
 const EditUserRoadmapPage = lazy(() => accountScreens().then((m) => ({ default: m.EditUserRoadmapPage })));

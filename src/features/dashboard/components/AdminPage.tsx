@@ -4,7 +4,7 @@ import { useLocation } from "react-router";
 import ActionMenu from "../../../common/components/ActionMenu";
 import Loader from "../../../common/components/Loader";
 import { isDesktopWidth, useWindowSize } from "../../../common/hooks/timers";
-import { useFetchUpdates } from "../../../common/state";
+import { useUpdates } from "../../../common/state/updates";
 import { useFetchUser } from "../../user";
 import type { User } from "../state";
 import AddAccountButton from "./addAccount/AddAccountButton";
@@ -26,7 +26,7 @@ import "./dashboard.css";
 
 function StaffStudents({ role }: { role: StaffRole }) {
   const { user, replaceStringWithSynonyms } = useFetchUser();
-  const { updates } = useFetchUpdates();
+  const updates = useUpdates();
   const location = useLocation();
   const { width } = useWindowSize();
   const desktop = isDesktopWidth(width);

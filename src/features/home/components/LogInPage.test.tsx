@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { fakeHttp, type FakeAnswer } from "../../../test/fakeHttp";
 import { renderScreen } from "../../../test/render";
 import { makeStore } from "../../../app/store";
+import { setSessionPreparation } from "../../../common/state/session";
 import LogInPage from "./LogInPage";
 import { preloadErrorToast } from "./ErrorToast";
 import { bodyOf, setWidth, signIn } from "./testSupport";
@@ -80,6 +81,22 @@ describe("LogInPage", () => {
     answer = { status: 200, data: { key: "k1", user_is_approved: approved } };
     await logIn(path);
     await waitFor(() => expect(screen.getByTestId("location")).toHaveTextContent(target));
+  });
+
+  it("a new session leaves once what its first screen draws is prepared", async () => {
+    let prepared = () => {};
+    const gate = new Promise<void>((resolve) => (prepared = resolve));
+    setSessionPreparation(() => gate);
+    try {
+      await logIn("/log-in?next=/roadmap/5/");
+      await waitFor(() => expect(http.seen).toHaveLength(1));
+      await new Promise((r) => setTimeout(r, 20));
+      expect(screen.getByTestId("location")).toHaveTextContent("/log-in");
+      await act(async () => prepared());
+      await waitFor(() => expect(screen.getByTestId("location")).toHaveTextContent("/roadmap/5/"));
+    } finally {
+      setSessionPreparation(() => Promise.resolve());
+    }
   });
 
   it("a session held on arrival leaves at once", () => {

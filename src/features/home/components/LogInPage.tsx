@@ -3,6 +3,7 @@ import { useEffect } from "react";
 import { CenteredColumn } from "./CenteredColumn";
 import Header from "../../../common/components/Header";
 import { useAppConfig } from "../../../common/branding";
+import { sessionPrepared } from "../../../common/state";
 import { isDesktopWidth, useWindowSize } from "../../../common/hooks/timers";
 import { useFetchAuthToken } from "../state";
 import type { Credentials } from "../state/operations";
@@ -26,9 +27,16 @@ export default function LogInPage() {
     window.scrollTo(0, 0);
   }, []);
   const leave = useSessionExit();
-  // Runs on arrival too, so an open session leaves at once.
+  // Runs on arrival too, so an open session leaves at once; a new one once its first screen can be drawn.
   useEffect(() => {
-    if (authToken) leave(userApproved);
+    if (!authToken) return undefined;
+    let here = true;
+    void sessionPrepared().then(() => {
+      if (here) leave(userApproved);
+    });
+    return () => {
+      here = false;
+    };
   }, [authToken, userApproved, leave]);
 
   const onSubmit = (values: LogInValues) => {

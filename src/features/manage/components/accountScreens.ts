@@ -1,5 +1,4 @@
-// The account and group screens travel as one chunk: one entry in the first script's table of chunks.
-export { default as AccountsPage } from "./accounts/AccountsPage";
+// The account and group screens travel as one chunk (the list of accounts, the usual first one, apart).
 export { default as EditUserProfilePage } from "./account/EditUserProfilePage";
 export { default as ManageUserPage } from "./user/ManageUserPage";
 export { default as EditUserRoadmapPage } from "./user/EditUserRoadmap";

@@ -3,7 +3,7 @@ import { IconArrowLeft } from "@tabler/icons-react";
 import type { ReactNode } from "react";
 import Header from "../../../common/components/Header";
 import type { ChatMessage } from "../state/types";
-import DeleteConfirmModal from "./DeleteConfirmModal";
+import { LazyDeleteConfirmModal as DeleteConfirmModal } from "./lazyDialogs";
 import MessageForm from "./MessageForm";
 import { MessageBlockView } from "./MessageRow";
 import type { ChatRoomState } from "./useChatRoom";

@@ -21,7 +21,8 @@ import {
   type ConversationRow,
 } from "./conversationRows";
 import type { LiveMaps } from "./liveMaps";
-import NewMessageModal, { useNewMessageDialog } from "./NewMessageModal";
+import { LazyNewMessageModal as NewMessageModal } from "./lazyDialogs";
+import { useNewMessageDialog } from "./newMessageDialog";
 
 dayjs.extend(relativeTime);
 

@@ -3,8 +3,9 @@ import { IconDots, IconUsersGroup } from "@tabler/icons-react";
 import { useCallback, useContext, useEffect, useRef, useState } from "react";
 import { useDispatch, useStore } from "react-redux";
 import type { Dispatch, RootState } from "../../../common/api/store";
-import ActionMenu, { type ActionMenuItem } from "../../../common/components/ActionMenu";
+import type { ActionMenuItem } from "../../../common/components/ActionMenu";
 import DesktopHeader from "../../../common/components/DesktopHeader";
+import { LazyActionMenu as ActionMenu } from "../../../common/components/lazyDialogs";
 import Loader from "../../../common/components/Loader";
 import SearchBar from "../../../common/components/SearchBar";
 import UserAvatar from "../../../common/components/UserAvatar";
@@ -25,11 +26,14 @@ import {
 import type { GroupChat, UserSummary } from "../state/types";
 import ConversationsList, { NewMessageButton, type SelectConversation } from "./ConversationsList";
 import { fullName } from "./conversationRows";
-import DeleteConfirmModal from "./DeleteConfirmModal";
-import EditGroupChatModal from "./EditGroupChatModal";
 import GroupChatRoom from "./GroupChatRoom";
 import { unreadTotal } from "./liveMaps";
-import NewMessageModal, { useNewMessageDialog } from "./NewMessageModal";
+import {
+  LazyDeleteConfirmModal as DeleteConfirmModal,
+  LazyEditGroupChatModal as EditGroupChatModal,
+  LazyNewMessageModal as NewMessageModal,
+} from "./lazyDialogs";
+import { useNewMessageDialog } from "./newMessageDialog";
 import PeerChatRoom from "./PeerChatRoom";
 import { useLiveChat } from "./useLiveChat";
 import "./messages.css";

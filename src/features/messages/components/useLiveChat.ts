@@ -73,7 +73,7 @@ export function useLiveChat({ user, client, channel, searchText }: LiveChatInput
   const dispatch = useDispatch<Dispatch>();
   const { recipients } = useFetchRecipients();
   const { conversations } = useFetchConversations();
-  const { groupChats } = useFetchGroupChats();
+  const { groupChats, fetchGroupChatsPending, fetchGroupChatsError } = useFetchGroupChats();
   const { notifications } = useFetchNotifications();
   const username = user?.username;
 
@@ -82,7 +82,12 @@ export function useLiveChat({ user, client, channel, searchText }: LiveChatInput
   useEffect(() => {
     if (username) setLive(takeConversations(liveRef.current, conversations, username));
   }, [conversations, username, setLive]);
-  useEffect(() => setLive(takeGroupChats(liveRef.current, groupChats)), [groupChats, setLive]);
+  // Each answer is taken, an equal one too (the stored list is then the same object): it drops the chats
+  // held here that the server no longer lists, one deleted meanwhile.
+  useEffect(() => {
+    if (!fetchGroupChatsPending && !fetchGroupChatsError)
+      setLive(takeGroupChats(liveRef.current, groupChats));
+  }, [groupChats, fetchGroupChatsPending, fetchGroupChatsError, setLive]);
 
   const effectsRef = useRef<(effects: PageEffect[]) => void>(ignore);
   effectsRef.current = (effects) => {

@@ -3,7 +3,7 @@ import { IconChecks } from "@tabler/icons-react";
 import { useEffect, useState } from "react";
 import Header from "../../../common/components/Header";
 import Loader from "../../../common/components/Loader";
-import { useFetchUpdates } from "../../../common/state";
+import { useRefreshUpdates } from "../../../common/state";
 import MarkAllAsReadModal from "./MarkAllAsReadModal";
 import NotificationsList from "./NotificationsList";
 import { usePagedNotifications } from "./usePagedNotifications";
@@ -13,7 +13,7 @@ const ignore = () => undefined;
 
 export default function NotificationsDefaultPage() {
   const { notifications, markAll: markAllThen, handleAuthError } = usePagedNotifications();
-  const { fetchUpdates } = useFetchUpdates();
+  const fetchUpdates = useRefreshUpdates();
   const [showMarkAll, setShowMarkAll] = useState(false);
 
   useEffect(() => {

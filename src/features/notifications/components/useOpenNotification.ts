@@ -1,7 +1,7 @@
 import { useCallback } from "react";
 import { useLocation, useNavigate } from "react-router";
 import { useAuthErrorHandler } from "../../../common/hooks/useAuthErrorHandler";
-import { useFetchUpdates } from "../../../common/state";
+import { useRefreshUpdates } from "../../../common/state";
 import { useFetchUser } from "../../user";
 import { useMarkNotificationRead } from "../state";
 import type { CompetencyEventTarget, CompetencyRef, Notification } from "../state/types";
@@ -55,7 +55,7 @@ export function useOpenNotification(): (n: Notification) => void {
   const handleAuthError = useAuthErrorHandler();
   const { user } = useFetchUser();
   const { markNotificationRead } = useMarkNotificationRead();
-  const { fetchUpdates } = useFetchUpdates();
+  const fetchUpdates = useRefreshUpdates();
   const userId = user?.id;
   const { pathname, search } = location;
 

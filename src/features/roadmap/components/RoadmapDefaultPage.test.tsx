@@ -1,10 +1,13 @@
-import { screen, waitFor, within } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { Profiler } from "react";
+import { fetchUpdates } from "../../../common/state";
 import { fakeHttp, type FakeAnswer, type SeenRequest } from "../../../test/fakeHttp";
 import { renderScreen } from "../../../test/render";
 import { setWidth, storeSession, storeUser } from "../../../test/session";
 import { makeUser } from "../../../test/userFixture";
 import type { CurrentUser } from "../../user";
+import { fetchRoadmapOp, fetchStageCompetenciesOp } from "../state/structure";
 import RoadmapDefaultPage from "./RoadmapDefaultPage";
 
 const page = (results: unknown[]) => ({ count: results.length, next: null, results });
@@ -42,14 +45,26 @@ const defaults: Answers = {
 
 const pathOf = (c: SeenRequest) => (c.url ?? "").replace(/^.*\/api\/v1/, "");
 
-function start(answers: Answers = {}, user: CurrentUser = makeUser(), path = "/roadmap/5/") {
+function start(
+  answers: Answers = {},
+  user: CurrentUser = makeUser(),
+  path = "/roadmap/5/",
+  onRender?: () => void,
+) {
   const all = { ...defaults, ...answers };
   const http = fakeHttp((c) => {
     const a = all[`${c.method?.toUpperCase()} ${pathOf(c)}`] ?? all[pathOf(c)];
     if (!a) return { status: 404, data: { detail: "Not found." } };
     return typeof a === "function" ? a() : a;
   });
-  const view = renderScreen(<RoadmapDefaultPage />, { path, route: "/roadmap/:roadmapId/" });
+  const page = onRender ? (
+    <Profiler id="page" onRender={onRender}>
+      <RoadmapDefaultPage />
+    </Profiler>
+  ) : (
+    <RoadmapDefaultPage />
+  );
+  const view = renderScreen(page, { path, route: "/roadmap/:roadmapId/" });
   storeSession(view.store, "k".repeat(64), true);
   storeUser(view.store, user);
   return { ...view, http };
@@ -76,6 +91,9 @@ test("loads the roadmap, its stages, then each stage's competencies in turn, and
     "/roadmaps/5/stages/2/competencies/",
   ]);
   expect(http.seen[2].params).toEqual({ forStudent: 7, ordering: "order" });
+  // a stage is drawn with its cards, so that nothing drawn moves when they come
+  expect(screen.queryByRole("heading", { name: "Stage 1" })).toBeNull();
+  expect(screen.queryByRole("heading", { name: "Stage 2" })).toBeNull();
   release();
   await waitFor(() => expect(http?.seen.map(pathOf)).toContain("/roadmaps/5/stages/1/competencies/"));
   await screen.findByText("Competency 11");
@@ -99,6 +117,25 @@ test("loads the roadmap, its stages, then each stage's competencies in turn, and
       .map((l) => l.textContent),
   ).toEqual(["Competency 21"]);
   expect(screen.queryByRole("button", { name: "Roadmap menu" })).toBeNull();
+});
+
+test("an updates poll or a refetch that answers what is held draws nothing again", async () => {
+  let commits = 0;
+  const unseen = { status: 200, data: { unseen_activity: { "7": { competencies: [12] } } } };
+  const s = start({ "/updates/": () => structuredClone(unseen) }, makeUser(), "/roadmap/5/", () => commits++);
+  http = s.http;
+  await screen.findByText("Competency 11");
+  await act(() => s.store.dispatch(fetchUpdates()));
+  expect(
+    within(screen.getByText("Competency 12").closest("a")!).getByLabelText("New activity"),
+  ).toBeVisible();
+  commits = 0;
+  await act(async () => {
+    await s.store.dispatch(fetchUpdates());
+    await s.store.dispatch(fetchRoadmapOp.run({ roadmapId: 5 }));
+    await s.store.dispatch(fetchStageCompetenciesOp.run({ roadmapId: 5, stageId: 1, studentId: 7 }));
+  });
+  expect(commits).toBe(0);
 });
 
 test.each(["/roadmaps/5/", "/roadmaps/5/stages/", "/roadmaps/5/stages/1/competencies/"])(

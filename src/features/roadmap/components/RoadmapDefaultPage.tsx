@@ -3,8 +3,11 @@ import { IconDotsVertical } from "@tabler/icons-react";
 import { memo, useCallback, useMemo, useRef, useState, type ReactNode } from "react";
 import { useSelector } from "react-redux";
 import { useLocation, useNavigate, useParams } from "react-router";
-import ActionMenu, { type ActionMenuItem } from "../../../common/components/ActionMenu";
-import CustomDialog from "../../../common/components/CustomDialog";
+import type { ActionMenuItem } from "../../../common/components/ActionMenu";
+import {
+  LazyActionMenu as ActionMenu,
+  LazyCustomDialog as CustomDialog,
+} from "../../../common/components/lazyDialogs";
 import DesktopBackButton from "../../../common/components/DesktopBackButton";
 import DesktopHeader from "../../../common/components/DesktopHeader";
 import Header from "../../../common/components/Header";
@@ -18,8 +21,8 @@ import { useRoadmapData } from "../state";
 import type { Roadmap, Stage } from "../state/types";
 import { useUnassignRoadmap, useViewedStudent, type ViewedStudent } from "./neighbours";
 import RoadmapProgress from "./RoadmapProgress";
-import { recentOf, shownStagesOf, type ShownStage } from "./shownStages";
-import { CardLink, StageSection, type AdderProps, type CardContext } from "./StageSection";
+import { drawnStageCount, recentOf, recentToCome, shownStagesOf, type ShownStage } from "./shownStages";
+import { CardLink, CardPlaceholder, StageSection, type AdderProps, type CardContext } from "./StageSection";
 import StudentInfo from "./StudentInfo";
 import { RoadmapLoad } from "./useRoadmapLoad";
 import { useScrollToStage } from "./useScrollToStage";
@@ -148,6 +151,18 @@ export default function RoadmapDefaultPage() {
     () => Object.values(stages).filter((s) => String(s.roadmap) === roadmapId).length,
     [stages, roadmapId],
   );
+  // Nothing is drawn that would move later: the stages wait for this page's recent list, which stands
+  // above them and keeps room for its cards still to come, and each stage is drawn with its cards, below
+  // those drawn already (every one once the load is over, whatever it could fetch).
+  const [recentKnown, setRecentKnown] = useState(false);
+  const [loadEnded, setLoadEnded] = useState(false);
+  const onSettled = useCallback(
+    (part: "recent" | "load") => (part === "recent" ? setRecentKnown(true) : setLoadEnded(true)),
+    [],
+  );
+  const sectionsKnown = staffView || recentKnown || loadEnded;
+  const drawnStages = sectionsKnown ? drawnStageCount(shown, loadEnded) : 0;
+  const recentComing = staffView ? 0 : recentToCome(shown, recentCompetencies);
   const counts = useRef({ shown: 0, held: 0 });
   counts.current = { shown: shown.length, held: heldStages };
   useScrollToStage(
@@ -212,7 +227,15 @@ export default function RoadmapDefaultPage() {
   );
 
   // The load keeps its place in the tree from the loader to the page, so it runs once.
-  const load = <RoadmapLoad roadmapId={roadmapId} studentId={studentId} user={user} ownView={!staffView} />;
+  const load = (
+    <RoadmapLoad
+      roadmapId={roadmapId}
+      studentId={studentId}
+      user={user}
+      ownView={!staffView}
+      onSettled={onSettled}
+    />
+  );
   if (!roadmap || !user)
     return (
       <>
@@ -273,7 +296,7 @@ export default function RoadmapDefaultPage() {
         <div className="roadmap-body">
           {wide ? <StageContents stages={shown.map((s) => s.stage)} /> : null}
           <div className="roadmap-sections">
-            {recent.length ? (
+            {sectionsKnown && recent.length + recentComing > 0 ? (
               <section className="roadmap-recent" aria-labelledby="roadmap-recent-title">
                 <h2 id="roadmap-recent-title" className="roadmap-stage-title">
                   Continue working on...
@@ -284,10 +307,15 @@ export default function RoadmapDefaultPage() {
                       <CardLink comp={comp} context={context} recent />
                     </li>
                   ))}
+                  {Array.from({ length: recentComing }, (_, i) => (
+                    <li key={`coming-${i}`}>
+                      <CardPlaceholder recent />
+                    </li>
+                  ))}
                 </ul>
               </section>
             ) : null}
-            {shown.map(({ stage, competencies: cards }) => (
+            {shown.slice(0, drawnStages).map(({ stage, competencies: cards }) => (
               <StageSection
                 key={stage.id}
                 stage={stage}

@@ -54,6 +54,23 @@ export const CardLink = memo(function CardLink({
   );
 });
 
+/** The room of a card still to come: a card's frame with an empty tile and blank lines, so just as tall. */
+export function CardPlaceholder({ recent }: { recent?: boolean }) {
+  return (
+    <div className="roadmap-card-link roadmap-card-placeholder" aria-hidden="true">
+      <div className={["roadmap-competency-card", recent ? "recent" : ""].filter(Boolean).join(" ")}>
+        <div className="competency-card-tiles">
+          <span className="competency-card-tile" />
+        </div>
+        <div className="competency-card-text">
+          <div className="competency-card-title">{"\u00a0"}</div>
+          <div className="competency-card-details" />
+        </div>
+      </div>
+    </div>
+  );
+}
+
 export interface AdderProps {
   /** Offered in the staff view where the company lets staff add a student's own competencies. */
   offered: boolean;

@@ -1,5 +1,5 @@
 import type { Competency, Roadmap, Stage } from "../state/types";
-import { recentOf, shownStagesOf } from "./shownStages";
+import { drawnStageCount, recentOf, recentToCome, shownStagesOf } from "./shownStages";
 
 const stage = (id: number, order: number, competency_ids: number[]) =>
   ({ id, order, competency_ids, roadmap: 1, title: `S${id}` }) as Stage;
@@ -44,4 +44,29 @@ test("the recent list keeps the shown order and ignores what isn't shown", () =>
   const recent = [{ competency: 20 }, { competency: 999 }, { competency: 10 }];
   expect(recentOf(shown, recent).map((c) => c.id)).toEqual([10, 20]);
   expect(recentOf(shown, [])).toEqual([]);
+});
+
+describe("what may be drawn before everything has come", () => {
+  // Stage 1 holds all its cards, stage 2 one of two, stage 3 none of one; stage 4 has none at all.
+  const stages = { 1: stage(1, 0, [10]), 2: stage(2, 1, [20, 21]), 3: stage(3, 2, [30]), 4: stage(4, 3, []) };
+  const shown = shownStagesOf(roadmap([1, 2, 3, 4]), stages, { 10: comp(10, 1), 20: comp(20, 2) });
+  const recent = (...ids: number[]) => ids.map((competency) => ({ competency }));
+
+  test.each([
+    [false, 1],
+    [true, 4],
+  ])(
+    "the leading stages with all their cards are drawn; every one once the load has ended (%s)",
+    (ended, n) => {
+      expect(drawnStageCount(shown, ended)).toBe(n);
+    },
+  );
+
+  test.each([
+    [recent(10, 20), 0],
+    [recent(21, 30, 30, 99), 2],
+    [undefined, 0],
+  ])("recent entries %j still to come: %i", (entries, n) => {
+    expect(recentToCome(shown, entries)).toBe(n);
+  });
 });

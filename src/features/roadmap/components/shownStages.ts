@@ -48,3 +48,28 @@ export function recentOf(shown: ShownStage[], recent: RecentCompetency[] | undef
   const wanted = new Set(recent.map((r) => Number(r.competency)));
   return shown.flatMap((s) => s.competencies.filter((c) => wanted.has(c.id)));
 }
+
+/** Whether every competency the stage names is held. */
+export const isComplete = ({ stage, competencies }: ShownStage) =>
+  competencies.length === new Set(stage.competency_ids ?? []).size;
+
+/**
+ * How many of the shown stages may be drawn so that nothing drawn moves later: the leading ones with all
+ * their competencies held, a stage below being drawn only with its cards; all of them once the load is over.
+ */
+export function drawnStageCount(shown: ShownStage[], loadEnded: boolean): number {
+  if (loadEnded) return shown.length;
+  const incomplete = shown.findIndex((s) => !isComplete(s));
+  return incomplete === -1 ? shown.length : incomplete;
+}
+
+/** The recent entries that belong in "Continue working on..." but whose competency isn't held yet. */
+export function recentToCome(shown: ShownStage[], recent: RecentCompetency[] | undefined): number {
+  if (!recent?.length) return 0;
+  const missing = new Set<number>();
+  for (const { stage, competencies } of shown) {
+    const held = new Set(competencies.map((c) => c.id));
+    for (const id of stage.competency_ids ?? []) if (!held.has(id)) missing.add(id);
+  }
+  return new Set(recent.map((r) => Number(r.competency)).filter((id) => missing.has(id))).size;
+}

@@ -3,11 +3,11 @@ import { useNavigate } from "react-router";
 import type { OperationError } from "../../../common/api/errors";
 import { useAuthErrorHandler } from "../../../common/hooks/useAuthErrorHandler";
 import {
-  useFetchRecentCompetency,
-  useFetchRoadmap,
-  useFetchRoadmapStagesInfinite,
-  useFetchStageCompetencies,
-} from "../state";
+  fetchRecentCompetencyOp,
+  fetchRoadmapOp,
+  fetchRoadmapStagesInfiniteOp,
+  fetchStageCompetenciesOp,
+} from "../state/structure";
 
 /** 401 and 403 end in the session handler, a 404 leaves for the roadmap list, anything else is dropped. */
 function useLoadFailure(alive: { current: boolean }) {
@@ -23,7 +23,7 @@ function useLoadFailure(alive: { current: boolean }) {
   };
 }
 
-/** Runs the load where its flags redraw nothing but itself. */
+/** Runs the load apart from the page. */
 export function RoadmapLoad(props: Parameters<typeof useRoadmapLoad>[0]) {
   useRoadmapLoad(props);
   return null;
@@ -39,16 +39,20 @@ export function useRoadmapLoad({
   studentId,
   user,
   ownView,
+  onSettled,
 }: {
   roadmapId: string | undefined;
   studentId: number;
   user: object | undefined;
   ownView: boolean;
+  /** Told when the recent list's answer has come (or failed), and when a load run has ended. */
+  onSettled?: (part: "recent" | "load") => void;
 }) {
-  const { fetchRoadmap } = useFetchRoadmap();
-  const { fetchRoadmapStagesInfinite } = useFetchRoadmapStagesInfinite();
-  const { fetchStageCompetencies } = useFetchStageCompetencies();
-  const { fetchRecentCompetency } = useFetchRecentCompetency();
+  // The calls alone: a refetch of equal records redraws nothing, not even this.
+  const fetchRoadmap = fetchRoadmapOp.useCall();
+  const fetchRoadmapStagesInfinite = fetchRoadmapStagesInfiniteOp.useCall();
+  const fetchStageCompetencies = fetchStageCompetenciesOp.useCall();
+  const fetchRecentCompetency = fetchRecentCompetencyOp.useCall();
   const alive = useRef(true);
   useEffect(() => {
     alive.current = true;
@@ -59,6 +63,11 @@ export function useRoadmapLoad({
   const onFailure = useLoadFailure(alive);
   const failure = useRef(onFailure);
   failure.current = onFailure;
+  const settled = useRef(onSettled);
+  settled.current = onSettled;
+  const tell = (part: "recent" | "load") => () => {
+    if (alive.current) settled.current?.(part);
+  };
   // The student and view follow the query, read once per page, and the user, which restarts the load.
   const student = useRef({ studentId, ownView });
   student.current = { studentId, ownView };
@@ -78,11 +87,15 @@ export function useRoadmapLoad({
         if (!alive.current) return;
         await fetchStageCompetencies({ roadmapId, studentId: forStudent, stageId: stage.id });
       }
-    })().catch((error: unknown) => failure.current(error));
+    })()
+      .catch((error: unknown) => failure.current(error))
+      .finally(tell("load"));
   }, [roadmapId, user, fetchRoadmap, fetchRoadmapStagesInfinite, fetchStageCompetencies]);
 
   useEffect(() => {
     if (!roadmapId || !user || !student.current.ownView) return;
-    fetchRecentCompetency().catch((error: unknown) => failure.current(error));
+    fetchRecentCompetency()
+      .catch((error: unknown) => failure.current(error))
+      .finally(tell("recent"));
   }, [roadmapId, user, fetchRecentCompetency]);
 }

@@ -1,5 +1,7 @@
-import { screen, waitFor } from "@testing-library/react";
+import { act, screen, waitFor } from "@testing-library/react";
+import { Profiler } from "react";
 import { makeStore } from "../../../../app/store";
+import { fetchUpdates } from "../../../../common/state";
 import { fakeHttp } from "../../../../test/fakeHttp";
 import { renderScreen } from "../../../../test/render";
 import { storeSession, storeUser } from "../../../../test/session";
@@ -11,7 +13,7 @@ const roadmap = (id: number) => ({ id, title: `Roadmap ${id}`, icon: null, stats
 let http: ReturnType<typeof fakeHttp>;
 afterEach(() => http?.restore());
 
-function open(rows: number, features: Partial<UserFeatures>, status = 200) {
+function open(rows: number, features: Partial<UserFeatures>, status = 200, onRender?: () => void) {
   http = fakeHttp((c) =>
     c.url?.includes("/roadmaps/")
       ? status === 200
@@ -29,7 +31,12 @@ function open(rows: number, features: Partial<UserFeatures>, status = 200) {
   const { store } = makeStore();
   storeSession(store, "k".repeat(64), true);
   storeUser(store, makeUser({ features: features as UserFeatures }));
-  return renderScreen(<StudentRoadmapsPage />, { path: "/dashboard/roadmaps", store });
+  const page = (
+    <Profiler id="page" onRender={onRender ?? (() => {})}>
+      <StudentRoadmapsPage />
+    </Profiler>
+  );
+  return renderScreen(page, { path: "/dashboard/roadmaps", store });
 }
 
 // rows, switches → what is offered
@@ -56,6 +63,16 @@ test.each(cases)("%i roadmaps with %j", async (rows, features, message, invite, 
   const link = screen.queryByRole("link", { name: /Add A Roadmap|Add Additional Roadmaps/ });
   expect(link?.textContent ?? null).toBe(library);
   if (library) expect(link).toHaveAttribute("href", "/dashboard/roadmap-library");
+});
+
+test("an updates poll that answers what is held draws nothing again", async () => {
+  let commits = 0;
+  const { store } = open(2, {}, 200, () => commits++);
+  await screen.findByRole("heading", { name: "My Roadmaps (2)" });
+  await act(() => store.dispatch(fetchUpdates()));
+  commits = 0;
+  await act(() => store.dispatch(fetchUpdates()));
+  expect(commits).toBe(0);
 });
 
 test("a first page refused with 403 opens the not-approved screen", async () => {

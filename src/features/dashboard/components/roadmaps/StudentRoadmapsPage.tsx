@@ -5,7 +5,8 @@ import { Link } from "react-router";
 import Loader from "../../../../common/components/Loader";
 import { useAuthErrorHandler } from "../../../../common/hooks/useAuthErrorHandler";
 import { useInfiniteScroll } from "../../../../common/hooks/useInfiniteScroll";
-import { useFetchUpdates, useSession } from "../../../../common/state";
+import { useSession } from "../../../../common/state";
+import { useUpdates } from "../../../../common/state/updates";
 import { InviteCoachModal, useFetchUser } from "../../../user";
 import { useFetchRoadmaps } from "../../state";
 import UserUpcomingCalls from "../calls/UserUpcomingCalls";
@@ -21,7 +22,7 @@ const MINE = { assignedCoaches: true, asStudent: true } as const;
 export default function StudentRoadmapsPage() {
   const { user } = useFetchUser();
   const { userApproved } = useSession();
-  const { updates } = useFetchUpdates();
+  const updates = useUpdates();
   const { roadmaps, fetchRoadmaps, fetchRoadmapsPending } = useFetchRoadmaps();
   const handleAuthError = useAuthErrorHandler();
   const [showInvite, setShowInvite] = useState(false);

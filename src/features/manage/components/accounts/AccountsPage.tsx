@@ -3,7 +3,7 @@ import { IconDots } from "@tabler/icons-react";
 import { useEffect, useRef, useState } from "react";
 import { Link, useLocation } from "react-router";
 import type { PagedList } from "../../../../common/api/paging";
-import ActionMenu from "../../../../common/components/ActionMenu";
+import { LazyActionMenu as ActionMenu } from "../../../../common/components/lazyDialogs";
 import CustomTable, { type Column, type SortKey } from "../../../../common/components/CustomTable";
 import DesktopHeader from "../../../../common/components/DesktopHeader";
 import Header from "../../../../common/components/Header";

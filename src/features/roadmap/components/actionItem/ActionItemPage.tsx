@@ -11,7 +11,7 @@ import SafeHtml from "../../../../common/SafeHtml";
 import { useAuthErrorHandler } from "../../../../common/hooks/useAuthErrorHandler";
 import { useBackLink } from "../../../../common/hooks/useBackLink";
 import { isDesktopWidth, useQuery, useWindowSize } from "../../../../common/hooks/timers";
-import { useFetchUpdates } from "../../../../common/state";
+import { useRefreshUpdates } from "../../../../common/state";
 import { useFetchUser } from "../../../user";
 import {
   useAddActionItemAttachment,
@@ -55,7 +55,7 @@ export default function ActionItemPage() {
   const wide = isDesktopWidth(useWindowSize().width);
   const handleAuthError = useAuthErrorHandler();
   const { user, replaceStringWithSynonyms } = useFetchUser();
-  const { fetchUpdates } = useFetchUpdates();
+  const fetchUpdates = useRefreshUpdates();
   const { fetchCompetencyActionItemAssessments, actionItems } = useFetchCompetencyActionItemAssessments();
   const { setActionItemDetails } = useSetActionItemDetails();
   const { setActionItemAssessment, setActionItemAssessmentPending } = useSetActionItemAssessment();

@@ -8,7 +8,8 @@ import CustomDialog from "../../../../common/components/CustomDialog";
 import { useAuthErrorHandler } from "../../../../common/hooks/useAuthErrorHandler";
 import { useDeleteActionItem, useSetActionItemDetails, type Id } from "../../state";
 import type { ActionItemAssessment } from "../../state/types";
-import ActionItemDialog, { type ActionItemValues } from "../competency/ActionItemDialog";
+import type { ActionItemValues } from "../competency/ActionItemDialog";
+import { LazyActionItemDialog as ActionItemDialog } from "../competency/lazyParts";
 
 const ignore = () => undefined;
 

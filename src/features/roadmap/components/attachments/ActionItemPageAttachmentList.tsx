@@ -1,5 +1,4 @@
-import { zodResolver } from "@hookform/resolvers/zod";
-import { ActionIcon, Button, TextInput, UnstyledButton } from "@mantine/core";
+import { ActionIcon } from "@mantine/core";
 import {
   IconDotsVertical,
   IconFile,
@@ -9,20 +8,17 @@ import {
   IconTrash,
 } from "@tabler/icons-react";
 import { useState } from "react";
-import { useForm } from "react-hook-form";
-import { z } from "zod";
-import ActionMenu from "../../../../common/components/ActionMenu";
-import CustomDialog from "../../../../common/components/CustomDialog";
-import SheetModal from "../../../../common/components/SheetModal";
+import {
+  LazyActionMenu as ActionMenu,
+  LazyCustomDialog as CustomDialog,
+} from "../../../../common/components/lazyDialogs";
+import { loadableDialog } from "../../../../common/loadable";
 import { useAuthErrorHandler } from "../../../../common/hooks/useAuthErrorHandler";
 import { useUpdateCompetencyAttachment } from "../../state";
 import type { Id } from "../../state/paths";
 import type { Attachment } from "../../state/types";
 import { fileTypeLabel } from "./uploadStatus";
 import "./attachments.css";
-
-export const renameAttachmentSchema = z.object({ filename: z.string().min(1) });
-type RenameValues = z.infer<typeof renameAttachmentSchema>;
 
 export interface AttachmentMenuData {
   roadmapId: Id;
@@ -31,6 +27,9 @@ export interface AttachmentMenuData {
 }
 
 const ignore = () => undefined;
+
+// The rename form, its schema and its sheet come when it first opens.
+const RenameDialog = loadableDialog(() => import("./RenameAttachmentDialog"));
 
 function CategoryIcon({ category }: { category?: string | null }) {
   const props = { size: "1.1rem", "aria-hidden": true, className: "attachment-row-icon" } as const;
@@ -44,47 +43,6 @@ function CategoryIcon({ category }: { category?: string | null }) {
     default:
       return <IconFile {...props} />;
   }
-}
-
-function RenameDialog({
-  attachment,
-  onHide,
-  onSave,
-}: {
-  attachment: Attachment;
-  onHide: () => void;
-  onSave: (filename: string) => void;
-}) {
-  const {
-    register,
-    handleSubmit,
-    formState: { errors },
-  } = useForm<RenameValues>({
-    resolver: zodResolver(renameAttachmentSchema),
-    defaultValues: { filename: attachment.filename },
-  });
-  return (
-    <SheetModal show onHide={onHide} label="Rename" className="roadmap-rename-attachment">
-      <form onSubmit={handleSubmit(({ filename }) => onSave(filename))}>
-        <div className="upload-dialog-top">
-          <UnstyledButton className="upload-dialog-close" onClick={onHide}>
-            Cancel
-          </UnstyledButton>
-        </div>
-        <h2 className="upload-dialog-title">Rename</h2>
-        <TextInput
-          aria-label="File name"
-          placeholder="File name..."
-          autoComplete="off"
-          error={!!errors.filename}
-          {...register("filename")}
-        />
-        <Button type="submit" fullWidth mt="md">
-          Save
-        </Button>
-      </form>
-    </SheetModal>
-  );
 }
 
 /** Attachments, one row each: a link to the file and, where allowed, deleting it or (authoring) a menu. */
@@ -210,7 +168,7 @@ export default function ActionItemPageAttachmentList({
         }}
       />
       {renaming ? (
-        <RenameDialog attachment={renaming} onHide={() => setRenaming(null)} onSave={rename} />
+        <RenameDialog show attachment={renaming} onHide={() => setRenaming(null)} onSave={rename} />
       ) : null}
     </div>
   );

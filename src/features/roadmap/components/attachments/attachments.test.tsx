@@ -45,7 +45,7 @@ describe("ActionItemPageAttachmentList", () => {
       <ActionItemPageAttachmentList data={rows} canDelete onDelete={onDelete} />,
     );
     await userEvent.click(deleteButtons()[1]);
-    await userEvent.click(screen.getByRole("button", { name: "Delete Attachment" }));
+    await userEvent.click(await screen.findByRole("button", { name: "Delete Attachment" }));
     expect(onDelete).toHaveBeenCalledWith(2);
     unmount();
 
@@ -58,8 +58,8 @@ describe("ActionItemPageAttachmentList", () => {
     );
     expect(deleteButtons()).toEqual([]);
     await userEvent.click(screen.getByRole("button", { name: "Actions for file-1.pdf" }));
-    await userEvent.click(screen.getByRole("button", { name: "Rename" }));
-    const field = screen.getByRole("textbox", { name: "File name" });
+    await userEvent.click(await screen.findByRole("button", { name: "Rename" }));
+    const field = await screen.findByRole("textbox", { name: "File name" });
     await userEvent.clear(field);
     await userEvent.click(screen.getByRole("button", { name: "Save" }));
     // an empty name stays in the dialog, marked

@@ -14,9 +14,10 @@ import {
   useFetchQuestionAnswers,
 } from "../../state";
 import type { ActionItemAssessment, Competency } from "../../state/types";
-import ActionItemPageAttachment, { type PickedFile } from "../attachments/ActionItemPageAttachment";
+import type { PickedFile } from "../attachments/ActionItemPageAttachment";
 import ActionItemPageAttachmentList from "../attachments/ActionItemPageAttachmentList";
 import AddControl from "./AddControl";
+import { LazyUploadDialog as ActionItemPageAttachment } from "./lazyParts";
 import CompetencyPageActionItems from "./CompetencyPageActionItems";
 import QuestionsSection from "./QuestionsSection";
 import SelfReflection from "./SelfReflection";
@@ -93,19 +94,8 @@ export default function CompetencyLearnTab({
     fetchCompetencyNotes({ roadmapId, stageId: stage, competencyId: id, userId: staff ? filter : undefined })
       .catch(handleAuthError)
       .catch(ignore);
-    // any change of the stored record reloads them
-  }, [
-    notesOn,
-    competency,
-    roadmapId,
-    stage,
-    id,
-    userId,
-    staff,
-    filter,
-    fetchCompetencyNotes,
-    handleAuthError,
-  ]);
+    // Once per competency and viewer: a reloaded or edited record of the competency leaves its notes as they are.
+  }, [notesOn, roadmapId, stage, id, userId, staff, filter, fetchCompetencyNotes, handleAuthError]);
 
   const items = useMemo(
     () =>

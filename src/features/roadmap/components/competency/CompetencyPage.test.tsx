@@ -1,8 +1,9 @@
-import { screen, waitFor, within } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { setWidth } from "../../../../test/session";
 import { makeUser } from "../../../../test/userFixture";
 import type { CurrentUser } from "../../../user";
+import { fetchStageCompetenciesOp } from "../../state/structure";
 import AnswerPage from "./AnswerPage";
 import NotePage from "./NotePage";
 import {
@@ -36,8 +37,11 @@ describe("CompetencyPage", () => {
       selected ? [selected] : [],
     );
     await waitFor(() => expect(seenOf(`${C}/comments/`)).toHaveLength(1));
-    expect(!!document.querySelector(".roadmap-components-competency-page-competency-comments-tab")).toBe(
-      comments,
+    // the tab's code comes when it is first shown
+    await waitFor(() =>
+      expect(!!document.querySelector(".roadmap-components-competency-page-competency-comments-tab")).toBe(
+        comments,
+      ),
     );
     expect(!!document.querySelector(".roadmap-components-competency-page-competency-learn-tab")).toBe(
       selected === "Learn",
@@ -134,10 +138,37 @@ describe("CompetencyPage", () => {
     });
     await userEvent.click((await screen.findAllByRole("button", { name: "More" }))[0]);
     await userEvent.click(await screen.findByRole("button", { name: "Hide Competency for Student" }));
-    expect(screen.getByText("Hide competency for this student?")).toBeInTheDocument();
+    expect(await screen.findByText("Hide competency for this student?")).toBeInTheDocument();
     await userEvent.click(screen.getByRole("button", { name: "Yes" }));
     await waitFor(() => expect(seenOf(`${C}/hide-from-student/`)).toHaveLength(1));
     expect(JSON.parse(seenOf(`${C}/hide-from-student/`)[0].data)).toEqual({ student: 9 });
+  });
+
+  it("fetches the notes once for the competency, however its record changes when reloaded", async () => {
+    const file = {
+      id: 70,
+      filename: "plan.pdf",
+      file_type: "application/pdf",
+      file_url: "/media/plan.pdf",
+      file_category: "ATTACHMENT",
+      attacher_id: 7,
+      user_id: 7,
+    };
+    let loads = 0;
+    const view = start({
+      user: makeUser({ features: { competency_notes_journal_enabled: true } as CurrentUser["features"] }),
+      answers: {
+        [`${C}/`]: () => ({ status: 200, data: competency({ attachments: loads++ ? [file] : [] }) }),
+      },
+    });
+    await waitFor(() => expect(seenOf(`${C}/notes/`)).toHaveLength(1));
+    await act(() =>
+      view.store.dispatch(
+        fetchStageCompetenciesOp.run({ roadmapId: "5", stageId: "2", competencyId: "3", attachment: true }),
+      ),
+    );
+    expect(await screen.findByRole("link", { name: "plan.pdf" })).toBeInTheDocument();
+    expect(seenOf(`${C}/notes/`)).toHaveLength(1);
   });
 
   it("links to the neighbours only on wide windows", async () => {

@@ -1,11 +1,14 @@
 import { ActionIcon, Button } from "@mantine/core";
 import { IconChevronLeft, IconChevronRight, IconDotsVertical } from "@tabler/icons-react";
-import { useCallback, useEffect, useMemo, useState } from "react";
+import { Suspense, useCallback, useEffect, useMemo, useState } from "react";
 import { useSelector } from "react-redux";
 import { Link, useLocation, useNavigate, useParams } from "react-router";
 import type { RootState } from "../../../../common/api/store";
-import ActionMenu, { type ActionMenuItem } from "../../../../common/components/ActionMenu";
-import CustomDialog from "../../../../common/components/CustomDialog";
+import type { ActionMenuItem } from "../../../../common/components/ActionMenu";
+import {
+  LazyActionMenu as ActionMenu,
+  LazyCustomDialog as CustomDialog,
+} from "../../../../common/components/lazyDialogs";
 import DesktopBackButton from "../../../../common/components/DesktopBackButton";
 import DesktopHeader from "../../../../common/components/DesktopHeader";
 import Header from "../../../../common/components/Header";
@@ -14,7 +17,8 @@ import TabSelector, { type Tab } from "../../../../common/components/TabSelector
 import UserAvatar from "../../../../common/components/UserAvatar";
 import { isDesktopWidth, useQuery, useWindowSize } from "../../../../common/hooks/timers";
 import { useAuthErrorHandler } from "../../../../common/hooks/useAuthErrorHandler";
-import { useFetchUpdates } from "../../../../common/state";
+import { loadable } from "../../../../common/loadable";
+import { useRefreshUpdates } from "../../../../common/state";
 import { useHideCompetency } from "../../../manage";
 import { useFetchUser } from "../../../user";
 import {
@@ -24,7 +28,6 @@ import {
 } from "../../state";
 import type { CompetencyComment } from "../../state/types";
 import { useCompetencyCommentChannel } from "../commentChannel";
-import CompetencyComments from "../CompetencyComments";
 import { useViewedStudent } from "../neighbours";
 import StudentInfo from "../StudentInfo";
 import CompetencyLearnTab from "./CompetencyLearnTab";
@@ -33,6 +36,11 @@ import { isStaffUser, queryId } from "./viewer";
 import "./competency.css";
 
 export const CompetencyTab = { learnTab: "learn", commentsTab: "comments" } as const;
+// The Comments tab comes when it is first shown, or as the pointer or the focus reaches its tab.
+const CompetencyComments = loadable(() => import("../CompetencyComments"));
+const preloadComments = (key: string) => {
+  if (key === CompetencyTab.commentsTab) void CompetencyComments.preload();
+};
 export const RECENT_COMPETENCY_DELAY_MS = 3000;
 const NOT_FOUND_TARGET = "/dashboard/roadmaps";
 const ignore = () => undefined;
@@ -68,7 +76,7 @@ export default function CompetencyPage() {
   } = useFetchCompetencyComments();
   const { submitRecentCompetency } = useSubmitRecentCompetency();
   const { hideCompetency, hideCompetencyPending } = useHideCompetency();
-  const { fetchUpdates } = useFetchUpdates();
+  const fetchUpdates = useRefreshUpdates();
   const handleAuthError = useAuthErrorHandler();
   const competency = competencies[Number(competencyId)] as (typeof competencies)[number] | undefined;
 
@@ -205,7 +213,11 @@ export default function CompetencyPage() {
     });
   }
   if (features?.show_print_competency_button) {
-    menuItems.push({ label: "Print Competency", onClick: () => setPrintMode(true) });
+    // Printing shows the comments too: their code first.
+    menuItems.push({
+      label: "Print Competency",
+      onClick: () => void CompetencyComments.preload().then(() => setPrintMode(true)),
+    });
   }
   if (staff && competency.user_defined && queryStudentId) {
     menuItems.push({
@@ -248,6 +260,7 @@ export default function CompetencyPage() {
       tabs={tabs}
       activeTab={activeTab}
       onTabChange={setActiveTab}
+      onTabIntent={preloadComments}
     />
   );
 
@@ -304,21 +317,23 @@ export default function CompetencyPage() {
           </>
         ) : null}
         {showComments ? (
-          <CompetencyComments
-            comments={comments}
-            competencyId={competencyId}
-            roadmapId={roadmapId}
-            stageId={stageId}
-            user={user}
-            onLoadMoreComments={fetchCompetencyComments}
-            onAddNewComment={onAddNewComment}
-            onDeleteComment={onDeleteComment}
-            fetchCommentsPending={!!fetchCompetencyCommentsPending}
-            fetchUpdates={fetchUpdates}
-            unseenComments={unseenComments}
-            student={student}
-            viewedStudentId={viewedStudentId}
-          />
+          <Suspense fallback={<Loader position="static" />}>
+            <CompetencyComments
+              comments={comments}
+              competencyId={competencyId}
+              roadmapId={roadmapId}
+              stageId={stageId}
+              user={user}
+              onLoadMoreComments={fetchCompetencyComments}
+              onAddNewComment={onAddNewComment}
+              onDeleteComment={onDeleteComment}
+              fetchCommentsPending={!!fetchCompetencyCommentsPending}
+              fetchUpdates={fetchUpdates}
+              unseenComments={unseenComments}
+              student={student}
+              viewedStudentId={viewedStudentId}
+            />
+          </Suspense>
         ) : null}
         {activeTab === CompetencyTab.learnTab && wide ? (
           <nav className="competency-neighbours no-print" aria-label="Competencies">
