@@ -132,7 +132,7 @@ test("deleting one's own attachment removes it by id from the item", async () =>
   await screen.findByRole("link", { name: "file-71.pdf" });
   expect(screen.queryByRole("button", { name: "Delete file-71.pdf" })).toBeNull();
   await userEvent.click(screen.getByRole("button", { name: "Delete file-70.pdf" }));
-  await userEvent.click(screen.getByRole("button", { name: "Delete Attachment" }));
+  await userEvent.click(await screen.findByRole("button", { name: "Delete Attachment" }));
   await waitFor(() => expect(screen.queryByRole("link", { name: "file-70.pdf" })).toBeNull());
   expect(sent()).toEqual([["delete", `${ITEMS}9/remove-attachment/70/`, undefined]]);
   expect(screen.getByRole("link", { name: "file-71.pdf" })).toBeInTheDocument();
