@@ -104,9 +104,11 @@ export default function ProfileForm({
   const [typed, setTyped] = useState("");
   const [showPassword, setShowPassword] = useState(false);
   const [problem, setProblem] = useState("");
+  // The save reads the record again before it sends: it is under way from the press.
+  const [preparing, setPreparing] = useState(false);
   const value = (key: FieldKey) => edits[key] ?? user[key] ?? "";
   const remote = fieldMessages(updateUserError);
-  const saving = !!updateUserPending || !!updateProfilePhotoPending;
+  const saving = preparing || !!updateUserPending || !!updateProfilePhotoPending;
   const toast = updateUserError && Object.keys(remote).length === 0 ? toastText(updateUserError) : null;
 
   const edit = (key: FieldKey, text: string) => {
@@ -115,6 +117,7 @@ export default function ProfileForm({
   };
 
   const save = () => {
+    if (saving) return;
     const valid = FIELDS.every((f) => f.rule(value(f.key)));
     setShowValidity(true);
     if (!valid) return;
@@ -130,16 +133,19 @@ export default function ProfileForm({
     };
     // The whole record goes back: what the user changed over the record as it stands now, not as it was
     // loaded, so that the save keeps what was changed elsewhere meanwhile.
-    fetchUser().then(
-      (answer) => {
-        const current = (answer as { data?: CurrentUser }).data ?? user;
-        const { photo: _photo, ...record } = { ...current, ...changed };
-        updateUser(record)
-          .then(onProfileSaved)
-          .catch((error: unknown) => failed(error, () => setShowValidity(false)));
-      },
-      (error: unknown) => failed(error, () => setProblem("Your profile could not be saved. Try again.")),
-    );
+    setPreparing(true);
+    fetchUser()
+      .then(
+        (answer) => {
+          const current = (answer as { data?: CurrentUser }).data ?? user;
+          const { photo: _photo, ...record } = { ...current, ...changed };
+          return updateUser(record)
+            .then(onProfileSaved)
+            .catch((error: unknown) => failed(error, () => setShowValidity(false)));
+        },
+        (error: unknown) => failed(error, () => setProblem("Your profile could not be saved. Try again.")),
+      )
+      .finally(() => setPreparing(false));
   };
 
   const photoCall = (run: Promise<unknown>) => {
