@@ -100,6 +100,8 @@ export default defineConfig({
   build: {
     outDir: "dist",
     sourcemap: false,
+    // Every browser the app serves knows module preloads; older ones just load the chunks as they are met.
+    modulePreload: { polyfill: false },
   },
   server: {
     proxy: {

@@ -7,7 +7,7 @@ import { test, expect, demoPassword, layouts, signIn } from "./fixtures";
 async function holdScript(page: Page) {
   let release!: () => void;
   const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+  await page.route(/\/assets\/entry-[^/]+\.js$/, async (route) => {
     await released;
     await route.continue();
   });

@@ -57,9 +57,10 @@ test(`a competency page's Learn tab: at most ${LEARN_TAB_BEYOND_LANDING_KB} KB o
     expect(js, `${name}: ${kb(js)} in ${beyond.join(", ")}`).toBeLessThanOrEqual(
       LEARN_TAB_BEYOND_LANDING_KB * 1024,
     );
-    // The closed dialogs' forms (schemas, the date picker) come when they open.
+    // The closed dialogs' forms (schemas, the date picker) come when they open. Chunks by name, not by
+    // hash, which may spell one of these too.
     expect(
-      beyond.filter((f) => /zod|schemas|calendar|ActionItemDialog/i.test(f)),
+      beyond.filter((f) => /zod|schemas|calendar|ActionItemDialog/i.test(f.replace(/-[\w-]{8}\.js$/, ""))),
       name,
     ).toEqual([]);
     expect(load.unstyled, `${name}: Mantine classes without rules`).toEqual([]);

@@ -9,7 +9,7 @@ import { appChrome } from "./chrome";
 import type { Persistor } from "./persistence";
 import { ROUTER_LOCATION_CHANGE } from "./routerSlice";
 import type { AppStore } from "./store";
-import { cssVariablesResolver, theme } from "./theme";
+import { theme } from "./theme";
 
 function RouterBinding() {
   const location = useLocation();
@@ -44,7 +44,7 @@ export default function Root({ store, persistor, router = inBrowser, onDrawn }: 
   return (
     <Provider store={store}>
       <PersistGate persistor={persistor}>
-        <MantineProvider theme={theme} cssVariablesResolver={cssVariablesResolver} defaultColorScheme="light">
+        <MantineProvider theme={theme} defaultColorScheme="light">
           <ChromeContext.Provider value={appChrome}>
             <ScreenDrawnContext.Provider value={onDrawn}>
               {router(

@@ -1,9 +1,4 @@
-import {
-  DEFAULT_THEME,
-  createTheme,
-  type CSSVariablesResolver,
-  type MantineColorsTuple,
-} from "@mantine/core";
+import { DEFAULT_THEME, createTheme, type MantineColorsTuple } from "@mantine/core";
 import { layers } from "../common/layers";
 
 // Filled controls of every colour take shade 8 and darken to 9 on hover; links take shade 8 too. White on
@@ -23,13 +18,6 @@ const red = DEFAULT_THEME.colors.red.map((shade, i) =>
 ) as unknown as MantineColorsTuple;
 
 const closeButtonProps = { "aria-label": "Close" };
-
-// A placeholder is gray 5 (#adb5bd, 2.1:1 on white); it takes the dimmed text's gray instead.
-export const cssVariablesResolver: CSSVariablesResolver = () => ({
-  variables: {},
-  light: { "--mantine-color-placeholder": "var(--mantine-color-gray-6)" },
-  dark: {},
-});
 
 export const theme = createTheme({
   primaryColor: "teal",
