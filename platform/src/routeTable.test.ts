@@ -1,0 +1,191 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, beforeAll, expect, test } from "vitest";
+import { startHarness, type Harness } from "./testing.js";
+
+let h: Harness;
+let dir: string;
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), "wayfold-routes-"));
+  mkdirSync(join(dir, "client"));
+  writeFileSync(join(dir, "client", "index.html"), "<div id=root></div>");
+  h = await startHarness({ clientDir: join(dir, "client"), uploadsDir: join(dir, "uploads") });
+});
+afterAll(async () => {
+  await h.app.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+// "METHOD /path" per route, read from the framework's own tree: each line is a path segment under its
+// parent, indented four characters a level, with the methods it answers. HEAD comes with every GET.
+function routeTable(tree: string): string[] {
+  const segments: string[] = [];
+  const routes: string[] = [];
+  for (const line of tree.split("\n").filter(Boolean)) {
+    const m = /^((?:[│ ]{4})*)[├└]── (\S+)(?: \(([^)]+)\))?$/.exec(line);
+    if (!m) throw new Error(`unread line of the route tree: ${line}`);
+    const depth = m[1].length / 4;
+    segments.length = depth;
+    segments.push(m[2]);
+    for (const method of m[3]?.split(", ") ?? [])
+      if (method !== "HEAD") routes.push(`${method} ${segments.join("")}`);
+  }
+  return routes.sort((a, b) => {
+    const [ma, pa] = a.split(" ");
+    const [mb, pb] = b.split(" ");
+    return pa < pb ? -1 : pa > pb ? 1 : ma < mb ? -1 : ma > mb ? 1 : 0;
+  });
+}
+
+// Every address the stand-in answers (with test hooks, uploads and a built client). A change here is a
+// change of the API: review it with the client's operations.
+test("the stand-in's route table", () => {
+  expect(routeTable(h.app.printRoutes())).toEqual([
+    "GET /*",
+    "POST /__test__/approve",
+    "POST /__test__/coach-invitation",
+    "POST /__test__/features",
+    "POST /__test__/large-roadmap",
+    "GET /__test__/outbox",
+    "POST /__test__/reset",
+    "POST /__test__/rtm/expire",
+    "POST /__test__/rtm/reconnect",
+    "POST /__test__/rtm/send",
+    "GET /__test__/rtm/sessions",
+    "GET /api/v1/accept-coach-invitation/",
+    "POST /api/v1/accept-coach-invitation/",
+    "PUT /api/v1/auth/change-password",
+    "POST /api/v1/auth/login/",
+    "POST /api/v1/auth/password-reset/",
+    "POST /api/v1/auth/password-reset/confirm/",
+    "POST /api/v1/auth/sign-up/",
+    "POST /api/v1/choose-active-company/",
+    "POST /api/v1/ckeditor/upload/",
+    "GET /api/v1/cohorts/",
+    "POST /api/v1/cohorts/",
+    "DELETE /api/v1/cohorts/:cohortId/",
+    "GET /api/v1/cohorts/:cohortId/",
+    "PATCH /api/v1/cohorts/:cohortId/",
+    "GET /api/v1/cohorts/:cohortId/users/",
+    "POST /api/v1/invite-coach/",
+    "GET /api/v1/messages/conversations/",
+    "POST /api/v1/messages/conversations/",
+    "GET /api/v1/messages/conversations/:peer/messages/",
+    "DELETE /api/v1/messages/conversations/:peer/messages/:id/",
+    "GET /api/v1/messages/get-rtm-token/",
+    "POST /api/v1/messages/group-last-read-message-timestamps/",
+    "GET /api/v1/messages/groups/",
+    "POST /api/v1/messages/groups/",
+    "GET /api/v1/messages/groups/:id",
+    "DELETE /api/v1/messages/groups/:id/",
+    "GET /api/v1/messages/groups/:id/",
+    "PATCH /api/v1/messages/groups/:id/",
+    "GET /api/v1/messages/groups/:id/messages/",
+    "POST /api/v1/messages/groups/:id/messages/",
+    "DELETE /api/v1/messages/groups/:id/messages/:messageId/",
+    "POST /api/v1/messages/peer-last-read-message-timestamps/",
+    "GET /api/v1/messages/recipients/",
+    "GET /api/v1/notifications-settings/",
+    "POST /api/v1/notifications-settings/",
+    "POST /api/v1/notifications-settings/bulk-switch/",
+    "GET /api/v1/notifications/",
+    "PATCH /api/v1/notifications/:id/",
+    "POST /api/v1/notifications/mark-all-read/",
+    "POST /api/v1/notifications/mark-comments-read/",
+    "DELETE /api/v1/profile/",
+    "GET /api/v1/profile/",
+    "PATCH /api/v1/profile/",
+    "PUT /api/v1/profile/",
+    "GET /api/v1/recent-competencies/",
+    "POST /api/v1/recent-competencies/",
+    "POST /api/v1/remove-coach/",
+    "GET /api/v1/roadmaps/",
+    "POST /api/v1/roadmaps/",
+    "DELETE /api/v1/roadmaps/:r/",
+    "GET /api/v1/roadmaps/:r/",
+    "PATCH /api/v1/roadmaps/:r/",
+    "GET /api/v1/roadmaps/:r/assigned-coaches/",
+    "POST /api/v1/roadmaps/:r/assigned-coaches/bulk-assign/",
+    "GET /api/v1/roadmaps/:r/available-coaches/",
+    "POST /api/v1/roadmaps/:r/bulk-assign-cohorts/",
+    "POST /api/v1/roadmaps/:r/clear-assessments/",
+    "POST /api/v1/roadmaps/:r/copy-roadmap/",
+    "POST /api/v1/roadmaps/:r/reorder-stages/",
+    "GET /api/v1/roadmaps/:r/stages/",
+    "POST /api/v1/roadmaps/:r/stages/",
+    "DELETE /api/v1/roadmaps/:r/stages/:s",
+    "DELETE /api/v1/roadmaps/:r/stages/:s/",
+    "PATCH /api/v1/roadmaps/:r/stages/:s/",
+    "GET /api/v1/roadmaps/:r/stages/:s/competencies/",
+    "POST /api/v1/roadmaps/:r/stages/:s/competencies/",
+    "DELETE /api/v1/roadmaps/:r/stages/:s/competencies/:c/",
+    "GET /api/v1/roadmaps/:r/stages/:s/competencies/:c/",
+    "PATCH /api/v1/roadmaps/:r/stages/:s/competencies/:c/",
+    "GET /api/v1/roadmaps/:r/stages/:s/competencies/:c/action-item-assessments/",
+    "POST /api/v1/roadmaps/:r/stages/:s/competencies/:c/action-item-assessments/",
+    "DELETE /api/v1/roadmaps/:r/stages/:s/competencies/:c/action-item-assessments/:i/",
+    "GET /api/v1/roadmaps/:r/stages/:s/competencies/:c/action-item-assessments/:i/",
+    "PATCH /api/v1/roadmaps/:r/stages/:s/competencies/:c/action-item-assessments/:i/",
+    "POST /api/v1/roadmaps/:r/stages/:s/competencies/:c/action-item-assessments/:i/add-attachment/",
+    "POST /api/v1/roadmaps/:r/stages/:s/competencies/:c/action-item-assessments/:i/approve-ai/",
+    "POST /api/v1/roadmaps/:r/stages/:s/competencies/:c/action-item-assessments/:i/reject-ai/",
+    "DELETE /api/v1/roadmaps/:r/stages/:s/competencies/:c/action-item-assessments/:i/remove-attachment/:a/",
+    "POST /api/v1/roadmaps/:r/stages/:s/competencies/:c/add-attachment/",
+    "GET /api/v1/roadmaps/:r/stages/:s/competencies/:c/assessments/",
+    "POST /api/v1/roadmaps/:r/stages/:s/competencies/:c/assessments/",
+    "POST /api/v1/roadmaps/:r/stages/:s/competencies/:c/assessments/:a/approve-assessment/",
+    "POST /api/v1/roadmaps/:r/stages/:s/competencies/:c/assessments/:a/reject-assessment/",
+    "GET /api/v1/roadmaps/:r/stages/:s/competencies/:c/comments/",
+    "POST /api/v1/roadmaps/:r/stages/:s/competencies/:c/comments/",
+    "DELETE /api/v1/roadmaps/:r/stages/:s/competencies/:c/comments/:id/",
+    "POST /api/v1/roadmaps/:r/stages/:s/competencies/:c/copy-competency/",
+    "GET /api/v1/roadmaps/:r/stages/:s/competencies/:c/global-action-items/",
+    "POST /api/v1/roadmaps/:r/stages/:s/competencies/:c/global-action-items/",
+    "DELETE /api/v1/roadmaps/:r/stages/:s/competencies/:c/global-action-items/:a/",
+    "PATCH /api/v1/roadmaps/:r/stages/:s/competencies/:c/global-action-items/:a/",
+    "GET /api/v1/roadmaps/:r/stages/:s/competencies/:c/global-questions/",
+    "POST /api/v1/roadmaps/:r/stages/:s/competencies/:c/global-questions/",
+    "DELETE /api/v1/roadmaps/:r/stages/:s/competencies/:c/global-questions/:q/",
+    "PATCH /api/v1/roadmaps/:r/stages/:s/competencies/:c/global-questions/:q/",
+    "POST /api/v1/roadmaps/:r/stages/:s/competencies/:c/hide-from-student/",
+    "GET /api/v1/roadmaps/:r/stages/:s/competencies/:c/notes/",
+    "POST /api/v1/roadmaps/:r/stages/:s/competencies/:c/notes/",
+    "DELETE /api/v1/roadmaps/:r/stages/:s/competencies/:c/notes/:n/",
+    "GET /api/v1/roadmaps/:r/stages/:s/competencies/:c/notes/:n/",
+    "PATCH /api/v1/roadmaps/:r/stages/:s/competencies/:c/notes/:n/",
+    "GET /api/v1/roadmaps/:r/stages/:s/competencies/:c/question-answers/",
+    "POST /api/v1/roadmaps/:r/stages/:s/competencies/:c/question-answers/",
+    "PATCH /api/v1/roadmaps/:r/stages/:s/competencies/:c/question-answers/:q/",
+    "DELETE /api/v1/roadmaps/:r/stages/:s/competencies/:c/remove-attachment/:a/",
+    "POST /api/v1/roadmaps/:r/stages/:s/competencies/:c/reorder-action-items/",
+    "POST /api/v1/roadmaps/:r/stages/:s/competencies/:c/reorder-questions/",
+    "POST /api/v1/roadmaps/:r/stages/:s/competencies/:c/unhide-from-student/",
+    "PATCH /api/v1/roadmaps/:r/stages/:s/competencies/:c/update-attachment/:a/",
+    "POST /api/v1/roadmaps/:r/stages/:s/copy-stage/",
+    "POST /api/v1/roadmaps/:r/stages/:s/reorder-competencies/",
+    "POST /api/v1/roadmaps/:r/stats/",
+    "POST /api/v1/unsubscribe/",
+    "GET /api/v1/upcoming-calls/",
+    "POST /api/v1/upcoming-calls/",
+    "DELETE /api/v1/upcoming-calls/:id/",
+    "PUT /api/v1/upcoming-calls/:id/",
+    "GET /api/v1/upcoming-calls/user_upcoming_calls/",
+    "GET /api/v1/updates/",
+    "GET /api/v1/users/",
+    "POST /api/v1/users/",
+    "DELETE /api/v1/users/:userId/",
+    "GET /api/v1/users/:userId/",
+    "PATCH /api/v1/users/:userId/",
+    "GET /api/v1/users/:userId/archived-roadmaps/",
+    "GET /api/v1/users/:userId/assigned-roadmaps/",
+    "POST /api/v1/users/:userId/assigned-roadmaps/",
+    "DELETE /api/v1/users/:userId/assigned-roadmaps/:roadmapId/",
+    "POST /api/v1/users/:userId/assigned-roadmaps/bulk-assign/",
+    "GET /api/v1/users/:userId/available-roadmaps/",
+    "POST /api/v1/users/:userId/resend-welcome-email/",
+    "GET /media/*",
+    "GET /rtm",
+  ]);
+});
