@@ -118,6 +118,9 @@ export function detail(reply: FastifyReply, status: number, text: string) {
   return reply.code(status).send({ detail: text });
 }
 
+// What the caller may not see or do is not found: 403 would read as "not approved" to the client.
+export const notFound = (reply: FastifyReply) => detail(reply, 404, "Not found.");
+
 const HOST = /^[A-Za-z0-9.-]+(?::\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](?::\d{1,5})?$/;
 
 // What building an address needs of a request; tests pass a plain record.

@@ -27,6 +27,7 @@ import {
 } from "./context.js";
 import { migrate } from "./db/migrations.js";
 import { logMailsTo } from "./emails.js";
+import { FieldError } from "./fields.js";
 import { sendClientIndex, serveClientFiles } from "./clientFiles.js";
 import { API_ROOT, publicOrigin } from "./http.js";
 import { commentRouting, firstClaim } from "./rtm/commentRouting.js";
@@ -216,6 +217,7 @@ export async function buildServer({
   });
 
   app.setErrorHandler((err: FastifyError, request, reply) => {
+    if (err instanceof FieldError) return reply.code(400).send(err.errors);
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
     if (status === 500) request.log.error({ err }, "request failed");
     return reply.code(status).send({ detail: status === 500 ? "Internal server error." : err.message });

@@ -39,3 +39,5 @@ export * from "./messaging.js";
 export type { Origin } from "../http.js";
 export * from "./structure.js";
 export * from "./comments.js";
+export * from "./notifications.js";
+export * from "./work.js";

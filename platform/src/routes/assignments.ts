@@ -14,7 +14,7 @@ import {
   type Viewer,
 } from "../domain/scope.js";
 import { badRequest, bodyOf, Checker, detail } from "../http.js";
-import { createNotification } from "./notifications.js";
+import { createNotification } from "../domain/notifications.js";
 
 const KINDS = ["assigned", "available", "archived"] as const;
 type Kind = (typeof KINDS)[number];

@@ -16,7 +16,7 @@ import type { RouteModule, ServerContext } from "../context.js";
 import { findLinkToken, markLinkTokenUsed, sendPasswordReset, sendWelcome } from "../emails.js";
 import { badRequest, checker, detail, queryText } from "../http.js";
 import { refuse } from "../limits.js";
-import { createNotification } from "./notifications.js";
+import { createNotification } from "../domain/notifications.js";
 import { freeUsername } from "../users.js";
 
 const BAD_LOGIN = { non_field_errors: ["Unable to log in with provided credentials."] };

@@ -8,7 +8,6 @@ import {
   assessmentRecord,
   attachmentRecord,
   canAuthorCompetency,
-  commentRecord,
   competencyAt,
   competencyReadable,
   ensureActionItemInstances,
@@ -29,7 +28,6 @@ import {
   type AnswerRow,
   type AssessmentRow,
   type AttachmentRow,
-  type CommentRow,
   type CompetencyRow,
   type FileCategory,
   type NoteRow,
@@ -119,7 +117,7 @@ function webAddress(text: string): string | null {
   }
 }
 
-type Thread = "competency_assessments" | "competency_notes" | "competency_comments";
+type Thread = "competency_assessments" | "competency_notes";
 
 // What of a student's action item a caller may change, as the item page offers it: the student all of
 // it; staff the completion of the roadmap's items, and the items they added themselves but for the
@@ -774,16 +772,5 @@ export const competencyWorkRoutes: RouteModule = (app, ctx) => {
       row.id,
     );
     return answerRecord(db.prepare("SELECT * FROM question_answers WHERE id = ?").get(row.id) as AnswerRow);
-  });
-
-  // The comment thread of the student, newest first
-
-  app.get(`${C}/comments/`, pre, async (req: Req, reply) => {
-    const work = workOf(ctx, req, queryStudent(req));
-    if (!work) return notFound(reply);
-    const order = queryText(req, "ordering") === "date" ? "date, id" : "date DESC, id DESC";
-    return threadPage<CommentRow>(req, reply, work, "competency_comments", order, (row) =>
-      commentRecord(db, req, row),
-    );
   });
 };

@@ -1,0 +1,153 @@
+import { z } from "zod";
+import { isEmail } from "./http.js";
+
+// Request bodies are checked by a zod schema per route: an object of the fields below. A bad field
+// answers 400 with `{field: [message]}`, the messages the client shows under its fields.
+
+export type FieldErrors = Record<string, string[]>;
+
+export const REQUIRED = "This field is required.";
+export const BLANK = "This field may not be blank.";
+export const NOT_INTEGER = "A valid integer is required.";
+export const NOT_BOOLEAN = "Must be a valid boolean.";
+export const BAD_DAY = "Date has wrong format. Use one of these formats instead: YYYY-MM-DD.";
+export const tooLong = (max: number) => `Ensure this field has no more than ${max} characters.`;
+export const missingPk = (id: unknown) => `Invalid pk "${String(id)}" - object does not exist.`;
+
+// A form's cleared field (null) reads as a missing one.
+const requiredOr =
+  (message: string) =>
+  (issue: { input?: unknown }): string =>
+    issue.input === undefined || issue.input === null ? REQUIRED : message;
+
+const string = () => z.string({ error: requiredOr("Not a valid string.") });
+
+interface TextOptions {
+  max?: number;
+  // kept as typed rather than trimmed
+  raw?: boolean;
+  // "" is a value
+  allowBlank?: boolean;
+}
+
+// A text the body must hold; trimmed unless `raw`.
+export function text({ max = 150, raw = false, allowBlank = false }: TextOptions = {}) {
+  const typed = raw ? string() : string().trim();
+  return (allowBlank ? typed : typed.min(1, BLANK)).max(max, tooLong(max));
+}
+
+// A text the body may leave out (or send as null): "" then.
+export function optionalText({ max = 150, raw = false }: Omit<TextOptions, "allowBlank"> = {}) {
+  const typed = raw ? string() : string().trim();
+  return typed
+    .max(max, tooLong(max))
+    .nullish()
+    .transform((value) => value ?? "");
+}
+
+// An address in the browser's form, kept in lower case.
+export function email() {
+  return text({ max: 254 })
+    .refine(isEmail, "Enter a valid email address.")
+    .transform((value) => value.toLowerCase());
+}
+
+// A switch; `fallback` when left out.
+export function bool(fallback = false) {
+  return z
+    .boolean({ error: NOT_BOOLEAN })
+    .nullish()
+    .transform((value) => value ?? fallback);
+}
+
+// A switch the body may leave out: undefined then.
+export function optionalBool() {
+  return z
+    .boolean({ error: NOT_BOOLEAN })
+    .nullish()
+    .transform((value) => value ?? undefined);
+}
+
+// A switch the body must hold.
+export function requiredBool() {
+  return z.boolean({ error: requiredOr(NOT_BOOLEAN) });
+}
+
+// An id: a positive number, or its digits as a text.
+export function id() {
+  return z.preprocess(
+    (value) => (typeof value === "string" && /^\d+$/.test(value) ? Number(value) : value),
+    z
+      .number({ error: requiredOr(NOT_INTEGER) })
+      .refine((n) => Number.isSafeInteger(n) && n >= 1, NOT_INTEGER),
+  );
+}
+
+// A "YYYY-MM-DD" day that exists; null clears it.
+export function day() {
+  return z
+    .unknown()
+    .refine(
+      (value) =>
+        value === null ||
+        (typeof value === "string" &&
+          /^\d{4}-\d{2}-\d{2}$/.test(value) &&
+          !Number.isNaN(Date.parse(`${value}T00:00:00Z`)) &&
+          new Date(`${value}T00:00:00Z`).toISOString().startsWith(value)),
+      BAD_DAY,
+    )
+    .transform((value) => value as string | null);
+}
+
+type Shape = z.ZodObject;
+
+// What is not a record (a multipart request's absent body) reads as one without fields.
+const recordOf = (body: unknown): Record<string, unknown> =>
+  body && typeof body === "object" && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+
+export class FieldError extends Error {
+  constructor(readonly errors: FieldErrors) {
+    super("bad fields");
+  }
+}
+
+// The one mapper from a schema's faults to the client's `{field: [message]}`, in the schema's order.
+export function fieldErrors(issues: readonly z.core.$ZodIssue[], field?: string): FieldErrors {
+  const errors: FieldErrors = {};
+  for (const issue of issues) {
+    const key = field ?? (issue.path.length ? String(issue.path[0]) : "non_field_errors");
+    (errors[key] ??= []).push(issue.message);
+  }
+  return errors;
+}
+
+// Every field of the schema read on its own: the values of the good ones and the faults of the rest,
+// for a route whose rules go on to look at the good fields before it answers.
+export function readFields<S extends Shape>(
+  schema: S,
+  body: unknown,
+): { fields: Partial<z.output<S>>; errors: FieldErrors } {
+  const fields: Record<string, unknown> = {};
+  const errors: FieldErrors = {};
+  const record = recordOf(body);
+  for (const [key, field] of Object.entries(schema.shape)) {
+    const parsed = (field as z.ZodType).safeParse(record[key]);
+    if (parsed.success) {
+      if (parsed.data !== undefined) fields[key] = parsed.data;
+      // a field answers with its first fault, as a form shows one message under a field
+    } else Object.assign(errors, fieldErrors(parsed.error.issues.slice(0, 1), key));
+  }
+  return { fields: fields as Partial<z.output<S>>, errors };
+}
+
+// A body as its schema reads it; a bad field is thrown, and answered with 400 (see server.ts).
+export function checked<S extends Shape>(schema: S, body: unknown): z.output<S> {
+  const { fields, errors } = readFields(schema, recordOf(body));
+  if (Object.keys(errors).length) throw new FieldError(errors);
+  return fields as z.output<S>;
+}
+
+// Adds a rule's message to a field.
+export function addError(errors: FieldErrors, field: string, message: string): void {
+  (errors[field] ??= []).push(message);
+}
