@@ -1,6 +1,17 @@
 import { describe, expect, test } from "vitest";
 import { z } from "zod";
-import { bool, checked, email, FieldError, id, optionalText, readFields, text } from "./fields.js";
+import {
+  BAD_DAY,
+  bool,
+  checked,
+  email,
+  FieldError,
+  idNumber,
+  optionalDay,
+  optionalText,
+  readFields,
+  text,
+} from "./fields.js";
 
 const TOO_LONG_3 = "Ensure this field has no more than 3 characters.";
 
@@ -36,23 +47,31 @@ describe("a field's value or message", () => {
     ],
     ["switch", null, bool(true), { value: true }],
     ["switch", "true", bool(), { error: "Must be a valid boolean." }],
-    ["id", "007", id(), { value: 7 }],
-    ["id", undefined, id(), { error: "This field is required." }],
-    ["id", 0, id(), { error: "A valid integer is required." }],
-    ["id", 1.5, id(), { error: "A valid integer is required." }],
-    ["id", "99999999999999999999", id(), { error: "A valid integer is required." }],
-    ["id", true, id(), { error: "A valid integer is required." }],
+    ["id", "007", idNumber(), { value: 7 }],
+    ["id", undefined, idNumber(), { error: "This field is required." }],
+    ["id", 0, idNumber(), { error: "A valid integer is required." }],
+    ["id", 1.5, idNumber(), { error: "A valid integer is required." }],
+    ["id", "99999999999999999999", idNumber(), { error: "A valid integer is required." }],
+    ["id", true, idNumber(), { error: "A valid integer is required." }],
+    ["day", undefined, optionalDay(), { value: undefined }],
+    ["day", null, optionalDay(), { value: null }],
+    ["day", "2024-02-30", optionalDay(), { error: BAD_DAY }],
   ];
+  // Read alone (readFields) or within its body (checked), a field gives the same.
   test.each(cases)("%s given %j", (_name, input, field, out) => {
-    const { fields, errors } = readFields(z.object({ f: field }), input === undefined ? {} : { f: input });
+    const Body = z.object({ f: field });
+    const body = input === undefined ? {} : { f: input };
+    const { fields, errors } = readFields(Body, body);
     expect("value" in out ? { value: fields.f } : { error: errors.f }).toEqual(
       "value" in out ? out : { error: [out.error] },
     );
+    if ("value" in out) expect(checked(Body, body).f).toEqual(out.value);
+    else expect(() => checked(Body, body)).toThrow(FieldError);
   });
 });
 
 describe("a body", () => {
-  const Body = z.object({ title: text({ max: 3 }), count: id(), note: optionalText() });
+  const Body = z.object({ title: text({ max: 3 }), count: idNumber(), note: optionalText() });
 
   test("its faults come in the schema's order, the good fields' values beside them", () => {
     const { fields, errors } = readFields(Body, { count: "x", note: " n ", title: "", other: 1 });

@@ -74,7 +74,7 @@ export function requiredBool() {
 }
 
 // An id: a positive number, or its digits as a text.
-export function id() {
+export function idNumber() {
   return z.preprocess(
     (value) => (typeof value === "string" && /^\d+$/.test(value) ? Number(value) : value),
     z
@@ -83,12 +83,23 @@ export function id() {
   );
 }
 
-// A "YYYY-MM-DD" day that exists; null clears it.
-export function day() {
+// One of a few texts (a number sent is read as its digits).
+export function choice<const T extends readonly [string, ...string[]]>(values: T) {
+  return z.preprocess(
+    (value) => (value === undefined || value === null ? value : String(value)),
+    z.enum(values, {
+      error: (issue) => requiredOr(`"${String(issue.input)}" is not a valid choice.`)(issue),
+    }),
+  );
+}
+
+// A "YYYY-MM-DD" day that exists, which the body may leave out; null clears it.
+export function optionalDay() {
   return z
     .unknown()
     .refine(
       (value) =>
+        value === undefined ||
         value === null ||
         (typeof value === "string" &&
           /^\d{4}-\d{2}-\d{2}$/.test(value) &&
@@ -96,10 +107,9 @@ export function day() {
           new Date(`${value}T00:00:00Z`).toISOString().startsWith(value)),
       BAD_DAY,
     )
-    .transform((value) => value as string | null);
+    .transform((value) => value as string | null)
+    .optional();
 }
-
-type Shape = z.ZodObject;
 
 // What is not a record (a multipart request's absent body) reads as one without fields.
 const recordOf = (body: unknown): Record<string, unknown> =>
@@ -111,19 +121,27 @@ export class FieldError extends Error {
   }
 }
 
-// The one mapper from a schema's faults to the client's `{field: [message]}`, in the schema's order.
+// The one mapper from a schema's faults to the client's `{field: [message]}`: the fields in the order
+// the schema reads them, each with its first fault, as a form shows one message under a field.
 export function fieldErrors(issues: readonly z.core.$ZodIssue[], field?: string): FieldErrors {
   const errors: FieldErrors = {};
   for (const issue of issues) {
     const key = field ?? (issue.path.length ? String(issue.path[0]) : "non_field_errors");
-    (errors[key] ??= []).push(issue.message);
+    errors[key] ??= [issue.message];
   }
   return errors;
 }
 
-// Every field of the schema read on its own: the values of the good ones and the faults of the rest,
-// for a route whose rules go on to look at the good fields before it answers.
-export function readFields<S extends Shape>(
+// A body as its schema reads it; a bad field is thrown, and answered with 400 (see server.ts).
+export function checked<S extends z.ZodType>(schema: S, body: unknown): z.output<S> {
+  const parsed = schema.safeParse(recordOf(body));
+  if (!parsed.success) throw new FieldError(fieldErrors(parsed.error.issues));
+  return parsed.data;
+}
+
+// Every field of the schema read on its own: the values of the good ones beside the faults of the
+// rest, for a route whose rules go on to look at the good fields before it answers.
+export function readFields<S extends z.ZodObject>(
   schema: S,
   body: unknown,
 ): { fields: Partial<z.output<S>>; errors: FieldErrors } {
@@ -132,19 +150,15 @@ export function readFields<S extends Shape>(
   const record = recordOf(body);
   for (const [key, field] of Object.entries(schema.shape)) {
     const parsed = (field as z.ZodType).safeParse(record[key]);
-    if (parsed.success) {
-      if (parsed.data !== undefined) fields[key] = parsed.data;
-      // a field answers with its first fault, as a form shows one message under a field
-    } else Object.assign(errors, fieldErrors(parsed.error.issues.slice(0, 1), key));
+    if (!parsed.success) Object.assign(errors, fieldErrors(parsed.error.issues, key));
+    else if (parsed.data !== undefined) fields[key] = parsed.data;
   }
   return { fields: fields as Partial<z.output<S>>, errors };
 }
 
-// A body as its schema reads it; a bad field is thrown, and answered with 400 (see server.ts).
-export function checked<S extends Shape>(schema: S, body: unknown): z.output<S> {
-  const { fields, errors } = readFields(schema, recordOf(body));
+// Answers the faults a route's rules found, if any.
+export function refuseIfAny(errors: FieldErrors): void {
   if (Object.keys(errors).length) throw new FieldError(errors);
-  return fields as z.output<S>;
 }
 
 // Adds a rule's message to a field.

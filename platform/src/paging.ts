@@ -62,3 +62,23 @@ export function paged<T>(
   }
   return pageAnswer(request, reply, window, total, rows(window.limit, window.offset));
 }
+
+// A list that counts itself and reads one page of rows at a time (the domain's lists).
+export interface Listing<R> {
+  count(): number;
+  rows(limit: number, offset: number): R[];
+}
+
+// One page of such a list as records; a bad page is answered (the reply is returned then).
+export function listPage<R, T>(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  pageSize: number,
+  list: Listing<R>,
+  record: (row: R) => T,
+): Page<T> | FastifyReply {
+  return (
+    paged(request, reply, pageSize, list.count, (limit, offset) => list.rows(limit, offset).map(record)) ??
+    reply
+  );
+}

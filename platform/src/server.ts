@@ -38,8 +38,14 @@ import { assignmentRoutes } from "./routes/assignments.js";
 import { authRoutes } from "./routes/auth.js";
 import { callRoutes } from "./routes/calls.js";
 import { coachInviteRoutes } from "./routes/coachInvites.js";
+import { actionItemRoutes } from "./routes/actionItems.js";
+import { actionItemTemplateRoutes } from "./routes/actionItemTemplates.js";
+import { assessmentRoutes } from "./routes/assessments.js";
+import { attachmentRoutes } from "./routes/attachments.js";
 import { commentRoutes } from "./routes/comments.js";
-import { competencyWorkRoutes } from "./routes/competencyWork.js";
+import { noteRoutes } from "./routes/notes.js";
+import { questionAnswerRoutes } from "./routes/questionAnswers.js";
+import { questionRoutes } from "./routes/questions.js";
 import { cohortRoutes } from "./routes/cohorts.js";
 import { companyRoutes } from "./routes/companies.js";
 import { directoryRoutes } from "./routes/directory.js";
@@ -81,8 +87,14 @@ const API_MODULES: RouteModule[] = [
   roadmapRoutes,
   accountRoutes,
   cohortRoutes,
-  competencyWorkRoutes,
   commentRoutes,
+  assessmentRoutes,
+  actionItemTemplateRoutes,
+  actionItemRoutes,
+  attachmentRoutes,
+  noteRoutes,
+  questionRoutes,
+  questionAnswerRoutes,
 ];
 
 // Paths the single-page fallback must never answer with the client.

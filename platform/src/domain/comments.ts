@@ -3,8 +3,9 @@ import { membershipGroups } from "../auth.js";
 import { createNotification } from "./notifications.js";
 import type { CommentRow, CompetencyRow } from "./rows.js";
 import { staffOver, type Viewer } from "./scope.js";
-import { statement, statements } from "./statements.js";
+import { statement } from "./statements.js";
 import { competencyReadable, progressScope } from "./structure.js";
+import { studentThread } from "./work.js";
 
 const stageRoadmap = statement<[number], { roadmap: number }>("SELECT roadmap FROM stages WHERE id = ?");
 
@@ -66,22 +67,10 @@ export function commentRecipients(
 }
 
 // A student's thread on a competency, a page at a time.
-export type ThreadOrder = "oldest first" | "newest first";
-const countThread = statement<[number, number], { n: number }>(
-  "SELECT COUNT(*) AS n FROM competency_comments WHERE competency = ? AND student = ?",
-);
-const threadPage = statements<ThreadOrder, [number, number, number, number], CommentRow>(
-  (order) =>
-    `SELECT * FROM competency_comments WHERE competency = ? AND student = ?
-     ORDER BY ${order === "oldest first" ? "date, id" : "date DESC, id DESC"} LIMIT ? OFFSET ?`,
-);
-
-export function commentThread(db: Database, competencyId: number, student: number, order: ThreadOrder) {
-  return {
-    count: () => countThread(db).get(competencyId, student)!.n,
-    rows: (limit: number, offset: number) => threadPage(db, order).all(competencyId, student, limit, offset),
-  };
-}
+export const commentThread = studentThread<CommentRow>("competency_comments", {
+  "oldest first": "date, id",
+  "newest first": "date DESC, id DESC",
+});
 
 const insertComment = statement<[number, number, number, string, number]>(
   "INSERT INTO competency_comments (competency, student, user, text, date) VALUES (?, ?, ?, ?, ?)",

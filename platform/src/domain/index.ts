@@ -41,3 +41,8 @@ export * from "./structure.js";
 export * from "./comments.js";
 export * from "./notifications.js";
 export * from "./work.js";
+export * from "./assessments.js";
+export * from "./notes.js";
+export * from "./questions.js";
+export * from "./actionItems.js";
+export * from "./attachments.js";

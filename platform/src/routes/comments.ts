@@ -17,7 +17,7 @@ import {
 } from "../domain/index.js";
 import { checked, text } from "../fields.js";
 import { bodyOf, notFound, queryText } from "../http.js";
-import { paged } from "../paging.js";
+import { listPage } from "../paging.js";
 import { competencyPath, queryStudent, workOf, type CompetencyParams } from "./paths.js";
 
 export const COMMENT_MAX = 4096;
@@ -46,11 +46,13 @@ export const commentRoutes: RouteModule = (app, ctx) => {
       const work = workOf(db, req, queryStudent(req));
       if (!work) return notFound(reply);
       const order = queryText(req, "ordering") === "date" ? "oldest first" : "newest first";
-      const thread = commentThread(db, work.competency.id, work.student, order);
-      const page = paged(req, reply, ctx.options.pageSize, thread.count, (limit, offset) =>
-        thread.rows(limit, offset).map((row) => commentRecord(db, req, row)),
+      return listPage(
+        req,
+        reply,
+        ctx.options.pageSize,
+        commentThread(db, work.competency.id, work.student, order),
+        (row) => commentRecord(db, req, row),
       );
-      return page ?? reply;
     },
   );
 

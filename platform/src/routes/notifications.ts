@@ -11,7 +11,7 @@ import {
 } from "../domain/notifications.js";
 import { checked, optionalBool } from "../fields.js";
 import { notFound, queryText } from "../http.js";
-import { paged } from "../paging.js";
+import { listPage } from "../paging.js";
 
 const MAX_IDS = 1000;
 
@@ -38,11 +38,13 @@ export const notificationRoutes: RouteModule = (app, ctx) => {
 
   app.get("/notifications/", { preHandler: ctx.approved }, async (req, reply) => {
     const auth = authOf(req);
-    const list = notificationList(db, auth.user.id, auth.companyId, queryText(req, "verb"));
-    const page = paged(req, reply, ctx.options.pageSize, list.count, (limit, offset) =>
-      list.rows(limit, offset).map((n) => notificationJson(db, req, n)),
+    return listPage(
+      req,
+      reply,
+      ctx.options.pageSize,
+      notificationList(db, auth.user.id, auth.companyId, queryText(req, "verb")),
+      (n) => notificationJson(db, req, n),
     );
-    return page ?? reply;
   });
 
   app.patch<{ Params: { notificationId: string } }>(

@@ -7,41 +7,32 @@ import {
   canAuthorRoadmap,
   canSeeRoadmap,
   competencyAt,
-  competencyReadable,
   competencyRecord,
   competencyVisibleTo,
   copyCompetency,
   copyStage,
   copyTitle,
   featuresOf,
-  globalActionItemRecord,
   idOf,
   isStaff,
   nextCompetencyPosition,
   nextStagePosition,
   parseOrderMapping,
-  progressScope,
-  questionRecord,
-  RESOLUTIONS,
   stageAt,
   stageRecord,
   studentFor,
   type CompetencyRow,
-  type GlobalActionItemRow,
   type OrderedList,
-  type QuestionRow,
   type RoadmapRow,
   type StageRow,
   type Viewer,
 } from "../domain/index.js";
 import { sanitizeHtml } from "../html.js";
 import { badRequest, bodyOf, checker, type Checker } from "../http.js";
-import { paged } from "../paging.js";
 import { bodyId, notFound, type TreeParams } from "./roadmapTree.js";
 
 const TITLE_MAX = 500;
 const HTML_MAX = 200_000;
-const QUESTION_MAX = 2000;
 
 type Req = FastifyRequest<{ Params: Partial<TreeParams> & { q?: string; a?: string } }>;
 
@@ -56,17 +47,6 @@ function idsOf(req: Req) {
 function optionalText(c: Checker, body: Record<string, unknown>, field: string, max: number, blank: boolean) {
   if (!(field in body)) return undefined;
   return c.text(field, { max, raw: blank, allowBlank: blank });
-}
-
-function resolutionsOf(c: Checker, body: Record<string, unknown>, required: boolean) {
-  const value = body.resolutions;
-  if (value === undefined && !required) return undefined;
-  const known: readonly unknown[] = RESOLUTIONS;
-  if (!Array.isArray(value) || value.length === 0 || !value.every((r) => known.includes(r))) {
-    c.add("resolutions", `Choose one or more of: ${RESOLUTIONS.join(", ")}.`);
-    return undefined;
-  }
-  return JSON.stringify([...new Set(value)]);
 }
 
 // Which of them hold HTML, stored sanitised.
@@ -324,173 +304,4 @@ export const roadmapAuthoringRoutes: RouteModule = (app, ctx) => {
       return { student, competency: competency.id, hidden_for: hiddenFor };
     });
   }
-
-  // Questions and action-item templates
-
-  app.get<{ Params: TreeParams }>(`${competencyPath}/global-questions/`, pre, async (req, reply) => {
-    const v = authOf(req);
-    const competency = competencyOfPath(req);
-    const scope = competency && progressScope(db, v, idsOf(req).r as number, undefined);
-    if (!competency || !scope || !competencyReadable(db, v, competency, scope)) return notFound(reply);
-    const rows = db
-      .prepare("SELECT * FROM global_questions WHERE competency = ? ORDER BY position, id")
-      .all(competency.id) as QuestionRow[];
-    const page = paged(
-      req,
-      reply,
-      ctx.options.maxPageSize,
-      () => rows.length,
-      (limit, offset) => rows.slice(offset, offset + limit).map(questionRecord),
-    );
-    return page ?? reply;
-  });
-
-  const questionOf = (competency: CompetencyRow, req: Req) => {
-    const id = idOf(req.params.q);
-    if (id === null) return null;
-    const row = db
-      .prepare("SELECT * FROM global_questions WHERE id = ? AND competency = ?")
-      .get(id, competency.id) as QuestionRow | undefined;
-    return row ?? null;
-  };
-
-  app.post<{ Params: TreeParams }>(`${competencyPath}/global-questions/`, pre, async (req, reply) => {
-    const competency = authoredCompetency(req);
-    if (!competency) return notFound(reply);
-    const c = checker(req);
-    const question = c.text("question", { max: QUESTION_MAX });
-    if (!c.ok) return badRequest(reply, c.errors);
-    const position = (
-      db
-        .prepare("SELECT COALESCE(MAX(position) + 1, 0) AS p FROM global_questions WHERE competency = ?")
-        .get(competency.id) as { p: number }
-    ).p;
-    const id = Number(
-      db
-        .prepare("INSERT INTO global_questions (competency, question, position, created) VALUES (?, ?, ?, ?)")
-        .run(competency.id, question, position, Date.now()).lastInsertRowid,
-    );
-    return reply.code(201).send({ id, question });
-  });
-
-  app.patch<{ Params: TreeParams & { q: string } }>(
-    `${competencyPath}/global-questions/:q/`,
-    pre,
-    async (req, reply) => {
-      const competency = authoredCompetency(req);
-      const row = competency && questionOf(competency, req);
-      if (!row) return notFound(reply);
-      const c = checker(req);
-      const question = c.text("question", { max: QUESTION_MAX });
-      if (!c.ok) return badRequest(reply, c.errors);
-      db.prepare("UPDATE global_questions SET question = ? WHERE id = ?").run(question, row.id);
-      return { id: row.id, question };
-    },
-  );
-
-  app.delete<{ Params: TreeParams & { q: string } }>(
-    `${competencyPath}/global-questions/:q/`,
-    pre,
-    async (req, reply) => {
-      const competency = authoredCompetency(req);
-      const row = competency && questionOf(competency, req);
-      if (!row) return notFound(reply);
-      db.prepare("DELETE FROM global_questions WHERE id = ?").run(row.id);
-      return reply.code(204).send();
-    },
-  );
-
-  const templateOf = (competency: CompetencyRow, req: Req) => {
-    const id = idOf(req.params.a);
-    if (id === null) return null;
-    const row = db
-      .prepare("SELECT * FROM global_action_items WHERE id = ? AND competency = ?")
-      .get(id, competency.id) as GlobalActionItemRow | undefined;
-    return row ?? null;
-  };
-  const templateAnswer = (id: number) =>
-    globalActionItemRecord(
-      db.prepare("SELECT * FROM global_action_items WHERE id = ?").get(id) as GlobalActionItemRow,
-    );
-
-  app.post<{ Params: TreeParams }>(`${competencyPath}/global-action-items/`, pre, async (req, reply) => {
-    const competency = authoredCompetency(req);
-    if (!competency) return notFound(reply);
-    const body = bodyOf(req);
-    const c = checker(req);
-    const title = c.text("aiTitle", { max: TITLE_MAX });
-    const description = c.text("aiDescription", { required: false, raw: true, max: HTML_MAX });
-    const resolutions = resolutionsOf(c, body, true);
-    const order = body.order;
-    if (order !== undefined && order !== null && !(Number.isSafeInteger(order) && (order as number) >= 0)) {
-      c.add("order", "A valid integer is required.");
-    }
-    if (!c.ok) return badRequest(reply, c.errors);
-    const id = Number(
-      db
-        .prepare(
-          `INSERT INTO global_action_items (competency, title, description, resolutions, position, created)
-           VALUES (?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          competency.id,
-          title,
-          sanitizeHtml(description),
-          resolutions,
-          (order as number | null | undefined) ?? null,
-          Date.now(),
-        ).lastInsertRowid,
-    );
-    return reply.code(201).send(templateAnswer(id));
-  });
-
-  app.patch<{ Params: TreeParams & { a: string } }>(
-    `${competencyPath}/global-action-items/:a/`,
-    pre,
-    async (req, reply) => {
-      const competency = authoredCompetency(req);
-      const row = competency && templateOf(competency, req);
-      if (!row) return notFound(reply);
-      const body = bodyOf(req);
-      const c = checker(req);
-      const title = optionalText(c, body, "aiTitle", TITLE_MAX, false);
-      const description = optionalText(c, body, "aiDescription", HTML_MAX, true);
-      const resolutions = resolutionsOf(c, body, false);
-      if (!c.ok) return badRequest(reply, c.errors);
-      db.prepare(
-        `UPDATE global_action_items SET title = COALESCE(?, title), description = COALESCE(?, description),
-           resolutions = COALESCE(?, resolutions) WHERE id = ?`,
-      ).run(
-        title ?? null,
-        description === undefined ? null : sanitizeHtml(description),
-        resolutions ?? null,
-        row.id,
-      );
-      return templateAnswer(row.id);
-    },
-  );
-
-  app.delete<{ Params: TreeParams & { a: string } }>(
-    `${competencyPath}/global-action-items/:a/`,
-    pre,
-    async (req, reply) => {
-      const competency = authoredCompetency(req);
-      const row = competency && templateOf(competency, req);
-      if (!row) return notFound(reply);
-      db.prepare("DELETE FROM global_action_items WHERE id = ?").run(row.id);
-      return reply.code(204).send();
-    },
-  );
-
-  app.post<{ Params: TreeParams }>(`${competencyPath}/reorder-action-items/`, pre, async (req, reply) => {
-    const competency = authoredCompetency(req);
-    if (!competency) return notFound(reply);
-    return reorder(req, reply, "templates", competency.id);
-  });
-
-  app.post<{ Params: TreeParams }>(`${competencyPath}/reorder-questions/`, pre, async (req, reply) => {
-    const competency = authoredCompetency(req);
-    if (!competency) return notFound(reply);
-    return reorder(req, reply, "questions", competency.id);
-  });
 };
