@@ -46,6 +46,9 @@ import { commentRoutes } from "./routes/comments.js";
 import { noteRoutes } from "./routes/notes.js";
 import { questionAnswerRoutes } from "./routes/questionAnswers.js";
 import { questionRoutes } from "./routes/questions.js";
+import { competencyRoutes } from "./routes/competencies.js";
+import { recentCompetencyRoutes } from "./routes/recentCompetencies.js";
+import { stageRoutes } from "./routes/stages.js";
 import { cohortRoutes } from "./routes/cohorts.js";
 import { companyRoutes } from "./routes/companies.js";
 import { directoryRoutes } from "./routes/directory.js";
@@ -55,10 +58,8 @@ import { messagesRoutes } from "./routes/messages.js";
 import { notificationRoutes } from "./routes/notifications.js";
 import { notificationSettingsRoutes } from "./routes/notificationSettings.js";
 import { profileRoutes } from "./routes/profile.js";
-import { roadmapAuthoringRoutes } from "./routes/roadmapAuthoring.js";
 import { roadmapCoachRoutes } from "./routes/roadmapCoaches.js";
 import { roadmapRoutes } from "./routes/roadmaps.js";
-import { roadmapTreeRoutes } from "./routes/roadmapTree.js";
 import { testHookRoutes } from "./routes/testHooks.js";
 import { updatesRoutes } from "./routes/updates.js";
 import { MULTIPART_LIMITS } from "./uploads.js";
@@ -81,10 +82,11 @@ const API_MODULES: RouteModule[] = [
   coachInviteRoutes,
   notificationSettingsRoutes,
   editorUploadRoutes,
-  roadmapTreeRoutes,
-  roadmapAuthoringRoutes,
-  roadmapCoachRoutes,
   roadmapRoutes,
+  roadmapCoachRoutes,
+  stageRoutes,
+  competencyRoutes,
+  recentCompetencyRoutes,
   accountRoutes,
   cohortRoutes,
   commentRoutes,

@@ -46,3 +46,6 @@ export * from "./notes.js";
 export * from "./questions.js";
 export * from "./actionItems.js";
 export * from "./attachments.js";
+export * from "./stages.js";
+export * from "./competencies.js";
+export * from "./recentCompetencies.js";

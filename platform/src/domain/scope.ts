@@ -43,20 +43,25 @@ export function administers(db: Database, v: Viewer, userId: number): boolean {
   return !!shared;
 }
 
-// The same rule in SQL, over a user id column: the condition and its named parameters.
-export function administeredSql(db: Database, v: Viewer, column: string) {
-  const cohorts = adminCohorts(db, v);
+// The same rule in SQL, over a user id column: the condition for the viewer's kind of administrator
+// (`administeredBy`), with the named parameters @adminCompany and, for some groups, @adminCohorts.
+export type AdministeredScope = "whole company" | "some groups";
+export function administeredCondition(column: string, scope: AdministeredScope): string {
   const inGroups =
-    cohorts === null
+    scope === "whole company"
       ? ""
       : " AND m.user IN (SELECT user FROM cohort_members WHERE cohort IN (SELECT value FROM json_each(@adminCohorts)))";
-  return {
-    sql: `${column} IN (SELECT m.user FROM memberships m WHERE m.company = @adminCompany${inGroups})`,
-    params: {
-      adminCompany: v.companyId,
-      ...(cohorts === null ? {} : { adminCohorts: JSON.stringify(cohorts) }),
-    },
-  };
+  return `${column} IN (SELECT m.user FROM memberships m WHERE m.company = @adminCompany${inGroups})`;
+}
+
+export function administeredBy(
+  db: Database,
+  v: Viewer,
+): { scope: AdministeredScope; params: { adminCompany: number; adminCohorts?: string } } {
+  const cohorts = adminCohorts(db, v);
+  return cohorts === null
+    ? { scope: "whole company", params: { adminCompany: v.companyId } }
+    : { scope: "some groups", params: { adminCompany: v.companyId, adminCohorts: JSON.stringify(cohorts) } };
 }
 
 // A coach follows a student through the coach link or as a coach of one of the student's roadmaps.

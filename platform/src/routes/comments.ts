@@ -1,4 +1,3 @@
-import type { FastifyRequest } from "fastify";
 import { z } from "zod";
 import { authOf } from "../auth.js";
 import type { RouteModule } from "../context.js";
@@ -7,18 +6,16 @@ import {
   commentOfCompetency,
   commentRecord,
   commentThread,
-  competencyAt,
   idOf,
   removeComment,
   studentFor,
   studentParam,
   threadOpenTo,
-  type CompetencyRow,
 } from "../domain/index.js";
 import { checked, text } from "../fields.js";
 import { bodyOf, notFound, queryText } from "../http.js";
 import { listPage } from "../paging.js";
-import { competencyPath, queryStudent, workOf, type CompetencyParams } from "./paths.js";
+import { competencyOfPath, queryStudent, workOf, type CompetencyParams } from "./paths.js";
 
 export const COMMENT_MAX = 4096;
 
@@ -31,13 +28,6 @@ type CommentParams = CompetencyParams & { commentId: string };
 export const commentRoutes: RouteModule = (app, ctx) => {
   const { db } = ctx;
   const pre = { preHandler: ctx.approved };
-
-  function competencyOf(req: FastifyRequest<{ Params: CompetencyParams }>): CompetencyRow | null {
-    const path = competencyPath(req.params);
-    return (
-      (path && competencyAt(db, authOf(req), path.roadmap, path.stage, path.competency)?.competency) ?? null
-    );
-  }
 
   app.get<{ Params: CompetencyParams }>(
     "/roadmaps/:roadmapId/stages/:stageId/competencies/:competencyId/comments/",
@@ -61,7 +51,7 @@ export const commentRoutes: RouteModule = (app, ctx) => {
     pre,
     async (req, reply) => {
       const auth = authOf(req);
-      const competency = competencyOf(req);
+      const competency = competencyOfPath(db, req);
       const requested = studentParam(bodyOf(req).student);
       const student = competency && requested !== null ? studentFor(db, auth, requested) : null;
       if (!competency || student === null || !threadOpenTo(db, auth, competency, student)) {
@@ -79,7 +69,7 @@ export const commentRoutes: RouteModule = (app, ctx) => {
     pre,
     async (req, reply) => {
       const auth = authOf(req);
-      const competency = competencyOf(req);
+      const competency = competencyOfPath(db, req);
       const id = idOf(req.params.commentId);
       const row = competency && id !== null ? commentOfCompetency(db, competency.id, id) : null;
       if (

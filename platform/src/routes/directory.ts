@@ -3,11 +3,8 @@ import type { FastifyReply, FastifyRequest } from "fastify";
 import { authOf, parseGroups, type UserRow } from "../auth.js";
 import type { RouteModule } from "../context.js";
 import { studentRoadmaps, userRecord, type StudentRoadmapInfo, type User } from "../domain/people.js";
-import { roadmapRecord } from "../domain/roadmaps.js";
-import type { RoadmapRow } from "../domain/rows.js";
 import {
   administers,
-  canSeeRoadmap,
   canSeeUser,
   coaches,
   idOf,
@@ -18,10 +15,10 @@ import {
   type Viewer,
 } from "../domain/scope.js";
 import { badRequest, detail, queryText } from "../http.js";
+import { matches, orderingsOf, sortBy, type Sortable } from "../listing.js";
 import { paged } from "../paging.js";
 
 type Row = UserRow & { last_seen: number | null; groups: string; is_approved: number };
-type Sortable = string | number | null;
 
 const MAX_PAGE_SIZE = 100;
 const DIRECTORY_PAGE_SIZE = 50;
@@ -31,46 +28,6 @@ function pageSizeOf(request: FastifyRequest, fallback: number): number {
   const raw = queryText(request, "pageSize");
   if (!raw || !/^\d{1,6}$/.test(raw) || Number(raw) === 0) return fallback;
   return Math.min(Number(raw), MAX_PAGE_SIZE);
-}
-
-// "-name" sorts descending; keys we don't know leave the default order.
-function orderingOf(
-  request: FastifyRequest,
-  known: readonly string[],
-): { key: string; desc: boolean } | null {
-  const raw = queryText(request, "ordering")?.trim();
-  if (!raw) return null;
-  const desc = raw.startsWith("-");
-  const key = desc ? raw.slice(1) : raw;
-  return known.includes(key) ? { key, desc } : null;
-}
-
-// Empty values sort last in either direction; ties keep the given order.
-function sortBy<T>(items: T[], value: (item: T) => Sortable, desc: boolean): T[] {
-  const keyed = items.map((item, i) => ({ item, i, v: value(item) }));
-  keyed.sort((a, b) => {
-    if (a.v === null || b.v === null) return a.v === b.v ? a.i - b.i : a.v === null ? 1 : -1;
-    const cmp = typeof a.v === "string" ? a.v.localeCompare(b.v as string) : a.v - (b.v as number);
-    return (desc ? -cmp : cmp) || a.i - b.i;
-  });
-  return keyed.map((k) => k.item);
-}
-
-const matches = (search: string, ...fields: string[]) => {
-  const needle = search.trim().toLowerCase();
-  return !needle || fields.some((f) => f.toLowerCase().includes(needle));
-};
-
-// The accounts list sorts by several keys at once ("first_name,last_name"); unknown ones are skipped.
-function orderingsOf(request: FastifyRequest, known: readonly string[]): { key: string; desc: boolean }[] {
-  const raw = queryText(request, "ordering") ?? "";
-  return raw
-    .split(",")
-    .map((part) => part.trim())
-    .filter(Boolean)
-    .slice(0, 5)
-    .map((part) => (part.startsWith("-") ? { key: part.slice(1), desc: true } : { key: part, desc: false }))
-    .filter((o) => known.includes(o.key));
 }
 
 const USER_ORDERINGS = [
@@ -184,67 +141,6 @@ function listUsers(db: Database, request: FastifyRequest, reply: FastifyReply, d
   );
 }
 
-const ROADMAP_ORDERINGS = ["title", "created", "id", "is_published", "group"] as const;
-
-// A roadmap sorts by the names of its groups; one without groups sorts last.
-function groupNames(db: Database, roadmapId: number): string | null {
-  const row = db
-    .prepare(
-      `SELECT group_concat(name, ', ') AS names FROM (SELECT c.name FROM roadmap_cohorts rc
-       JOIN cohorts c ON c.id = rc.cohort WHERE rc.roadmap = ? ORDER BY c.name COLLATE NOCASE)`,
-    )
-    .get(roadmapId) as { names: string | null };
-  return row.names ? row.names.toLowerCase() : null;
-}
-
-function listRoadmaps(db: Database, request: FastifyRequest, reply: FastifyReply, pageSize: number) {
-  const auth = authOf(request);
-  const asStudent = queryText(request, "asStudent") === "true";
-  const assignedCoaches = queryText(request, "details") === "assigned-coaches";
-  const search = queryText(request, "search") ?? "";
-  // As a student: the caller's own roadmaps in the order they were assigned; else all it may see.
-  const rows = asStudent
-    ? (db
-        .prepare(
-          `SELECT r.* FROM roadmap_assignments a JOIN roadmaps r ON r.id = a.roadmap
-           WHERE a.student = ? AND r.company = ? AND a.archived = 0 ORDER BY a.created, r.id`,
-        )
-        .all(auth.user.id, auth.companyId) as RoadmapRow[])
-    : (
-        db.prepare("SELECT * FROM roadmaps WHERE company = ? ORDER BY id").all(auth.companyId) as RoadmapRow[]
-      ).filter((r) => canSeeRoadmap(db, auth, r.id));
-  const found = rows.filter((r) => matches(search, r.title));
-  const ordering = orderingOf(request, ROADMAP_ORDERINGS);
-  const sorted = ordering
-    ? sortBy(
-        found,
-        (r) =>
-          ordering.key === "title"
-            ? r.title.toLowerCase()
-            : ordering.key === "is_published"
-              ? r.published
-              : ordering.key === "created"
-                ? r.created
-                : ordering.key === "group"
-                  ? groupNames(db, r.id)
-                  : r.id,
-        ordering.desc,
-      )
-    : found;
-  return (
-    paged(
-      request,
-      reply,
-      pageSize,
-      () => sorted.length,
-      (limit, offset) =>
-        sorted
-          .slice(offset, offset + limit)
-          .map((r) => roadmapRecord(db, request, r, { student: auth.user.id, assignedCoaches })),
-    ) ?? reply
-  );
-}
-
 export const directoryRoutes: RouteModule = (app, ctx) => {
   const { db } = ctx;
 
@@ -267,9 +163,5 @@ export const directoryRoutes: RouteModule = (app, ctx) => {
       if (!row) return detail(reply, 404, "Not found.");
       return userRecord(db, req, row, auth.companyId);
     },
-  );
-
-  app.get("/roadmaps/", { preHandler: ctx.approved }, async (req, reply) =>
-    listRoadmaps(db, req, reply, ctx.options.pageSize),
   );
 };

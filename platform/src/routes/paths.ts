@@ -4,7 +4,12 @@ import { authOf } from "../auth.js";
 import {
   actionItemOfCompetency,
   applyOrderMapping,
+  canAuthorRoadmap,
   parseOrderMapping,
+  progressScope,
+  stageAt,
+  type RoadmapRow,
+  type StageRow,
   type OrderedList,
   canAuthorCompetency,
   competencyAt,
@@ -56,10 +61,8 @@ export function authoredCompetency(
   db: Database,
   req: FastifyRequest<{ Params: CompetencyParams }>,
 ): CompetencyRow | null {
-  const v = authOf(req);
-  const path = competencyPath(req.params);
-  const competency = path && competencyAt(db, v, path.roadmap, path.stage, path.competency)?.competency;
-  return competency && canAuthorCompetency(db, v, competency) ? competency : null;
+  const competency = competencyOfPath(db, req);
+  return competency && canAuthorCompetency(db, authOf(req), competency) ? competency : null;
 }
 
 export type ItemParams = CompetencyParams & { itemId: string };
@@ -82,4 +85,53 @@ export function reordered(db: Database, list: OrderedList, parentId: number, req
   if (typeof mapping === "string") throw new FieldError({ order_mapping: [mapping] });
   applyOrderMapping(db, list, mapping);
   return { order_mapping: Object.fromEntries(mapping) };
+}
+
+// An id in a JSON body: a positive number, or its digits as a text.
+export function bodyId(value: unknown): number | null {
+  if (typeof value === "number") return Number.isSafeInteger(value) && value > 0 ? value : null;
+  return typeof value === "string" ? idOf(value) : null;
+}
+
+// The roadmap of the address as read for the student named by `forStudent`; null when the caller may not.
+export function treeScope(db: Database, req: FastifyRequest<{ Params: RoadmapParams }>) {
+  const roadmapId = idOf(req.params.roadmapId);
+  const requested = studentParam(queryText(req, "forStudent"));
+  if (roadmapId === null || requested === null) return null;
+  return progressScope(db, authOf(req), roadmapId, requested);
+}
+
+// The client reads one page of a roadmap's stages and of a stage's competencies, so that page holds
+// them all (as many as a page may hold); `pageSize` may ask for less. Null when it asks for more.
+export function structurePageSize(req: FastifyRequest, max: number): number | null {
+  const raw = queryText(req, "pageSize");
+  if (raw === undefined) return max;
+  const n = /^\d{1,9}$/.test(raw) ? Number(raw) : 0;
+  return n >= 1 && n <= max ? n : null;
+}
+
+// Stage-level authoring is for the company's administrators (see canAuthorRoadmap).
+export function authoredRoadmap(
+  db: Database,
+  req: FastifyRequest<{ Params: RoadmapParams }>,
+): RoadmapRow | null {
+  const roadmapId = idOf(req.params.roadmapId);
+  return roadmapId === null ? null : canAuthorRoadmap(db, authOf(req), roadmapId);
+}
+
+export function authoredStage(db: Database, req: FastifyRequest<{ Params: StageParams }>): StageRow | null {
+  const [roadmapId, stageId] = [idOf(req.params.roadmapId), idOf(req.params.stageId)];
+  if (roadmapId === null || stageId === null || !authoredRoadmap(db, req)) return null;
+  return stageAt(db, authOf(req), roadmapId, stageId)?.stage ?? null;
+}
+
+// The competency of the address in the caller's company, whatever its rights over it.
+export function competencyOfPath(
+  db: Database,
+  req: FastifyRequest<{ Params: CompetencyParams }>,
+): CompetencyRow | null {
+  const path = competencyPath(req.params);
+  return (
+    (path && competencyAt(db, authOf(req), path.roadmap, path.stage, path.competency)?.competency) ?? null
+  );
 }
