@@ -33,8 +33,6 @@ import { API_ROOT, publicOrigin } from "./http.js";
 import { commentRouting, firstClaim } from "./rtm/commentRouting.js";
 import { groupChatRouting } from "./rtm/groupChatRouting.js";
 import { relayPlugin } from "./rtm/relay.js";
-import { accountRoutes } from "./routes/accounts.js";
-import { assignmentRoutes } from "./routes/assignments.js";
 import { authRoutes } from "./routes/auth.js";
 import { callRoutes } from "./routes/calls.js";
 import { coachInviteRoutes } from "./routes/coachInvites.js";
@@ -51,7 +49,6 @@ import { recentCompetencyRoutes } from "./routes/recentCompetencies.js";
 import { stageRoutes } from "./routes/stages.js";
 import { cohortRoutes } from "./routes/cohorts.js";
 import { companyRoutes } from "./routes/companies.js";
-import { directoryRoutes } from "./routes/directory.js";
 import { editorUploadRoutes } from "./routes/editorUploads.js";
 import { groupChatRoutes } from "./routes/groupChats.js";
 import { messagesRoutes } from "./routes/messages.js";
@@ -62,6 +59,8 @@ import { roadmapCoachRoutes } from "./routes/roadmapCoaches.js";
 import { roadmapRoutes } from "./routes/roadmaps.js";
 import { testHookRoutes } from "./routes/testHooks.js";
 import { updatesRoutes } from "./routes/updates.js";
+import { userRoadmapRoutes } from "./routes/userRoadmaps.js";
+import { userRoutes } from "./routes/users.js";
 import { MULTIPART_LIMITS } from "./uploads.js";
 import { createLimits } from "./limits.js";
 
@@ -76,8 +75,8 @@ const API_MODULES: RouteModule[] = [
   groupChatRoutes,
   notificationRoutes,
   companyRoutes,
-  directoryRoutes,
-  assignmentRoutes,
+  userRoutes,
+  userRoadmapRoutes,
   callRoutes,
   coachInviteRoutes,
   notificationSettingsRoutes,
@@ -87,7 +86,6 @@ const API_MODULES: RouteModule[] = [
   stageRoutes,
   competencyRoutes,
   recentCompetencyRoutes,
-  accountRoutes,
   cohortRoutes,
   commentRoutes,
   assessmentRoutes,

@@ -49,3 +49,5 @@ export * from "./attachments.js";
 export * from "./stages.js";
 export * from "./competencies.js";
 export * from "./recentCompetencies.js";
+export * from "./accounts.js";
+export * from "./assignments.js";
