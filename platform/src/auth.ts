@@ -111,6 +111,11 @@ export function revokeUserTokens(db: Database, userId: number): void {
   db.prepare("DELETE FROM tokens WHERE user = ?").run(userId);
 }
 
+// Every session of the user but the one of `keptHash`.
+export function revokeOtherTokens(db: Database, userId: number, keptHash: string): void {
+  db.prepare("DELETE FROM tokens WHERE user = ? AND key_hash != ?").run(userId, keptHash);
+}
+
 const TOKEN_HEADER = /^Token ([0-9a-f]{64})$/;
 
 export function parseGroups(json: string): Group[] {

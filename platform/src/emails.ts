@@ -179,3 +179,8 @@ export function createCoachInvitation(
     `No account yet? Sign up as a coach first: ${baseUrl}/sign-up?is-coach=true&company-name=${encodeURIComponent(company.name)}\n`;
   sendMail(db, coachEmail, `${name} invites you to coach them on Wayfold`, body);
 }
+
+// A new password ends every reset link the account still holds.
+export function endResetLinks(db: Database, userId: number): void {
+  db.prepare("UPDATE link_tokens SET used = 1 WHERE user = ? AND purpose = 'reset'").run(userId);
+}

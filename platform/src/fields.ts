@@ -140,11 +140,9 @@ export function checked<S extends z.ZodType>(schema: S, body: unknown): z.output
 }
 
 // Every field of the schema read on its own: the values of the good ones beside the faults of the
-// rest, for a route whose rules go on to look at the good fields before it answers.
-export function readFields<S extends z.ZodObject>(
-  schema: S,
-  body: unknown,
-): { fields: Partial<z.output<S>>; errors: FieldErrors } {
+// rest, for a route whose rules go on to look at the good fields and add their own faults. `checked()`
+// then answers the faults found, if any, or gives the whole body.
+export function readFields<S extends z.ZodObject>(schema: S, body: unknown) {
   const fields: Record<string, unknown> = {};
   const errors: FieldErrors = {};
   const record = recordOf(body);
@@ -153,12 +151,14 @@ export function readFields<S extends z.ZodObject>(
     if (!parsed.success) Object.assign(errors, fieldErrors(parsed.error.issues, key));
     else if (parsed.data !== undefined) fields[key] = parsed.data;
   }
-  return { fields: fields as Partial<z.output<S>>, errors };
-}
-
-// Answers the faults a route's rules found, if any.
-export function refuseIfAny(errors: FieldErrors): void {
-  if (Object.keys(errors).length) throw new FieldError(errors);
+  return {
+    fields: fields as Partial<z.output<S>>,
+    errors,
+    checked(): z.output<S> {
+      if (Object.keys(errors).length) throw new FieldError(errors);
+      return fields as z.output<S>;
+    },
+  };
 }
 
 // Adds a rule's message to a field.

@@ -35,7 +35,7 @@ import { groupChatRouting } from "./rtm/groupChatRouting.js";
 import { relayPlugin } from "./rtm/relay.js";
 import { authRoutes } from "./routes/auth.js";
 import { callRoutes } from "./routes/calls.js";
-import { coachInviteRoutes } from "./routes/coachInvites.js";
+import { coachInvitationRoutes } from "./routes/coachInvitations.js";
 import { actionItemRoutes } from "./routes/actionItems.js";
 import { actionItemTemplateRoutes } from "./routes/actionItemTemplates.js";
 import { assessmentRoutes } from "./routes/assessments.js";
@@ -78,7 +78,7 @@ const API_MODULES: RouteModule[] = [
   userRoutes,
   userRoadmapRoutes,
   callRoutes,
-  coachInviteRoutes,
+  coachInvitationRoutes,
   notificationSettingsRoutes,
   editorUploadRoutes,
   roadmapRoutes,

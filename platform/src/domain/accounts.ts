@@ -95,19 +95,22 @@ export function studentCoachIds(db: Database, studentId: number, companyId: numb
     .map((r) => r.coach);
 }
 
-const insertUser = statement<{
-  username: string;
-  email: string;
-  first_name: string;
-  last_name: string;
-  phone_number: string;
-  bio: string;
-  school: string;
-  photo: string;
-  password_hash: string;
-  created: number;
-  last_login: number | null;
-}>(
+const insertUser = statement<
+  Pick<
+    UserRow,
+    | "username"
+    | "email"
+    | "first_name"
+    | "last_name"
+    | "phone_number"
+    | "bio"
+    | "school"
+    | "photo"
+    | "password_hash"
+    | "created"
+    | "last_login"
+  >
+>(
   `INSERT INTO users (username, email, first_name, last_name, phone_number, bio, school, photo, password_hash, created, last_login)
    VALUES (@username, @email, @first_name, @last_name, @phone_number, @bio, @school, @photo, @password_hash, @created, @last_login)`,
 );

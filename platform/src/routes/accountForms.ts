@@ -7,6 +7,7 @@ import {
   cohortInCompany,
   isAdmin,
   memberElsewhere,
+  setPhoto,
   studentCoachIds,
   userCohortIds,
   userRow,
@@ -26,7 +27,7 @@ import {
   text,
   type FieldErrors,
 } from "../fields.js";
-import { IMAGE_MAX_BYTES, INVALID_IMAGE, rasterImageType } from "../uploads.js";
+import { IMAGE_MAX_BYTES, INVALID_IMAGE, photoChange, rasterImageType, removeUpload } from "../uploads.js";
 
 // The account forms of the staff: a new account (multipart, or JSON) and a change of one (JSON).
 
@@ -251,4 +252,18 @@ export function checkAccountChange(
 function inOrder(errors: FieldErrors, order: readonly string[]): FieldErrors {
   const keys = Object.keys(errors).sort((a, b) => order.indexOf(a) - order.indexOf(b));
   return Object.fromEntries(keys.map((k) => [k, errors[k]]));
+}
+
+// A photo change of the user (a multipart `photo`, or {photo: null} to remove it: see photoChange);
+// the photo it replaces goes. A refused upload is thrown as an UploadError.
+export async function changePhoto(
+  db: Database,
+  req: FastifyRequest,
+  uploadsDir: string | undefined,
+  userId: number,
+) {
+  const key = await photoChange(req, uploadsDir);
+  const previous = userRow(db, userId).photo;
+  setPhoto(db, userId, key);
+  removeUpload(uploadsDir, previous);
 }

@@ -19,16 +19,7 @@ import {
   type ItemChange,
   type Viewer,
 } from "../domain/index.js";
-import {
-  addError,
-  bool,
-  checked,
-  optionalDay,
-  optionalText,
-  readFields,
-  refuseIfAny,
-  text,
-} from "../fields.js";
+import { addError, bool, checked, optionalDay, optionalText, readFields, text } from "../fields.js";
 import { badRequest, bodyOf, notFound } from "../http.js";
 import { paged } from "../paging.js";
 import { removeUpload } from "../uploads.js";
@@ -106,15 +97,15 @@ export const actionItemRoutes: RouteModule = (app, ctx) => {
       const body = bodyOf(req);
       const work = workOf(db, req, studentParam(body.student));
       if (!work) return notFound(reply);
-      const { fields, errors } = readFields(NewItemBody, body);
+      const form = readFields(NewItemBody, body);
       if (
         body.competency !== undefined &&
         body.competency !== null &&
         String(body.competency) !== String(work.competency.id)
       ) {
-        addError(errors, "competency", "Not the competency of this address.");
+        addError(form.errors, "competency", "Not the competency of this address.");
       }
-      refuseIfAny(errors);
+      const fields = form.checked();
       const max = ctx.options.maxOwnActionItems;
       if (ownItemCount(db, work.competency.id, work.student) >= max)
         return badRequest(reply, {
@@ -123,7 +114,7 @@ export const actionItemRoutes: RouteModule = (app, ctx) => {
       const id = addOwnItem(db, {
         competency: work.competency.id,
         student: work.student,
-        description: fields.description!,
+        description: fields.description,
         dueDate: fields.due_date ?? null,
         creator: work.v.user.id,
       });

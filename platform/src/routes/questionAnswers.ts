@@ -10,7 +10,7 @@ import {
   questionOfCompetency,
   rewriteQuestionAnswer,
 } from "../domain/index.js";
-import { addError, checked, idNumber, missingPk, optionalText, readFields, refuseIfAny } from "../fields.js";
+import { addError, checked, idNumber, missingPk, optionalText, readFields } from "../fields.js";
 import { bodyOf, notFound } from "../http.js";
 import { listPage } from "../paging.js";
 import { queryStudent, TEXT_MAX, workOf, type CompetencyParams } from "./paths.js";
@@ -47,11 +47,12 @@ export const questionAnswerRoutes: RouteModule = (app, ctx) => {
     async (req, reply) => {
       const work = workOf(db, req, undefined);
       if (!work) return notFound(reply);
-      const { fields, errors } = readFields(AnswerBody, req.body);
-      if (fields.parent !== undefined && !questionOfCompetency(db, work.competency.id, fields.parent))
-        addError(errors, "parent", missingPk(bodyOf(req).parent));
-      refuseIfAny(errors);
-      const row = answerQuestion(db, fields.parent!, work.student, fields.answer!);
+      const form = readFields(AnswerBody, req.body);
+      const { parent } = form.fields;
+      if (parent !== undefined && !questionOfCompetency(db, work.competency.id, parent))
+        addError(form.errors, "parent", missingPk(bodyOf(req).parent));
+      const body = form.checked();
+      const row = answerQuestion(db, body.parent, work.student, body.answer);
       return reply.code(201).send(answerRecord(row));
     },
   );

@@ -18,7 +18,6 @@ import {
   isStaff,
   NO_PASSWORD,
   removeFromCompany,
-  setPhoto,
   staffOver,
   studentRoadmaps,
   userOf,
@@ -35,9 +34,9 @@ import { badRequest, notFound, queryText } from "../http.js";
 import { refuse } from "../limits.js";
 import { matches, orderingsOf, sortBy, type Sortable } from "../listing.js";
 import { paged } from "../paging.js";
-import { photoChange, removeUpload, storeUpload, UploadError } from "../uploads.js";
+import { removeUpload, storeUpload, UploadError } from "../uploads.js";
 import { freeUsername } from "../users.js";
-import { checkAccountChange, checkNewAccount, formOfJson, readForm } from "./accountForms.js";
+import { changePhoto, checkAccountChange, checkNewAccount, formOfJson, readForm } from "./accountForms.js";
 
 const MAX_PAGE_SIZE = 100;
 const DIRECTORY_PAGE_SIZE = 50;
@@ -215,16 +214,12 @@ export const userRoutes: RouteModule = (app, ctx) => {
     if (id === null) return notFound(reply);
     const body = (req.isMultipart() ? {} : (req.body ?? {})) as Record<string, unknown>;
     if (req.isMultipart() || "photo" in body) {
-      let key: string;
       try {
-        key = await photoChange(req, ctx.options.uploadsDir);
+        await changePhoto(db, req, ctx.options.uploadsDir, id);
       } catch (err) {
         if (err instanceof UploadError) return reply.code(err.status).send(err.body);
         throw err;
       }
-      const previous = userRow(db, id).photo;
-      setPhoto(db, id, key);
-      removeUpload(ctx.options.uploadsDir, previous);
     }
     const change = checkAccountChange(db, auth, id, body);
     if (change.fields.email && emailTakenByAnother(db, change.fields.email, id))
