@@ -83,6 +83,24 @@ export function idNumber() {
   );
 }
 
+// A time in ms since the epoch, set by the client.
+export function time() {
+  return z
+    .number({ error: requiredOr(NOT_INTEGER) })
+    .int({ error: NOT_INTEGER })
+    .min(0, { error: NOT_INTEGER });
+}
+
+// The same, which the body may leave out (or send as null): undefined then.
+export function optionalTime() {
+  return z
+    .number({ error: NOT_INTEGER })
+    .int({ error: NOT_INTEGER })
+    .min(0, { error: NOT_INTEGER })
+    .nullish()
+    .transform((value) => value ?? undefined);
+}
+
 // One of a few texts (a number sent is read as its digits).
 export function choice<const T extends readonly [string, ...string[]]>(values: T) {
   return z.preprocess(

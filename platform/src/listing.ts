@@ -47,3 +47,8 @@ export const matches = (search: string, ...fields: string[]) => {
   const needle = search.trim().toLowerCase();
   return !needle || fields.some((f) => f.toLowerCase().includes(needle));
 };
+
+// A search text as the lists take it: trimmed, bounded, empty for none.
+export function searchText(request: FastifyRequest): string {
+  return queryText(request, "search")?.trim().slice(0, 200) ?? "";
+}

@@ -51,3 +51,5 @@ export * from "./competencies.js";
 export * from "./recentCompetencies.js";
 export * from "./accounts.js";
 export * from "./assignments.js";
+export * from "./conversations.js";
+export * from "./groupChats.js";

@@ -31,3 +31,8 @@ export function statements<K extends string, P extends unknown[] | object = [], 
     return one;
   };
 }
+
+// A LIKE pattern (with ESCAPE '\') that finds `text` anywhere, its own wildcards taken as they are.
+export function likePattern(text: string): string {
+  return `%${text.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`;
+}
