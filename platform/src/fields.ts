@@ -15,7 +15,7 @@ export const tooLong = (max: number) => `Ensure this field has no more than ${ma
 export const missingPk = (id: unknown) => `Invalid pk "${String(id)}" - object does not exist.`;
 
 // A form's cleared field (null) reads as a missing one.
-const requiredOr =
+export const requiredOr =
   (message: string) =>
   (issue: { input?: unknown }): string =>
     issue.input === undefined || issue.input === null ? REQUIRED : message;
@@ -157,9 +157,16 @@ export function checked<S extends z.ZodType>(schema: S, body: unknown): z.output
   return parsed.data;
 }
 
+function inFieldOrder(errors: FieldErrors, order: readonly string[]): FieldErrors {
+  const at = (key: string) => (order.includes(key) ? order.indexOf(key) : order.length);
+  const keys = Object.keys(errors).sort((a, b) => at(a) - at(b));
+  return Object.fromEntries(keys.map((k) => [k, errors[k]]));
+}
+
 // Every field of the schema read on its own: the values of the good ones beside the faults of the
 // rest, for a route whose rules go on to look at the good fields and add their own faults. `checked()`
-// then answers the faults found, if any, or gives the whole body.
+// then answers the faults found, if any, or gives the whole body; with `order` (the fields' names, as
+// the form reads them), a rule's message is told in its field's place rather than last.
 export function readFields<S extends z.ZodObject>(schema: S, body: unknown) {
   const fields: Record<string, unknown> = {};
   const errors: FieldErrors = {};
@@ -172,8 +179,8 @@ export function readFields<S extends z.ZodObject>(schema: S, body: unknown) {
   return {
     fields: fields as Partial<z.output<S>>,
     errors,
-    checked(): z.output<S> {
-      if (Object.keys(errors).length) throw new FieldError(errors);
+    checked(order?: readonly string[]): z.output<S> {
+      if (Object.keys(errors).length) throw new FieldError(order ? inFieldOrder(errors, order) : errors);
       return fields as z.output<S>;
     },
   };

@@ -53,3 +53,8 @@ export * from "./accounts.js";
 export * from "./assignments.js";
 export * from "./conversations.js";
 export * from "./groupChats.js";
+export * from "./notificationSettings.js";
+export * from "./calls.js";
+export * from "./cohorts.js";
+export * from "./updates.js";
+export * from "./testHooks.js";

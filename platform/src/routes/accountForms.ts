@@ -187,7 +187,8 @@ export function checkAccountChange(
   body: Record<string, unknown>,
 ): AccountChange {
   const has = (k: string) => body[k] !== undefined;
-  const { fields, errors } = readFields(AccountChangeFields, body);
+  const read = readFields(AccountChangeFields, body);
+  const { fields, errors } = read;
   const change: AccountChange = { fields: {} };
   for (const key of ["first_name", "last_name", "phone_number", "bio"] as const)
     if (fields[key] !== undefined) change.fields[key] = fields[key];
@@ -244,14 +245,8 @@ export function checkAccountChange(
     }
     change.cohorts = cohortIds;
   }
-  if (Object.keys(errors).length) throw new FieldError(inOrder(errors, CHANGE_ORDER));
+  read.checked(CHANGE_ORDER);
   return change;
-}
-
-// The faults in the order the form reads its fields (a rule's message may come after later fields').
-function inOrder(errors: FieldErrors, order: readonly string[]): FieldErrors {
-  const keys = Object.keys(errors).sort((a, b) => order.indexOf(a) - order.indexOf(b));
-  return Object.fromEntries(keys.map((k) => [k, errors[k]]));
 }
 
 // A photo change of the user (a multipart `photo`, or {photo: null} to remove it: see photoChange);

@@ -1,5 +1,6 @@
 import { authOf } from "../auth.js";
 import type { RouteModule } from "../context.js";
+import { unreadMessageCount, unreadNotificationCount, unseenTargets } from "../domain/index.js";
 
 interface UnseenActivity {
   roadmaps: number[];
@@ -12,48 +13,14 @@ function add(list: number[], value: number | null) {
   if (value !== null && !list.includes(value)) list.push(value);
 }
 
+// The client's poll: unread counts, and per student what the unread notifications point at.
 export const updatesRoutes: RouteModule = (app, ctx) => {
   const { db } = ctx;
-
-  const unreadNotifications = db.prepare(
-    "SELECT COUNT(*) AS n FROM notifications WHERE recipient = ? AND company = ? AND read = 0",
-  );
-  // Others' messages newer than what the user has read of each group chat and each conversation.
-  const unreadMessages = db.prepare(
-    `SELECT (SELECT COUNT(*) FROM group_chat_messages m
-     JOIN group_chat_participants p ON p.group_chat = m.group_chat AND p.user = @user
-     JOIN group_chats g ON g.id = m.group_chat AND g.company = @company
-     LEFT JOIN group_last_read r ON r.group_chat = m.group_chat AND r.user = p.user
-     WHERE (m.user IS NULL OR m.user != p.user) AND m.timestamp > COALESCE(r.timestamp, -1))
-     + (SELECT COUNT(*) FROM peer_messages m
-        LEFT JOIN peer_last_read r ON r.user = m.receiver AND r.peer = m.sender AND r.company = m.company
-        WHERE m.receiver = @user AND m.company = @company AND m.timestamp > COALESCE(r.timestamp, -1)) AS n`,
-  );
-  // What the user hasn't seen is what its unread notifications point at, grouped by student.
-  const unseen = db.prepare(
-    `SELECT n.student, n.verb, n.comment_id,
-            c.id AS competency,
-            COALESCE(r1.id, r2.id) AS roadmap
-     FROM notifications n
-     LEFT JOIN competencies c ON n.target_kind = 'competency' AND c.id = n.target_id
-     LEFT JOIN stages s ON s.id = c.stage
-     LEFT JOIN roadmaps r1 ON r1.id = s.roadmap AND r1.company = n.company
-     LEFT JOIN roadmaps r2 ON n.target_kind = 'roadmap' AND r2.id = n.target_id AND r2.company = n.company
-     WHERE n.recipient = ? AND n.company = ? AND n.read = 0 AND n.student IS NOT NULL
-     ORDER BY n.id`,
-  );
 
   app.get("/updates/", { preHandler: ctx.approved }, async (req) => {
     const auth = authOf(req);
     const activity: Record<string, UnseenActivity> = {};
-    const rows = unseen.all(auth.user.id, auth.companyId) as {
-      student: number;
-      verb: string;
-      comment_id: number | null;
-      competency: number | null;
-      roadmap: number | null;
-    }[];
-    for (const row of rows) {
+    for (const row of unseenTargets(db, auth.user.id, auth.companyId)) {
       if (row.roadmap === null) continue; // target gone or in another company
       const entry = (activity[String(row.student)] ??= {
         roadmaps: [],
@@ -69,10 +36,8 @@ export const updatesRoutes: RouteModule = (app, ctx) => {
       }
     }
     return {
-      unread_notifications_count: (unreadNotifications.get(auth.user.id, auth.companyId) as { n: number }).n,
-      unread_messages_count: (
-        unreadMessages.get({ user: auth.user.id, company: auth.companyId }) as { n: number }
-      ).n,
+      unread_notifications_count: unreadNotificationCount(db, auth.user.id, auth.companyId),
+      unread_messages_count: unreadMessageCount(db, auth.user.id, auth.companyId),
       unseen_activity: activity,
     };
   });
