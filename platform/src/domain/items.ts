@@ -13,6 +13,7 @@ import type {
   NoteRow,
   QuestionRow,
 } from "./rows.js";
+import { statement, statements } from "./statements.js";
 
 export const RESOLUTIONS = [
   "mark_complete",
@@ -102,12 +103,12 @@ export function mediaKey(folder: string, filename: string): string {
   return `${folder}/${randomBytes(16).toString("hex")}${ext}`;
 }
 
-function attachmentsWhere(db: Database, origin: Origin, where: string, ...params: unknown[]): Attachment[] {
-  const rows = db
-    .prepare(`SELECT * FROM attachments WHERE ${where} ORDER BY id`)
-    .all(...params) as AttachmentRow[];
-  return rows.map((r) => attachmentRecord(origin, r));
-}
+const competencyFiles = statement<[number, number], AttachmentRow>(
+  "SELECT * FROM attachments WHERE competency = ? AND (user IS NULL OR user = ?) ORDER BY id",
+);
+const itemFiles = statement<[number], AttachmentRow>(
+  "SELECT * FROM attachments WHERE action_item = ? ORDER BY id",
+);
 
 // Content supplied with the roadmap and the student's own files.
 export function competencyAttachments(
@@ -116,13 +117,9 @@ export function competencyAttachments(
   competencyId: number,
   studentId: number,
 ): Attachment[] {
-  return attachmentsWhere(
-    db,
-    origin,
-    "competency = ? AND (user IS NULL OR user = ?)",
-    competencyId,
-    studentId,
-  );
+  return competencyFiles(db)
+    .all(competencyId, studentId)
+    .map((r) => attachmentRecord(origin, r));
 }
 
 // Templates and action items
@@ -145,23 +142,24 @@ export function globalActionItemRecord(row: GlobalActionItemRow): GlobalActionIt
   };
 }
 
+const templatesOf = statement<[number], GlobalActionItemRow>(
+  "SELECT * FROM global_action_items WHERE competency = ? ORDER BY COALESCE(position, 0), id",
+);
+const itemIdsOf = statement<[number, number], { id: number }>(
+  `SELECT a.id FROM action_items a LEFT JOIN global_action_items g ON g.id = a.parent
+   WHERE a.competency = ? AND a.student = ?
+   ORDER BY a.parent IS NULL, COALESCE(g.position, 0), a.parent, a.id`,
+);
+
 export function globalActionItems(db: Database, competencyId: number): GlobalActionItem[] {
-  const rows = db
-    .prepare("SELECT * FROM global_action_items WHERE competency = ? ORDER BY COALESCE(position, 0), id")
-    .all(competencyId) as GlobalActionItemRow[];
-  return rows.map(globalActionItemRecord);
+  return templatesOf(db).all(competencyId).map(globalActionItemRecord);
 }
 
 // Template-derived items by their template's order, then the student's own by id.
 export function actionItemIds(db: Database, competencyId: number, studentId: number): number[] {
-  const rows = db
-    .prepare(
-      `SELECT a.id FROM action_items a LEFT JOIN global_action_items g ON g.id = a.parent
-       WHERE a.competency = ? AND a.student = ?
-       ORDER BY a.parent IS NULL, COALESCE(g.position, 0), a.parent, a.id`,
-    )
-    .all(competencyId, studentId) as { id: number }[];
-  return rows.map((r) => r.id);
+  return itemIdsOf(db)
+    .all(competencyId, studentId)
+    .map((r) => r.id);
 }
 
 export interface ActionItemAssessment {
@@ -195,6 +193,10 @@ export const neighboursAt = (ids: number[], at: number): Neighbours => ({
   next: at >= 0 && at < ids.length - 1 ? ids[at + 1] : null,
 });
 
+const templateById = statement<[number], GlobalActionItemRow>(
+  "SELECT * FROM global_action_items WHERE id = ?",
+);
+
 // A list hands each item its neighbours: finding them costs the whole list of ids.
 export function actionItemRecord(
   db: Database,
@@ -202,10 +204,7 @@ export function actionItemRecord(
   row: ActionItemRow,
   around?: Neighbours,
 ): ActionItemAssessment {
-  const template = row.parent
-    ? (db.prepare("SELECT * FROM global_action_items WHERE id = ?").get(row.parent) as
-        GlobalActionItemRow | undefined)
-    : undefined;
+  const template = row.parent ? templateById(db).get(row.parent) : undefined;
   const { prev, next } =
     around ??
     (() => {
@@ -228,7 +227,9 @@ export function actionItemRecord(
     date_marked_done: row.date_marked_done,
     approved_done: !!row.approved_done,
     resolutions: template ? parseResolutions(template.resolutions) : OWN_ITEM_RESOLUTIONS,
-    attachments: attachmentsWhere(db, origin, "action_item = ?", row.id),
+    attachments: itemFiles(db)
+      .all(row.id)
+      .map((r) => attachmentRecord(origin, r)),
     prev,
     next,
   };
@@ -261,6 +262,13 @@ export function assessmentRecord(row: AssessmentRow): CompetencyAssessment {
   };
 }
 
+const latestOf = statements<"own" | "others", [number, number], AssessmentRow>(
+  (whose) =>
+    `SELECT * FROM competency_assessments WHERE competency = ? AND student = ?
+       AND ${whose === "own" ? "user = student" : "(user IS NULL OR user != student)"}
+     ORDER BY id DESC LIMIT 1`,
+);
+
 // The newest assessment of a student by itself (own = true) or by anyone else (own = false).
 export function latestAssessment(
   db: Database,
@@ -268,14 +276,7 @@ export function latestAssessment(
   studentId: number,
   own: boolean,
 ): AssessmentRow | null {
-  const row = db
-    .prepare(
-      `SELECT * FROM competency_assessments WHERE competency = ? AND student = ?
-         AND ${own ? "user = student" : "(user IS NULL OR user != student)"}
-       ORDER BY id DESC LIMIT 1`,
-    )
-    .get(competencyId, studentId) as AssessmentRow | undefined;
-  return row ?? null;
+  return latestOf(db, own ? "own" : "others").get(competencyId, studentId) ?? null;
 }
 
 // Comments, notes, questions and answers

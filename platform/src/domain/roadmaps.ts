@@ -14,6 +14,7 @@ import {
   type Viewer,
 } from "./scope.js";
 import { statement, statements } from "./statements.js";
+import { hiddenFor } from "./competencies.js";
 import { copyStage, copyTitle } from "./structure.js";
 
 // Whose progress a record carries, and whether staff are looking (staff see coach notes and what is
@@ -35,30 +36,32 @@ export interface Roadmap {
   assigned_coaches?: UserSummary[];
 }
 
+const stageIdsOf = statement<[number], { id: number }>(
+  "SELECT id FROM stages WHERE roadmap = ? ORDER BY position, id",
+);
+const cohortIdsOf = statement<[number], { cohort: number }>(
+  "SELECT cohort FROM roadmap_cohorts WHERE roadmap = ? ORDER BY cohort",
+);
+const coachesOnRoadmap = statement<[number, number], UserRow>(
+  `SELECT u.* FROM roadmap_coaches rc JOIN users u ON u.id = rc.coach
+   WHERE rc.roadmap = ? AND rc.student = ? ORDER BY rc.position, u.id`,
+);
+
 export function stageIds(db: Database, roadmapId: number): number[] {
-  const rows = db.prepare("SELECT id FROM stages WHERE roadmap = ? ORDER BY position, id").all(roadmapId) as {
-    id: number;
-  }[];
-  return rows.map((r) => r.id);
+  return stageIdsOf(db)
+    .all(roadmapId)
+    .map((r) => r.id);
 }
 
 export function roadmapCohortIds(db: Database, roadmapId: number): number[] {
-  const rows = db
-    .prepare("SELECT cohort FROM roadmap_cohorts WHERE roadmap = ? ORDER BY cohort")
-    .all(roadmapId) as {
-    cohort: number;
-  }[];
-  return rows.map((r) => r.cohort);
+  return cohortIdsOf(db)
+    .all(roadmapId)
+    .map((r) => r.cohort);
 }
 
 // The coaches who follow `studentId` on this roadmap, in the order they were assigned.
 export function roadmapCoachRows(db: Database, roadmapId: number, studentId: number): UserRow[] {
-  return db
-    .prepare(
-      `SELECT u.* FROM roadmap_coaches rc JOIN users u ON u.id = rc.coach
-       WHERE rc.roadmap = ? AND rc.student = ? ORDER BY rc.position, u.id`,
-    )
-    .all(roadmapId, studentId) as UserRow[];
+  return coachesOnRoadmap(db).all(roadmapId, studentId);
 }
 
 // `stats` is the progress of `student` on it (0 until it has made any).
@@ -105,15 +108,17 @@ export interface Stage {
 }
 
 // The competencies of a stage in a student's view, in order.
+const competencyIdsOf = statements<"staff" | "student", { stage: number; student: number }, { id: number }>(
+  (seen) =>
+    `SELECT c.id FROM competencies c WHERE c.stage = @stage AND ${SHARED_OR_OWN_SQL}
+       ${seen === "staff" ? "" : `AND ${NOT_HIDDEN_SQL}`}
+     ORDER BY c.position, c.id`,
+);
+
 export function competencyIds(db: Database, stageId: number, view: StudentView): number[] {
-  const rows = db
-    .prepare(
-      `SELECT c.id FROM competencies c WHERE c.stage = @stage AND ${SHARED_OR_OWN_SQL}
-         ${view.staff ? "" : `AND ${NOT_HIDDEN_SQL}`}
-       ORDER BY c.position, c.id`,
-    )
-    .all({ stage: stageId, student: view.student }) as { id: number }[];
-  return rows.map((r) => r.id);
+  return competencyIdsOf(db, view.staff ? "staff" : "student")
+    .all({ stage: stageId, student: view.student })
+    .map((r) => r.id);
 }
 
 export function stageRecord(db: Database, row: StageRow, view: StudentView): Stage {
@@ -158,6 +163,13 @@ export interface Competency {
   next: number | null;
 }
 
+const itemCounts = statement<[number, number], { total: number; done: number }>(
+  "SELECT COUNT(*) AS total, COALESCE(SUM(marked_done), 0) AS done FROM action_items WHERE competency = ? AND student = ?",
+);
+const commentCount = statement<[number, number], { n: number }>(
+  "SELECT COUNT(*) AS n FROM competency_comments WHERE competency = ? AND student = ?",
+);
+
 // One competency with the progress of `view.student`. Reading it makes the student's copies of the
 // competency's action-item templates, so their ids are stable.
 export function competencyRecord(
@@ -170,19 +182,9 @@ export function competencyRecord(
   ensureActionItemInstances(db, row.id, student);
   const own = latestAssessment(db, row.id, student, true);
   const others = latestAssessment(db, row.id, student, false);
-  const hiddenFor = (
-    db.prepare("SELECT student FROM competency_hidden WHERE competency = ? ORDER BY student").all(row.id) as {
-      student: number;
-    }[]
-  ).map((r) => r.student);
-  const items = db
-    .prepare(
-      "SELECT COUNT(*) AS total, COALESCE(SUM(marked_done), 0) AS done FROM action_items WHERE competency = ? AND student = ?",
-    )
-    .get(row.id, student) as { total: number; done: number };
-  const comments = db
-    .prepare("SELECT COUNT(*) AS n FROM competency_comments WHERE competency = ? AND student = ?")
-    .get(row.id, student) as { n: number };
+  const hidden = hiddenFor(db, row.id);
+  const items = itemCounts(db).get(row.id, student)!;
+  const comments = commentCount(db).get(row.id, student)!;
   const siblings = competencyIds(db, row.stage, view);
   const at = siblings.indexOf(row.id);
   return {
@@ -200,7 +202,7 @@ export function competencyRecord(
     attachments_visible: !!row.attachments_visible,
     comments_visible: !!row.comments_visible,
     // a student learns only whether it is hidden from itself, not from whom else
-    hidden_for: view.staff ? hiddenFor : hiddenFor.filter((id) => id === student),
+    hidden_for: view.staff ? hidden : hidden.filter((id) => id === student),
     hidden_for_all_users: !!row.hidden_for_all_users,
     user_defined: row.for_student !== null,
     last_assessment_status: own?.status ?? null,
