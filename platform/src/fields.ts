@@ -1,5 +1,5 @@
 import { z } from "zod";
-import { isEmail } from "./http.js";
+import { isEmail, recordOf } from "./http.js";
 
 // Request bodies are checked by a zod schema per route: an object of the fields below. A bad field
 // answers 400 with `{field: [message]}`, the messages the client shows under its fields.
@@ -128,10 +128,6 @@ export function optionalDay() {
     .transform((value) => value as string | null)
     .optional();
 }
-
-// What is not a record (a multipart request's absent body) reads as one without fields.
-const recordOf = (body: unknown): Record<string, unknown> =>
-  body && typeof body === "object" && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
 
 export class FieldError extends Error {
   constructor(readonly errors: FieldErrors) {

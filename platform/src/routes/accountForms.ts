@@ -27,6 +27,7 @@ import {
   text,
   type FieldErrors,
 } from "../fields.js";
+import { recordOf } from "../http.js";
 import { IMAGE_MAX_BYTES, INVALID_IMAGE, photoChange, rasterImageType, removeUpload } from "../uploads.js";
 
 // The account forms of the staff: a new account (multipart, or JSON) and a change of one (JSON).
@@ -90,8 +91,7 @@ export async function readForm(request: FastifyRequest): Promise<{ form: Form; p
 // A JSON body reads the same way: lists stay lists, anything else is one value.
 export function formOfJson(body: unknown): Form {
   const form: Form = {};
-  if (!body || typeof body !== "object" || Array.isArray(body)) return form;
-  for (const [k, v] of Object.entries(body as Record<string, unknown>)) {
+  for (const [k, v] of Object.entries(recordOf(body))) {
     const values = Array.isArray(v) ? v : [v];
     form[k] = values.filter((x) => x !== null && x !== undefined).map((x) => String(x));
   }
