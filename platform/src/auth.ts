@@ -6,10 +6,12 @@ import {
   type ScryptOptions,
 } from "node:crypto";
 import type { Database } from "better-sqlite3";
+import type { UserGroup } from "../../contract/records.js";
 import type { FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from "fastify";
 import { statement } from "./domain/statements.js";
 
-export type Group = "User" | "Coach" | "Admin";
+// A role in a company.
+export type Group = UserGroup;
 
 export interface UserRow {
   id: number;

@@ -1,12 +1,9 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
+import type { Page } from "../../contract/records.js";
 import type { Cursor } from "./domain/index.js";
 import { detail, queryText, requestOrigin } from "./http.js";
 
-export interface Page<T> {
-  count: number;
-  next: string | null;
-  results: T[];
-}
+export type { Page };
 
 export type PageWindow = { ok: true; limit: number; offset: number; page: number } | { ok: false };
 

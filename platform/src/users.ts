@@ -1,4 +1,5 @@
 import type { Database } from "better-sqlite3";
+import type { CurrentUser, UserContact, UserFeatures, UserSummary } from "../../contract/records.js";
 import type { FastifyRequest } from "fastify";
 import { parseGroups, type Group, type UserRow } from "./auth.js";
 import { statement, statements } from "./domain/statements.js";
@@ -25,10 +26,10 @@ export const FEATURE_KEYS = [
   "roadmaps_are_archived",
   "show_print_competency_button",
   "slider_for_competency_assessment",
-] as const;
+] as const satisfies readonly (keyof UserFeatures)[];
 
-export type FeatureKey = (typeof FEATURE_KEYS)[number];
-export type Features = Record<FeatureKey, boolean>;
+export type FeatureKey = keyof UserFeatures;
+export type Features = UserFeatures;
 
 export interface CompanyRow {
   id: number;
@@ -53,7 +54,7 @@ function parseObject(json: string): Record<string, unknown> {
 // Every switch is always present; anything not stored as true is off.
 export function companyFeatures(company: CompanyRow): Features {
   const stored = parseObject(company.features);
-  return Object.fromEntries(FEATURE_KEYS.map((k) => [k, stored[k] === true])) as Features;
+  return Object.fromEntries(FEATURE_KEYS.map((k) => [k, stored[k] === true])) as Record<FeatureKey, boolean>;
 }
 
 export function companySynonyms(company: CompanyRow): Record<string, string> {
@@ -71,13 +72,7 @@ export function mediaUrl(request: Origin, key: string | null | undefined): strin
   return `${requestOrigin(request)}/media/${key.split("/").map(encodeURIComponent).join("/")}`;
 }
 
-export interface UserSummary {
-  id: number;
-  username: string;
-  first_name: string;
-  last_name: string;
-  photo: string;
-}
+export type { UserSummary };
 
 export function userSummary(
   request: Origin,
@@ -123,7 +118,7 @@ export function linkedUsers(
 }
 
 // Names and contact, as every full user record starts.
-export function userContact(request: Origin, user: UserRow) {
+export function userContact(request: Origin, user: UserRow): UserContact {
   return {
     id: user.id,
     username: user.username,
@@ -149,7 +144,12 @@ const companiesOf = statement<[number], { id: number; name: string; logo: string
    WHERE m.user = ? ORDER BY m.id`,
 );
 
-export function currentUser(db: Database, request: FastifyRequest, user: UserRow, companyId: number) {
+export function currentUser(
+  db: Database,
+  request: FastifyRequest,
+  user: UserRow,
+  companyId: number,
+): CurrentUser {
   const company = companyById(db).get(companyId)!;
   const membership = membershipOf(db).get(user.id, companyId)!;
   const cohorts = cohortsOf(db).all(user.id, companyId);
@@ -165,7 +165,7 @@ export function currentUser(db: Database, request: FastifyRequest, user: UserRow
     all_companies: companies.map((c) => ({ id: c.id, name: c.name, logo: mediaUrl(request, c.logo) })),
     coaches: linkedUsers(db, request, user.id, companyId, "coach"),
     students: linkedUsers(db, request, user.id, companyId, "student"),
-    date_joined: iso(user.created),
+    date_joined: iso(user.created) ?? "",
     last_login: iso(user.last_login),
     user_is_approved: !!membership.is_approved,
     synonyms: companySynonyms(company),

@@ -1,19 +1,31 @@
 import { randomBytes } from "node:crypto";
 import type { Database } from "better-sqlite3";
+import type {
+  ActionItemAssessment,
+  ActionItemResolution,
+  Attachment,
+  CompetencyAssessment,
+  CompetencyComment,
+  CompetencyNote,
+  GlobalActionItem,
+  GlobalQuestion,
+  QuestionAnswer,
+} from "../../../contract/records.js";
 import { iso, type Origin } from "../http.js";
-import { mediaUrl, summaryById, type UserSummary } from "../users.js";
+import { mediaUrl, summaryById } from "../users.js";
 import type {
   ActionItemRow,
   AnswerRow,
   AssessmentRow,
   AttachmentRow,
   CommentRow,
-  FileCategory,
   GlobalActionItemRow,
   NoteRow,
   QuestionRow,
 } from "./rows.js";
 import { statement, statements } from "./statements.js";
+
+export type { ActionItemAssessment, Attachment, CompetencyAssessment, CompetencyComment, GlobalActionItem };
 
 export const RESOLUTIONS = [
   "mark_complete",
@@ -22,8 +34,8 @@ export const RESOLUTIONS = [
   "attach_audio_recording",
   "attach_screen_recording",
   "input_text",
-] as const;
-export type Resolution = (typeof RESOLUTIONS)[number];
+] as const satisfies readonly ActionItemResolution[];
+export type Resolution = ActionItemResolution;
 
 // A student's own item has no template to say how it is resolved.
 export const OWN_ITEM_RESOLUTIONS: Resolution[] = ["mark_complete", "input_text", "attach_file"];
@@ -55,16 +67,6 @@ function plainText(html: string): string {
 }
 
 // Attachments
-
-export interface Attachment {
-  id: number;
-  filename: string;
-  file_type: string;
-  file_url: string;
-  file_category: FileCategory;
-  attacher_id: number | null;
-  user_id: number | null;
-}
 
 export function attachmentRecord(origin: Origin, row: AttachmentRow): Attachment {
   return {
@@ -124,14 +126,6 @@ export function competencyAttachments(
 
 // Templates and action items
 
-export interface GlobalActionItem {
-  id: number;
-  aiTitle: string;
-  aiDescription: string;
-  resolutions: Resolution[];
-  order: number | null;
-}
-
 export function globalActionItemRecord(row: GlobalActionItemRow): GlobalActionItem {
   return {
     id: row.id,
@@ -160,26 +154,6 @@ export function actionItemIds(db: Database, competencyId: number, studentId: num
   return itemIdsOf(db)
     .all(competencyId, studentId)
     .map((r) => r.id);
-}
-
-export interface ActionItemAssessment {
-  id: number;
-  competency: number;
-  student: number;
-  parent: number | null;
-  order: number | null;
-  title: string;
-  description: string;
-  effective_description: string;
-  notes: string;
-  due_date: string | null;
-  marked_done: boolean;
-  date_marked_done: string | null;
-  approved_done: boolean;
-  resolutions: Resolution[];
-  attachments: Attachment[];
-  prev: number | null;
-  next: number | null;
 }
 
 export interface Neighbours {
@@ -237,16 +211,6 @@ export function actionItemRecord(
 
 // Assessments
 
-export interface CompetencyAssessment {
-  id: number;
-  user: number | null;
-  status: "1" | "2" | "3" | null;
-  slider_status: number | null;
-  date: string;
-  approved: boolean | null;
-  rejected: boolean | null;
-}
-
 // 0/1/null columns of a decision that may not be asked for.
 export const flag = (v: number | null) => (v === null ? null : !!v);
 
@@ -281,15 +245,6 @@ export function latestAssessment(
 
 // Comments, notes, questions and answers
 
-export interface CompetencyComment {
-  id: number;
-  competency: number;
-  student: number;
-  text: string;
-  date: string;
-  user: UserSummary | null;
-}
-
 export function commentRecord(db: Database, origin: Origin, row: CommentRow): CompetencyComment {
   return {
     id: row.id,
@@ -301,14 +256,14 @@ export function commentRecord(db: Database, origin: Origin, row: CommentRow): Co
   };
 }
 
-export function noteRecord(row: NoteRow): { id: number; text: string } {
+export function noteRecord(row: NoteRow): CompetencyNote {
   return { id: row.id, text: row.text };
 }
 
-export function questionRecord(row: QuestionRow): { id: number; question: string } {
+export function questionRecord(row: QuestionRow): GlobalQuestion {
   return { id: row.id, question: row.question };
 }
 
-export function answerRecord(row: AnswerRow): { id: number; parent: number; answer: string | null } {
+export function answerRecord(row: AnswerRow): QuestionAnswer {
   return { id: row.id, parent: row.question, answer: row.answer };
 }

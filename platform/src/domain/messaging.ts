@@ -1,16 +1,12 @@
 import type { Database } from "better-sqlite3";
+import type { ChatMessage, CoachingCall, Conversation, GroupChat } from "../../../contract/records.js";
 import type { UserRow } from "../auth.js";
 import type { Origin } from "../http.js";
 import { summaryById, userSummary, type UserSummary } from "../users.js";
 import type { CallRow, GroupChatMessageRow, GroupChatRow, PeerMessageRow } from "./rows.js";
 import { statement } from "./statements.js";
 
-export interface ChatMessage {
-  id: number;
-  text: string;
-  timestamp: number;
-  user: UserSummary | null;
-}
+export type { ChatMessage, CoachingCall, Conversation, GroupChat };
 
 // A message of a group chat (`user` the author) or of a peer conversation (`sender` the author).
 export function chatMessageRecord(
@@ -39,15 +35,6 @@ export function peerLastRead(
   return peerRead(db).get(viewerId, peerId, companyId)?.timestamp ?? null;
 }
 
-export interface Conversation {
-  message_id: number;
-  text: string;
-  timestamp: number;
-  sender: UserSummary | null;
-  receiver: UserSummary | null;
-  last_read_msg_timestamp: number | null;
-}
-
 // A conversation as its latest message, with what the viewer has read of it.
 export function conversationRecord(
   db: Database,
@@ -64,15 +51,6 @@ export function conversationRecord(
     receiver: summaryById(db, origin, latest.receiver),
     last_read_msg_timestamp: peerLastRead(db, viewerId, peer, latest.company),
   };
-}
-
-export interface GroupChat {
-  id: number;
-  name: string;
-  participants: UserSummary[];
-  created: number;
-  last_message: ChatMessage | null;
-  last_read_msg_timestamp: number | null;
 }
 
 const participantsOf = statement<[number], UserRow>(
@@ -109,17 +87,6 @@ export function groupChatRecord(
     last_message: last ? chatMessageRecord(db, origin, last) : null,
     last_read_msg_timestamp: lastRead?.timestamp ?? null,
   };
-}
-
-export interface CoachingCall {
-  id: number;
-  coach: number;
-  call_name: string;
-  timestamp: number;
-  time_zone: string;
-  meeting_link: string;
-  participants: number[];
-  recours_weekly: boolean;
 }
 
 const callParticipants = statement<[number], { user: number }>(

@@ -1,4 +1,5 @@
 import type { Database } from "better-sqlite3";
+import type { NotificationSetting } from "../../../contract/records.js";
 import type { Group } from "../auth.js";
 import { statement } from "./statements.js";
 
@@ -34,7 +35,12 @@ const store = statement<[number, number, number, number]>(
 );
 
 // A switch nobody has touched is on.
-export function settingsOf(db: Database, userId: number, groups: Group[], deliveryType: number) {
+export function settingsOf(
+  db: Database,
+  userId: number,
+  groups: Group[],
+  deliveryType: number,
+): NotificationSetting[] {
   const stored = new Map(
     storedOf(db)
       .all(userId, deliveryType)

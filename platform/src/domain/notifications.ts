@@ -1,7 +1,10 @@
 import type { Database } from "better-sqlite3";
+import type { CompetencyRef, Notification, NotificationTarget } from "../../../contract/records.js";
 import { iso, type Origin } from "../http.js";
-import { summaryById, type UserSummary } from "../users.js";
+import { summaryById } from "../users.js";
 import { statement, statements } from "./statements.js";
+
+export type { CompetencyRef, Notification };
 
 export const VERB_DISPLAY: Record<string, string> = {
   COMMENTED: "commented on",
@@ -81,14 +84,6 @@ export function createNotification(db: Database, n: NewNotification): number {
   return Number(info.lastInsertRowid);
 }
 
-export interface CompetencyRef {
-  id: number;
-  roadmap_id: number;
-  stage_id: number;
-  title: string;
-  stage_title: string;
-}
-
 const competencyRefOf = statement<[number, number], CompetencyRef>(
   `SELECT c.id, r.id AS roadmap_id, s.id AS stage_id, c.title, s.title AS stage_title
    FROM competencies c JOIN stages s ON s.id = c.stage JOIN roadmaps r ON r.id = s.roadmap
@@ -103,7 +98,7 @@ export function competencyRef(db: Database, competencyId: number, companyId: num
   return competencyRefOf(db).get(competencyId, companyId) ?? null;
 }
 
-function targetOf(db: Database, n: NotificationRow): { target: unknown; missing: boolean } {
+function targetOf(db: Database, n: NotificationRow): { target: NotificationTarget | null; missing: boolean } {
   if (n.target_kind === null || n.target_id === null) return { target: null, missing: false };
   if (n.target_kind === "roadmap") {
     const roadmap = roadmapRefOf(db).get(n.target_id, n.company);
@@ -113,19 +108,6 @@ function targetOf(db: Database, n: NotificationRow): { target: unknown; missing:
   if (!competency) return { target: null, missing: true };
   if (WRAPPED_VERBS.has(n.verb)) return { target: { competency, student_id: n.student }, missing: false };
   return { target: competency, missing: false };
-}
-
-export interface Notification {
-  id: number;
-  verb: string;
-  verb_display: string;
-  read: boolean;
-  sender: UserSummary | null;
-  target: unknown;
-  target_object_id: number | null;
-  target_is_missing: boolean;
-  timestamp: string | null;
-  unix_timestamp: number;
 }
 
 export function notificationJson(db: Database, origin: Origin, n: NotificationRow): Notification {
@@ -139,7 +121,7 @@ export function notificationJson(db: Database, origin: Origin, n: NotificationRo
     target,
     target_object_id: n.target_object_id,
     target_is_missing: missing,
-    timestamp: iso(n.created),
+    timestamp: iso(n.created) ?? "",
     unix_timestamp: n.created,
   };
 }

@@ -1,26 +1,13 @@
 import type { Database } from "better-sqlite3";
-import { membershipOf, type Group, type UserRow } from "../auth.js";
+import type { Cohort, CohortOption, StudentRoadmapInfo, User } from "../../../contract/records.js";
+import { membershipOf, type UserRow } from "../auth.js";
 import { iso, type Origin } from "../http.js";
-import { linkedUsers, userContact, type UserSummary } from "../users.js";
+import { linkedUsers, userContact } from "../users.js";
 import { roadmapProgress } from "./progress.js";
 import type { CohortRow } from "./rows.js";
 import { statement } from "./statements.js";
 
-export interface CohortOption {
-  id: number;
-  text: string;
-}
-
-export interface Cohort {
-  id: number;
-  name: string;
-  signup_url: string;
-  description: string;
-  users_count: number;
-  coaches_count: number;
-  admins_count: number;
-  created: string;
-}
+export type { Cohort, CohortOption, StudentRoadmapInfo, User };
 
 export function cohortOption(row: Pick<CohortRow, "id" | "name">): CohortOption {
   return { id: row.id, text: row.name };
@@ -58,15 +45,6 @@ export function cohortRecord(db: Database, row: CohortRow): Cohort {
   };
 }
 
-export interface StudentRoadmapInfo {
-  id: number;
-  title: string;
-  progress: number;
-  red_assessments_count: number;
-  approval_pending_items_count: number;
-  started_on: string | null;
-}
-
 const day = (ms: number | null) => (ms === null ? null : new Date(ms).toISOString().slice(0, 10));
 
 const studentsRoadmaps = statement<
@@ -87,28 +65,6 @@ export function studentRoadmaps(db: Database, studentId: number, companyId: numb
       ...roadmapProgress(db, r.id, studentId),
       started_on: day(r.started_on),
     }));
-}
-
-export interface User {
-  id: number;
-  username: string;
-  first_name: string;
-  last_name: string;
-  email: string;
-  phone_number: string;
-  bio: string;
-  photo: string;
-  groups: Group[];
-  is_approved: boolean;
-  cohort: CohortOption[];
-  coach: UserSummary[];
-  students: UserSummary[];
-  roadmaps_info: StudentRoadmapInfo[];
-  red_assessments_count: number;
-  approval_pending_items_count: number;
-  date_joined: string;
-  last_login: string | null;
-  last_seen: string | null;
 }
 
 // A user as /users/ gives it, seen in one company. Only for callers who may see the user (scope.ts).

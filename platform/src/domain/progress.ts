@@ -1,8 +1,9 @@
 import type { Database } from "better-sqlite3";
+import type { AssessmentStatus } from "../../../contract/records.js";
 import { NOT_HIDDEN_SQL, SHARED_OR_OWN_SQL } from "./scope.js";
 import { statement } from "./statements.js";
 
-export type AssessmentStatus = "1" | "2" | "3";
+export type { AssessmentStatus };
 
 // A slider score counts as a level so cards and progress work alike in both modes; 7.5 and up is
 // green, as the staff's green choice on the slider is.

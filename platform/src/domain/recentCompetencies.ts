@@ -1,4 +1,5 @@
 import type { Database } from "better-sqlite3";
+import type { RecentCompetency } from "../../../contract/records.js";
 import type { CompetencyRow } from "./rows.js";
 import { statement } from "./statements.js";
 
@@ -8,7 +9,7 @@ const FROM = `FROM recent_competencies rc JOIN competencies c ON c.id = rc.compe
   JOIN stages s ON s.id = c.stage JOIN roadmaps r ON r.id = s.roadmap
   WHERE rc.user = ? AND r.company = ?`;
 const countOf = statement<[number, number], { n: number }>(`SELECT COUNT(*) AS n ${FROM}`);
-const pageOf = statement<[number, number, number, number], { competency: number; roadmap: number }>(
+const pageOf = statement<[number, number, number, number], RecentCompetency>(
   `SELECT rc.competency, s.roadmap ${FROM} ORDER BY rc.opened DESC, rc.competency DESC LIMIT ? OFFSET ?`,
 );
 const ofRoadmap = statement<[number, number], CompetencyRow>(

@@ -1,8 +1,9 @@
 import type { Database } from "better-sqlite3";
 import type { Origin } from "../http.js";
+import type { Competency, LibraryRoadmap, Roadmap, RoadmapCoach, Stage } from "../../../contract/records.js";
 import type { UserRow } from "../auth.js";
-import { mediaUrl, userSummary, type UserSummary } from "../users.js";
-import { actionItemIds, competencyAttachments, flag, latestAssessment, type Attachment } from "./items.js";
+import { mediaUrl, userSummary } from "../users.js";
+import { actionItemIds, competencyAttachments, flag, latestAssessment } from "./items.js";
 import { ensureActionItemInstances, roadmapProgress } from "./progress.js";
 import type { CompetencyRow, RoadmapRow, StageRow } from "./rows.js";
 import {
@@ -17,23 +18,13 @@ import { statement, statements } from "./statements.js";
 import { hiddenFor } from "./competencies.js";
 import { copyStage, copyTitle } from "./structure.js";
 
+export type { Competency, Roadmap, Stage };
+
 // Whose progress a record carries, and whether staff are looking (staff see coach notes and what is
 // hidden from the student).
 export interface StudentView {
   student: number;
   staff: boolean;
-}
-
-export interface Roadmap {
-  id: number;
-  title: string;
-  description: string;
-  icon: string | null;
-  stats: { total_progress: number };
-  stage_ids: number[];
-  is_published: boolean;
-  cohorts: number[];
-  assigned_coaches?: UserSummary[];
 }
 
 const stageIdsOf = statement<[number], { id: number }>(
@@ -87,7 +78,7 @@ export function roadmapRecord(
 }
 
 // The form of the user's assigned, available and archived lists: the icon as a record.
-export function libraryRoadmapRecord(origin: Origin, row: RoadmapRow) {
+export function libraryRoadmapRecord(origin: Origin, row: RoadmapRow): LibraryRoadmap {
   return {
     id: row.id,
     title: row.title,
@@ -95,16 +86,6 @@ export function libraryRoadmapRecord(origin: Origin, row: RoadmapRow) {
     icon: row.icon ? { src: mediaUrl(origin, row.icon) } : "",
     is_published: !!row.published,
   };
-}
-
-export interface Stage {
-  id: number;
-  roadmap: number;
-  title: string;
-  description: string;
-  coach_notes: string;
-  order: number;
-  competency_ids: number[];
 }
 
 // The competencies of a stage in a student's view, in order.
@@ -131,36 +112,6 @@ export function stageRecord(db: Database, row: StageRow, view: StudentView): Sta
     order: row.position,
     competency_ids: competencyIds(db, row.id, view),
   };
-}
-
-export interface Competency {
-  id: number;
-  stage: number;
-  title: string;
-  order: number;
-  description: string;
-  content: string;
-  coach_notes: string;
-  red_description: string;
-  yellow_description: string;
-  green_description: string;
-  ai_visible: boolean;
-  attachments_visible: boolean;
-  comments_visible: boolean;
-  hidden_for: number[];
-  hidden_for_all_users: boolean;
-  user_defined: boolean;
-  last_assessment_status: "1" | "2" | "3" | null;
-  last_assessment_approved: boolean | null;
-  last_assessment_rejected: boolean | null;
-  last_non_student_assessment_status: "1" | "2" | "3" | null;
-  total_action_item_assessments_count: number;
-  done_action_item_assessments_count: number;
-  comments_count: number;
-  attachments: Attachment[];
-  action_item_ids: number[];
-  prev: number | null;
-  next: number | null;
 }
 
 const itemCounts = statement<[number, number], { total: number; done: number }>(
@@ -220,7 +171,7 @@ export function competencyRecord(
 }
 
 // A coach in the lists of the roadmap coaches page.
-export function roadmapCoachRecord(origin: Origin, user: UserRow) {
+export function roadmapCoachRecord(origin: Origin, user: UserRow): RoadmapCoach {
   return {
     id: user.id,
     first_name: user.first_name,

@@ -1,3 +1,4 @@
+import type { AuthResult } from "../../../contract/records.js";
 import { z } from "zod";
 import {
   authOf,
@@ -94,7 +95,7 @@ export const authRoutes: RouteModule = (app, ctx) => {
     return {
       key: issueToken(db, user.id, companyId),
       user_is_approved: isApprovedIn(db, user.id, companyId),
-    };
+    } satisfies AuthResult;
   });
 
   app.post("/auth/sign-up/", async (req, reply) => {
@@ -136,7 +137,9 @@ export const authRoutes: RouteModule = (app, ctx) => {
       throw err;
     }
     sendWelcome(db, user, company.name, false, ctx.publicUrl());
-    return reply.code(201).send({ key: issueToken(db, user.id, company.id), user_is_approved: false });
+    return reply
+      .code(201)
+      .send({ key: issueToken(db, user.id, company.id), user_is_approved: false } satisfies AuthResult);
   });
 
   // Same answer whether or not the account exists.

@@ -1,3 +1,4 @@
+import type { CoachInvitation } from "../../../contract/records.js";
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { z } from "zod";
 import { authOf, isCoachOf, membershipGroups } from "../auth.js";
@@ -66,7 +67,10 @@ export const coachInvitationRoutes: RouteModule = (app, ctx) => {
   app.get("/accept-coach-invitation/", pre, async (req, reply) => {
     const found = invitation(req, reply);
     if (!found) return reply;
-    return { first_name: found.student.first_name, last_name: found.student.last_name };
+    return {
+      first_name: found.student.first_name,
+      last_name: found.student.last_name,
+    } satisfies CoachInvitation;
   });
 
   app.post("/accept-coach-invitation/", pre, async (req, reply) => {
@@ -78,6 +82,9 @@ export const coachInvitationRoutes: RouteModule = (app, ctx) => {
       return true;
     })();
     if (!accepted) return badRequest(reply, INVALID_LINK);
-    return { first_name: found.student.first_name, last_name: found.student.last_name };
+    return {
+      first_name: found.student.first_name,
+      last_name: found.student.last_name,
+    } satisfies CoachInvitation;
   });
 };

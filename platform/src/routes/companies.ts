@@ -1,3 +1,4 @@
+import type { AuthResult } from "../../../contract/records.js";
 import { z } from "zod";
 import { authOf, isApprovedIn, issueToken, isMember, revokeToken } from "../auth.js";
 import type { RouteModule } from "../context.js";
@@ -21,6 +22,6 @@ export const companyRoutes: RouteModule = (app, ctx) => {
       revokeToken(db, auth.tokenHash);
       return issueToken(db, auth.user.id, companyId);
     })();
-    return { key, user_is_approved: isApprovedIn(db, auth.user.id, companyId) };
+    return { key, user_is_approved: isApprovedIn(db, auth.user.id, companyId) } satisfies AuthResult;
   });
 };

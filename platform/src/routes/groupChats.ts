@@ -1,3 +1,4 @@
+import type { GroupLastReadTimestamp } from "../../../contract/records.js";
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { z } from "zod";
 import { authOf, type AuthContext } from "../auth.js";
@@ -189,6 +190,7 @@ export const groupChatRoutes: RouteModule = (app, ctx) => {
     const body = checked(ChatReadBody, req.body);
     const chat = chatInCompany(db, auth.companyId, body.group_chat);
     if (!chat || !isParticipant(db, chat.id, auth.user.id)) return notFound(reply);
-    return { group_chat: chat.id, timestamp: markRead(db, { chat: chat.id }, auth.user.id, body.timestamp) };
+    const timestamp = markRead(db, { chat: chat.id }, auth.user.id, body.timestamp);
+    return { group_chat: chat.id, timestamp } satisfies GroupLastReadTimestamp;
   });
 };

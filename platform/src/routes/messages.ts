@@ -1,3 +1,4 @@
+import type { PeerLastReadTimestamp } from "../../../contract/records.js";
 import { z } from "zod";
 import { authOf } from "../auth.js";
 import type { RouteModule } from "../context.js";
@@ -124,6 +125,6 @@ export const messagesRoutes: RouteModule = (app, ctx) => {
     const peer = memberByUsername(db, auth.companyId, body.peer_id);
     if (!peer || peer.id === auth.user.id) return notFound(reply);
     const kept = markRead(db, { peer: peer.id, company: auth.companyId }, auth.user.id, body.timestamp);
-    return { peer_id: peer.username, timestamp: kept };
+    return { peer_id: peer.username, timestamp: kept } satisfies PeerLastReadTimestamp;
   });
 };

@@ -1,3 +1,4 @@
+import type { ProfilePhotoAnswer } from "../../../contract/records.js";
 import { z } from "zod";
 import { authOf } from "../auth.js";
 import type { RouteModule } from "../context.js";
@@ -70,7 +71,7 @@ export const profileRoutes: RouteModule = (app, ctx) => {
       throw err;
     }
     const record = currentUser(db, req, userRow(db, auth.user.id), auth.companyId);
-    return { ...record, photo: record.photo || null };
+    return { ...record, photo: record.photo || null } satisfies ProfilePhotoAnswer;
   });
 
   // Where the company lets its members erase their account.

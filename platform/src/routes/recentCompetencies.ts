@@ -1,3 +1,4 @@
+import type { RecentCompetency } from "../../../contract/records.js";
 import { z } from "zod";
 import { authOf } from "../auth.js";
 import type { RouteModule } from "../context.js";
@@ -33,10 +34,7 @@ export const recentCompetencyRoutes: RouteModule = (app, ctx) => {
       reply,
       ctx.options.pageSize,
       recentCompetencies(db, auth.user.id, auth.companyId),
-      (r) => ({
-        competency: r.competency,
-        roadmap: r.roadmap,
-      }),
+      (r) => r,
     );
   });
 
@@ -47,6 +45,6 @@ export const recentCompetencyRoutes: RouteModule = (app, ctx) => {
     const row = scope ? competencyOfRoadmap(db, body.roadmap_id, body.competency) : null;
     if (!scope || !row || !competencyReadable(db, v, row, scope)) return notFound(reply);
     markOpened(db, v.user.id, row.id);
-    return reply.code(201).send({ competency: row.id, roadmap: body.roadmap_id });
+    return reply.code(201).send({ competency: row.id, roadmap: body.roadmap_id } satisfies RecentCompetency);
   });
 };

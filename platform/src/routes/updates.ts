@@ -1,13 +1,7 @@
+import type { UnseenActivity, Updates } from "../../../contract/records.js";
 import { authOf } from "../auth.js";
 import type { RouteModule } from "../context.js";
 import { unreadMessageCount, unreadNotificationCount, unseenTargets } from "../domain/index.js";
-
-interface UnseenActivity {
-  roadmaps: number[];
-  competencies: number[];
-  competency_comments: number[];
-  comments: number[];
-}
 
 function add(list: number[], value: number | null) {
   if (value !== null && !list.includes(value)) list.push(value);
@@ -39,6 +33,6 @@ export const updatesRoutes: RouteModule = (app, ctx) => {
       unread_notifications_count: unreadNotificationCount(db, auth.user.id, auth.companyId),
       unread_messages_count: unreadMessageCount(db, auth.user.id, auth.companyId),
       unseen_activity: activity,
-    };
+    } satisfies Updates;
   });
 };

@@ -41,7 +41,7 @@ test("the recent list keeps the shown order and ignores what isn't shown", () =>
       20: comp(20, 2),
     },
   );
-  const recent = [{ competency: 20 }, { competency: 999 }, { competency: 10 }];
+  const recent = [20, 999, 10].map((competency) => ({ competency, roadmap: 1 }));
   expect(recentOf(shown, recent).map((c) => c.id)).toEqual([10, 20]);
   expect(recentOf(shown, [])).toEqual([]);
 });

@@ -12,6 +12,7 @@ const ITEM_URL = "http://localhost:3000/api/v1/roadmaps/1/stages/2/competencies/
 const item = (changes: Partial<ActionItemAssessment> = {}): ActionItemAssessment => ({
   id: 9,
   competency: 3,
+  student: 7,
   parent: null,
   order: null,
   title: "",
