@@ -33,30 +33,30 @@ import { API_ROOT, publicOrigin } from "./http.js";
 import { commentRouting, firstClaim } from "./rtm/commentRouting.js";
 import { groupChatRouting } from "./rtm/groupChatRouting.js";
 import { relayPlugin } from "./rtm/relay.js";
-import { authRoutes } from "./routes/auth.js";
-import { callRoutes } from "./routes/calls.js";
-import { coachInvitationRoutes } from "./routes/coachInvitations.js";
 import { actionItemRoutes } from "./routes/actionItems.js";
 import { actionItemTemplateRoutes } from "./routes/actionItemTemplates.js";
 import { assessmentRoutes } from "./routes/assessments.js";
 import { attachmentRoutes } from "./routes/attachments.js";
-import { commentRoutes } from "./routes/comments.js";
-import { noteRoutes } from "./routes/notes.js";
-import { questionAnswerRoutes } from "./routes/questionAnswers.js";
-import { questionRoutes } from "./routes/questions.js";
-import { competencyRoutes } from "./routes/competencies.js";
-import { recentCompetencyRoutes } from "./routes/recentCompetencies.js";
-import { stageRoutes } from "./routes/stages.js";
+import { authRoutes } from "./routes/auth.js";
+import { callRoutes } from "./routes/calls.js";
+import { coachInvitationRoutes } from "./routes/coachInvitations.js";
 import { cohortRoutes } from "./routes/cohorts.js";
+import { commentRoutes } from "./routes/comments.js";
 import { companyRoutes } from "./routes/companies.js";
+import { competencyRoutes } from "./routes/competencies.js";
 import { editorUploadRoutes } from "./routes/editorUploads.js";
 import { groupChatRoutes } from "./routes/groupChats.js";
 import { messagesRoutes } from "./routes/messages.js";
+import { noteRoutes } from "./routes/notes.js";
 import { notificationRoutes } from "./routes/notifications.js";
 import { notificationSettingsRoutes } from "./routes/notificationSettings.js";
 import { profileRoutes } from "./routes/profile.js";
+import { questionAnswerRoutes } from "./routes/questionAnswers.js";
+import { questionRoutes } from "./routes/questions.js";
+import { recentCompetencyRoutes } from "./routes/recentCompetencies.js";
 import { roadmapCoachRoutes } from "./routes/roadmapCoaches.js";
 import { roadmapRoutes } from "./routes/roadmaps.js";
+import { stageRoutes } from "./routes/stages.js";
 import { testHookRoutes } from "./routes/testHooks.js";
 import { updatesRoutes } from "./routes/updates.js";
 import { userRoadmapRoutes } from "./routes/userRoadmaps.js";
@@ -66,7 +66,7 @@ import { createLimits } from "./limits.js";
 
 export type { ServerOptions } from "./context.js";
 
-// One module per area of the API; later areas are appended here.
+// One module per resource of the API, each with its paths written out.
 const API_MODULES: RouteModule[] = [
   authRoutes,
   profileRoutes,
