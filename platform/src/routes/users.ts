@@ -30,7 +30,7 @@ import {
   type Viewer,
 } from "../domain/index.js";
 import { sendAccountCreated, sendEmailChanged, sendWelcome } from "../emails.js";
-import { badRequest, notFound, queryText } from "../http.js";
+import { badRequest, bodyOf, notFound, queryText } from "../http.js";
 import { refuse } from "../limits.js";
 import { matches, orderingsOf, sortBy, type Sortable } from "../listing.js";
 import { paged } from "../paging.js";
@@ -212,7 +212,7 @@ export const userRoutes: RouteModule = (app, ctx) => {
     const auth = authOf(req);
     const id = managed(req);
     if (id === null) return notFound(reply);
-    const body = (req.isMultipart() ? {} : (req.body ?? {})) as Record<string, unknown>;
+    const body = bodyOf(req);
     if (req.isMultipart() || "photo" in body) {
       try {
         await changePhoto(db, req, ctx.options.uploadsDir, id);
