@@ -65,6 +65,8 @@ test("a student's profile save keeps the phone number an administrator changed m
 
   await bio.fill("Learning to lead.");
   await student.getByRole("button", { name: "Save Changes", exact: true }).click();
+  // The form's own field holds the text too: the save is over when the profile shows again.
+  await expect(student.getByRole("button", { name: /^Edit (My )?Profile$/ })).toBeVisible();
   await expect(student.getByText("Learning to lead.")).toBeVisible();
   const saved = await call<{ phone_number: string; bio: string }>(request, key, "/profile/");
   expect([saved.phone_number, saved.bio]).toEqual(["555 0199", "Learning to lead."]);
