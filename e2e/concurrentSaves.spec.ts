@@ -13,12 +13,7 @@ async function windowOf(browser: Browser, email: string, path: string): Promise<
 }
 
 // The later of two saves from forms loaded at the same time keeps what the earlier one changed.
-test("two administrators edit one account: each keeps the other's change", async ({
-  browser,
-  request,
-  hooks,
-}) => {
-  void hooks;
+test("two administrators edit one account: each keeps the other's change", async ({ browser, request }) => {
   const key = await keyOf(request, "admin@wayfold.test");
   const found = await call<{ results: { id: number; first_name: string }[] }>(
     request,
@@ -48,9 +43,7 @@ test("two administrators edit one account: each keeps the other's change", async
 test("a student's profile save keeps the phone number an administrator changed meanwhile", async ({
   browser,
   request,
-  hooks,
 }) => {
-  void hooks;
   const student = await windowOf(browser, "student@wayfold.test", "/user/profile");
   await student.getByRole("button", { name: /^Edit (My )?Profile$/ }).click();
   const bio = student.getByRole("textbox", { name: "Bio" });
