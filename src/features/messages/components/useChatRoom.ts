@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { useTimeout } from "../../../common/hooks/timers";
 import { useAuthErrorHandler } from "../../../common/hooks/useAuthErrorHandler";
 import type { ChatMessage, MessageThread } from "../state/types";
@@ -66,7 +66,11 @@ export function useChatRoom(c: ChatRoomConfig) {
     latest.current.load(false).catch(handleAuthError).catch(ignore);
   }, [roomKey, handleAuthError]);
 
-  const history = c.thread?.messages;
+  // The history is drawn a moment after the store has it, in a render that yields, so that a page of
+  // older messages isn't drawn within the task its answer came in; till then the room is still loading.
+  const thread = useDeferredValue(c.thread);
+  const busy = loadingOlder || thread !== c.thread;
+  const history = thread?.messages;
   const shown = useMemo(() => shownMessages(history ?? [], c.live), [history, c.live]);
   const keys = useMemo(() => messageKeys(shown), [shown]);
   const blocks = useMemo(() => messageBlocks(shown, keys), [shown, keys]);
@@ -78,7 +82,7 @@ export function useChatRoom(c: ChatRoomConfig) {
   useTimeout(() => setAnchorTime(null), anchorTime === null ? undefined : CHAT_SCROLL_ANCHOR_HOLD_MS);
 
   const loadOlder = useCallback(() => {
-    if (loadingOlder) return;
+    if (busy) return;
     const first = shownRef.current[0];
     setAnchorTime(first ? first.timestamp : null);
     setLoadingOlder(true);
@@ -87,13 +91,14 @@ export function useChatRoom(c: ChatRoomConfig) {
       .catch(handleAuthError)
       .catch(ignore)
       .finally(() => setLoadingOlder(false));
-  }, [loadingOlder, handleAuthError]);
+  }, [busy, handleAuthError]);
   const roomRef = useRef<HTMLElement>(null);
   const anchorRef = useRef<HTMLDivElement>(null);
   const endRef = useRef<HTMLDivElement>(null);
   const anchorRefState = useRef(anchor);
   anchorRefState.current = anchor;
-  useEffect(() => {
+  // Before the rows are painted, so that they never show where they were before the scroll.
+  useLayoutEffect(() => {
     const target = anchorRefState.current !== null ? anchorRef.current : endRef.current;
     if (!target) return;
     // The row comes to rest clear of what stays over the window: the fixed header, the sticky form and
@@ -158,8 +163,8 @@ export function useChatRoom(c: ChatRoomConfig) {
     roomRef,
     anchorRef,
     endRef,
-    canLoadOlder: !!c.thread?.next,
-    loadingOlder,
+    canLoadOlder: !!thread?.next,
+    loadingOlder: busy,
     loadOlder,
     pendingDeletion,
     askDelete,
