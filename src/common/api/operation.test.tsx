@@ -7,7 +7,8 @@ import { storeSession } from "../../test/session";
 import { fakeHttp, type FakeAnswer } from "../../test/fakeHttp";
 import { useAuthErrorHandler } from "../hooks/useAuthErrorHandler";
 import { sessionChanged } from "../state/session";
-import { declarerFor, flagsOf, sliceReducer } from "./operation";
+import { declarerFor } from "./operation";
+import { sliceReducer } from "./store";
 import type { PagedList } from "./paging";
 import { getErrorMessage, getInitials } from "./errors";
 
@@ -32,7 +33,7 @@ const probeOp = declarerFor<ProbeState>(
 
 function setup(session?: { token?: string; approved?: boolean }) {
   const { store } = makeStore();
-  const userReducer = sliceReducer<any>({ ...store.getState().user, ...flagsOf([probeOp]) }, [
+  const userReducer = sliceReducer<any>({ ...store.getState().user, ...probeOp.flags }, [
     probeOp.fragment,
   ]);
   const base = store.getState;

@@ -6,6 +6,7 @@ import { mergePage, pageQuery, type PageAnswer, type PagedList } from "./paging"
 import { sendRequest, type Answer, type RequestDescription, type StateLike } from "./request";
 import {
   awaitSlice,
+  sliceReducer,
   type Action,
   type Dispatch,
   type Fragment,
@@ -15,7 +16,6 @@ import {
 } from "./store";
 
 export type { Action, Dispatch, Fragment, GetState, RootState, Thunk } from "./store";
-export { sliceReducer } from "./store";
 
 /** "fetchAuthToken" → "FETCH_AUTH_TOKEN". */
 export function constantCase(name: string): string {
@@ -102,6 +102,8 @@ export interface OperationDeclaration<S, N extends string, Arg, L, Body, Data, S
   pendingValue?: (arg: Arg) => S[PendingKey<N> & keyof S];
   /** Value kept in the error key on FAILURE (default the error). */
   errorValue?: (error: OperationError) => S[ErrorKey<N> & keyof S];
+  /** The flags the slice's initial state holds: both (default), the pending flag only, or none until first used. */
+  initialFlags?: "pending" | "none";
   /** Further action types that this fragment answers, by full type (another feature's, or a local action's). */
   handles?: Record<string, (state: S, action: Action) => Partial<S>>;
   /** Extra suffixes of this operation's own types, e.g. ["PROGRESS", "RESET"]. */
@@ -132,7 +134,7 @@ export interface Operation<S, N extends string, Arg, R, Extra = unknown, X exten
   /** Runs the operation through the store: `dispatch(op.run(arg))` gives the pending result. */
   run: Caller<Arg, Thunk<Promise<R>>>;
   fragment: Fragment<S>;
-  /** The `<op>Pending`/`<op>Error` keys in their idle state. */
+  /** The `<op>Pending`/`<op>Error` keys in their idle state, as the slice starts with them. */
   flags: IdleFlags<N>;
   useOperation: () => Accessor<S, N, Arg, R, Extra>;
   /** The call alone, for a component that reads neither the data nor the flags: it redraws for nothing. */
@@ -329,25 +331,68 @@ function buildOperation<S extends object, N extends string, Arg, Body, Data, R, 
     types: types as OperationTypes<X>,
     run: run as Caller<Arg, Thunk<Promise<R>>>,
     fragment,
-    flags: idleFlags([decl.name]),
+    flags: (decl.initialFlags === "none"
+      ? {}
+      : decl.initialFlags === "pending"
+        ? { [pendingKey]: false }
+        : { [pendingKey]: false, [errorKey]: null }) as IdleFlags<N>,
     useOperation,
     useCall,
   };
 }
 
-/** Idle flags for a list of operation names. */
-export function idleFlags<N extends string>(names: readonly N[]): IdleFlags<N> {
-  const out: Record<string, false | null> = {};
-  for (const n of names) {
-    out[`${n}Pending`] = false;
-    out[`${n}Error`] = null;
-  }
-  return out as IdleFlags<N>;
+/** An entry of a slice's list: an operation, or one of the slice's own actions (`localAction`). */
+export interface SliceEntry<S> {
+  types: object;
+  fragment: Fragment<S>;
+  flags: object;
 }
 
-type Intersection<U> = (U extends unknown ? (u: U) => void : never) extends (i: infer I) => void ? I : never;
+/** An action of the slice's own, sent by no request: its type and the keys it changes. */
+export function localAction<S>(
+  type: string,
+  change: (state: S, action: Action) => Partial<S>,
+): SliceEntry<S> {
+  return {
+    types: { type },
+    fragment: (s, a) => (a.type === type ? { ...s, ...change(s, a) } : s),
+    flags: {},
+  };
+}
 
-/** The idle flags of a slice's operations, for its initial state. */
-export function flagsOf<O extends { flags: object }>(operations: readonly O[]): Intersection<O["flags"]> {
-  return Object.assign({}, ...operations.map((op) => op.flags));
+type AnyEntry = { types: object; fragment: (state: never, action: Action) => unknown; flags: object };
+type Intersection<U> = (U extends unknown ? (u: U) => void : never) extends (i: infer I) => void ? I : never;
+type StateOf<E> = E extends { fragment: (state: infer S, action: Action) => unknown } ? S : never;
+
+export interface Slice<S> {
+  initialState: S;
+  reducer: (state: S | undefined, action: Action) => S;
+  /** Every action type of the feature, each its own value. */
+  actionTypes: Readonly<Record<string, string>>;
+}
+
+/**
+ * A slice from its entries, in order: the initial state (the other keys `rest`, then the entries' idle
+ * flags), the reducer (their fragments in turn) and the action-type table (their types; an upload's
+ * PROGRESS and RESET belong to its operation alone). `sent`: another feature's operations that this
+ * feature's accessors run, whose types its table lists too.
+ */
+export function defineSlice<const E extends readonly AnyEntry[]>(
+  entries: E,
+  rest: Omit<StateOf<E[number]>, keyof Intersection<E[number]["flags"]>>,
+  sent: readonly { types: object }[] = [],
+): Slice<StateOf<E[number]>> {
+  const initialState = Object.assign({}, rest, ...entries.map((e) => e.flags));
+  const actionTypes: Record<string, string> = {};
+  for (const { types } of [...entries, ...sent])
+    for (const [suffix, type] of Object.entries(types))
+      if (suffix !== "PROGRESS" && suffix !== "RESET") actionTypes[type] = type;
+  return {
+    initialState,
+    reducer: sliceReducer(
+      initialState,
+      entries.map((e) => e.fragment as Fragment<StateOf<E[number]>>),
+    ),
+    actionTypes: Object.freeze(actionTypes),
+  };
 }

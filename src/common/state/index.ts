@@ -18,7 +18,7 @@ export {
   useUpdateUnreadMessages,
 } from "./operations";
 export { logout, useLogout } from "./logout";
-export { commonActionTypes } from "./actionTypes";
+export { commonActionTypes } from "./slice";
 export type { CommonState, Updates, UnseenActivity } from "./types";
 export {
   clearAuthToken,

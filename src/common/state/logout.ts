@@ -1,15 +1,15 @@
 import { useCallback, useMemo } from "react";
 import { useDispatch } from "react-redux";
+import { localAction } from "../api/operation";
 import type { Action } from "../api/store";
+import type { CommonState } from "./types";
 
 export const COMMON_LOGOUT = "COMMON_LOGOUT";
 
 export const logout = (): Action => ({ type: COMMON_LOGOUT });
 
 /** The `common` slice answers sign-out with an unchanged copy; the reset itself is the root's. */
-export function logoutFragment<S extends object>(state: S, action: Action): S {
-  return action.type === COMMON_LOGOUT ? { ...state } : state;
-}
+export const logoutAction = localAction<CommonState>(COMMON_LOGOUT, () => ({}));
 
 export function useLogout() {
   const dispatch = useDispatch();

@@ -158,14 +158,3 @@ export const deleteCoachCallOp = declare({
   }),
   result: "response",
 });
-
-// In the order of the slice's fragments.
-export const dashboardOperations = [
-  fetchRoadmapsOp,
-  fetchAssignedUsersOp,
-  fetchCoachCallsOp,
-  fetchUserCallsOp,
-  addCoachCallOp,
-  updateCoachCallOp,
-  deleteCoachCallOp,
-] as const;

@@ -147,17 +147,3 @@ export const fetchUserAccountsOp = declare({
 });
 
 export type AccountsPage = PagedList<User>;
-
-// The ten of them in the order of the slice's fragments.
-export const accountOperations = [
-  fetchUserRoadmapsOp,
-  assignUserRoadmapOp,
-  deleteUserRoadmapOp,
-  bulkAssignUserRoadmapsOp,
-  sendWelcomeEmailOp,
-  deleteUserOp,
-  updateUserOp,
-  updateUserAvatarOp,
-  addUserOp,
-  fetchUserAccountsOp,
-] as const;

@@ -274,6 +274,7 @@ export const createGroupChatOp = declare({
 });
 
 // The record is read at `/messages/groups/{id}`, without the final "/" that the edit and delete paths have.
+// Reading and editing keep the same record; their flags are absent until first used.
 export const getGroupChatOp = declare({
   name: "getGroupChat",
   request: ({ chatId }: { chatId: number | string }) => ({
@@ -281,6 +282,7 @@ export const getGroupChatOp = declare({
     path: `/messages/groups/${seg(chatId)}`,
   }),
   store: (_s, chat: GroupChat) => ({ getGroupChat: chat }),
+  initialFlags: "none",
 });
 
 export const editGroupChatOp = declare({
@@ -293,6 +295,7 @@ export const editGroupChatOp = declare({
   store: (_s, chat: GroupChat) => ({ getGroupChat: chat }),
   // The dialog shows the failure's own short text.
   errorValue: (error) => error.message,
+  initialFlags: "none",
 });
 
 export const deleteGroupChatOp = declare({

@@ -1,7 +1,8 @@
 import { getErrorMessage, type OperationError } from "../../../common/api/errors";
+import { localAction } from "../../../common/api/operation";
 import { logout } from "../../../common/state";
 import { declare } from "./declare";
-import type { CurrentUser } from "./types";
+import type { CurrentUser, UserState } from "./types";
 
 /** PUT /profile/ with the record as given; the caller fetches the user again. */
 export const updateUserOp = declare({
@@ -64,10 +65,16 @@ export const changePasswordOp = declare({
   request: (arg: ChangePasswordArg) => ({ method: "PUT", path: "/auth/change-password", body: arg }),
   errorValue: changePasswordErrorText,
   result: "response",
-  handles: {
-    [SET_CHANGE_PASSWORD_ERROR]: (_s, action) => ({ changePasswordError: action.data as string }),
-  },
+  initialFlags: "none",
 });
+
+/** A problem found before sending, shown in the change's error slot. */
+export const setChangePasswordErrorAction = localAction<UserState>(
+  SET_CHANGE_PASSWORD_ERROR,
+  (_s, action) => ({
+    changePasswordError: action.data as string,
+  }),
+);
 
 export const setChangePasswordErrorMessage = (text: string) => ({
   type: SET_CHANGE_PASSWORD_ERROR,
