@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from "react";
+import { useCallback, useMemo, useRef } from "react";
 import { shallowEqual, useDispatch, useSelector } from "react-redux";
 import { toOperationError, type OperationError } from "./errors";
 import { keepEqual } from "./keepEqual";
@@ -102,8 +102,14 @@ export interface OperationDeclaration<S, N extends string, Arg, L, Body, Data, S
   pendingValue?: (arg: Arg) => S[PendingKey<N> & keyof S];
   /** Value kept in the error key on FAILURE (default the error). */
   errorValue?: (error: OperationError) => S[ErrorKey<N> & keyof S];
-  /** The flags the slice's initial state holds: both (default), the pending flag only, or none until first used. */
-  initialFlags?: "pending" | "none";
+  /**
+   * A list asked again with new criteria: a call through the accessor for a first page (any call, without
+   * `pagedIndex`) replaces that accessor's calls before it. Their answers are dropped (nothing stored, the
+   * flags left to the later call) and their pending results fail with an error marked `superseded`.
+   */
+  latest?: boolean;
+  /** The flags the slice's initial state holds, when not both idle: `{}` for flags absent until first used. */
+  initialFlags?: Partial<IdleFlags<N>>;
   /** Further action types that this fragment answers, by full type (another feature's, or a local action's). */
   handles?: Record<string, (state: S, action: Action) => Partial<S>>;
   /** Extra suffixes of this operation's own types, e.g. ["PROGRESS", "RESET"]. */
@@ -202,13 +208,9 @@ function buildOperation<S extends object, N extends string, Arg, Body, Data, R, 
   decl: Settled<S, N, Arg, Body, Data, X>,
 ): Operation<S, N, Arg, R, Extra, X> {
   const stem = decl.typePrefix ?? `${feature}_${constantCase(decl.name)}`;
-  const types: Record<string, string> = {
-    BEGIN: `${stem}_BEGIN`,
-    SUCCESS: `${stem}_SUCCESS`,
-    FAILURE: `${stem}_FAILURE`,
-    DISMISS_ERROR: `${stem}_DISMISS_ERROR`,
-  };
-  for (const extra of decl.extraTypes ?? []) types[extra] = `${stem}_${extra}`;
+  const types: Record<string, string> = {};
+  for (const suffix of ["BEGIN", "SUCCESS", "FAILURE", "DISMISS_ERROR", ...(decl.extraTypes ?? [])])
+    types[suffix] = `${stem}_${suffix}`;
   if (decl.progress && !types.PROGRESS) types.PROGRESS = `${stem}_PROGRESS`;
 
   const pendingKey = `${decl.name}Pending`;
@@ -238,11 +240,18 @@ function buildOperation<S extends object, N extends string, Arg, Body, Data, R, 
     }
   };
 
+  // `turn`: the accessor's count of first pages asked, for an operation whose latest request wins.
   const run =
-    (arg?: Arg): Thunk<Promise<R>> =>
+    (arg?: Arg, turn?: { current: number }): Thunk<Promise<R>> =>
     async (dispatch, getState) => {
       const a = (arg ?? {}) as Arg;
-      dispatch({ type: types.BEGIN, data: decl.pendingValue ? decl.pendingValue(a) : undefined });
+      const mine = turn && (decl.pagedIndex?.(a) ? turn.current : ++turn.current);
+      // A later first page of the same accessor has been asked for: this answer is dropped.
+      const stillLatest = () => {
+        if (turn && mine !== turn.current)
+          throw { message: "superseded", superseded: true } as OperationError;
+      };
+      dispatch({ type: types.BEGIN, data: decl.pendingValue?.(a) });
       let answer: Answer<Body>;
       const sentWith = (getState() as StateLike).home?.authToken;
       try {
@@ -253,11 +262,13 @@ function buildOperation<S extends object, N extends string, Arg, Body, Data, R, 
           : undefined;
         answer = await sendRequest<Body>(req, getState(), onProgress);
       } catch (err) {
+        stillLatest();
         const error = toOperationError(err);
         if (error.response && (getState() as StateLike).home?.authToken !== sentWith) error.staleToken = true;
         dispatch({ type: types.FAILURE, data: { error } });
         throw error;
       }
+      stillLatest();
       const body = answer.data;
       // Without a `payload` function the payload is the body, with its index for a paged list.
       let payload = (decl.pagedIndex ? { ...(body as object), page: decl.pagedIndex(a) ?? 0 } : body) as Data;
@@ -305,7 +316,11 @@ function buildOperation<S extends object, N extends string, Arg, Body, Data, R, 
   const useCall = () => {
     awaitSlice(slice);
     const dispatch = useDispatch<Dispatch>();
-    return useCallback((arg?: Arg) => dispatch(run(arg)), [dispatch]) as Caller<Arg, Promise<R>>;
+    const turn = useRef(0);
+    return useCallback(
+      (arg?: Arg) => dispatch(run(arg, decl.latest ? turn : undefined)),
+      [dispatch],
+    ) as Caller<Arg, Promise<R>>;
   };
 
   const useOperation = () => {
@@ -331,11 +346,7 @@ function buildOperation<S extends object, N extends string, Arg, Body, Data, R, 
     types: types as OperationTypes<X>,
     run: run as Caller<Arg, Thunk<Promise<R>>>,
     fragment,
-    flags: (decl.initialFlags === "none"
-      ? {}
-      : decl.initialFlags === "pending"
-        ? { [pendingKey]: false }
-        : { [pendingKey]: false, [errorKey]: null }) as IdleFlags<N>,
+    flags: (decl.initialFlags ?? { [pendingKey]: false, [errorKey]: null }) as IdleFlags<N>,
     useOperation,
     useCall,
   };
@@ -393,6 +404,6 @@ export function defineSlice<const E extends readonly AnyEntry[]>(
       initialState,
       entries.map((e) => e.fragment as Fragment<StateOf<E[number]>>),
     ),
-    actionTypes: Object.freeze(actionTypes),
+    actionTypes,
   };
 }

@@ -1,5 +1,3 @@
-import { useCallback, useMemo } from "react";
-import { useDispatch } from "react-redux";
 import { localAction } from "../api/operation";
 import type { Action } from "../api/store";
 import type { CommonState } from "./types";
@@ -10,11 +8,3 @@ export const logout = (): Action => ({ type: COMMON_LOGOUT });
 
 /** The `common` slice answers sign-out with an unchanged copy; the reset itself is the root's. */
 export const logoutAction = localAction<CommonState>(COMMON_LOGOUT, () => ({}));
-
-export function useLogout() {
-  const dispatch = useDispatch();
-  const run = useCallback(() => {
-    dispatch(logout());
-  }, [dispatch]);
-  return useMemo(() => ({ logout: run }), [run]);
-}

@@ -1,8 +1,6 @@
-import { useCallback, useMemo } from "react";
-import { useDispatch, useSelector } from "react-redux";
 import { declare } from "./declare";
 import { localAction } from "../api/operation";
-import type { Action, RootState } from "../api/store";
+import type { Action } from "../api/store";
 import type { CommonState, Updates } from "./types";
 
 export const COMMON_SET_UNREAD_MESSAGES = "COMMON_SET_UNREAD_MESSAGES";
@@ -58,22 +56,6 @@ export const updateUnreadMessagesAction = localAction<CommonState>(
     unreadMessagesCount: (s.unreadMessagesCount ?? 0) + Number(action.data),
   }),
 );
-
-const selectUnread = (root: RootState) => root.common?.unreadMessagesCount ?? 0;
-
-export function useSetUnreadMessages() {
-  const dispatch = useDispatch();
-  const unreadMessagesCount = useSelector(selectUnread);
-  const run = useCallback((count: number) => dispatch(setUnreadMessages(count)), [dispatch]);
-  return useMemo(() => ({ unreadMessagesCount, setUnreadMessages: run }), [unreadMessagesCount, run]);
-}
-
-export function useUpdateUnreadMessages() {
-  const dispatch = useDispatch();
-  const unreadMessagesCount = useSelector(selectUnread);
-  const run = useCallback((delta: number) => dispatch(updateUnreadMessages(delta)), [dispatch]);
-  return useMemo(() => ({ unreadMessagesCount, updateUnreadMessages: run }), [unreadMessagesCount, run]);
-}
 
 export const useFetchUpdates = fetchUpdatesOp.useOperation;
 

@@ -58,7 +58,7 @@ export const exportRoadmapAssessmentDataOp = declare({
   name: "exportRoadmapAssessmentData",
   typePrefix: "EXPORT_ROADMAP_ASSESSMENT_DATA",
   // A pending flag from the start; its error slot is absent until the first failure.
-  initialFlags: "pending",
+  initialFlags: { exportRoadmapAssessmentDataPending: false },
   request: (arg: { roadmapId: Id }) => ({
     method: "POST",
     path: `${roadmapPath(arg.roadmapId)}/stats/`,

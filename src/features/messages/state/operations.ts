@@ -282,7 +282,7 @@ export const getGroupChatOp = declare({
     path: `/messages/groups/${seg(chatId)}`,
   }),
   store: (_s, chat: GroupChat) => ({ getGroupChat: chat }),
-  initialFlags: "none",
+  initialFlags: {},
 });
 
 export const editGroupChatOp = declare({
@@ -295,7 +295,7 @@ export const editGroupChatOp = declare({
   store: (_s, chat: GroupChat) => ({ getGroupChat: chat }),
   // The dialog shows the failure's own short text.
   errorValue: (error) => error.message,
-  initialFlags: "none",
+  initialFlags: {},
 });
 
 export const deleteGroupChatOp = declare({

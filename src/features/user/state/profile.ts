@@ -58,14 +58,14 @@ export function changePasswordErrorText(error: OperationError): string {
 
 export const SET_CHANGE_PASSWORD_ERROR = "SET_CHANGE_PASSWORD_ERROR";
 
-/** PUT /auth/change-password (no final "/"); the error slot holds a text, not the error. */
+/** PUT /auth/change-password (no final "/"); the error slot holds a text, not the error; both flags are absent until first used. */
 export const changePasswordOp = declare({
   name: "changePassword",
   typePrefix: "CHANGE_PASSWORD",
   request: (arg: ChangePasswordArg) => ({ method: "PUT", path: "/auth/change-password", body: arg }),
   errorValue: changePasswordErrorText,
   result: "response",
-  initialFlags: "none",
+  initialFlags: {},
 });
 
 /** A problem found before sending, shown in the change's error slot. */
