@@ -6,8 +6,6 @@ export interface OperationError {
   response?: { status: number; data: unknown };
   /** Sent with a token the session has replaced since (a company switch): its refusal isn't the session's. */
   staleToken?: boolean;
-  /** Replaced by a later request of the same list (`latest`): its answer was dropped. */
-  superseded?: boolean;
 }
 
 export function toOperationError(err: unknown): OperationError {

@@ -243,20 +243,21 @@ describe("overlapping calls of one list", () => {
     fetchProbePending: boolean;
     fetchProbeError: unknown;
   }
-  const declareProbe = (latest: boolean) =>
+  type Latest = boolean | ((arg: { page?: number; list?: string }) => string);
+  const declareProbe = (latest: Latest) =>
     declarerFor<RaceState>(
       "PROBE",
       "probe",
     )({
       name: "fetchProbe",
-      request: (_arg: { page?: number }) => ({ method: "GET", path: "/probe/" }),
+      request: (_arg: { page?: number; list?: string }) => ({ method: "GET", path: "/probe/" }),
       pagedIndex: (a) => a.page,
       listKey: "probes",
       latest,
     });
 
   // Each request answers its own call's number once released; call `fail` is refused.
-  function race(latest: boolean, fail?: number) {
+  function race(latest: Latest, fail?: number) {
     const op = declareProbe(latest);
     const reduceProbe = sliceReducer<RaceState>({ ...op.flags }, [op.fragment]);
     const store = createStore(
@@ -275,12 +276,17 @@ describe("overlapping calls of one list", () => {
     });
     const wrapper = ({ children }: { children: ReactNode }) => <Provider store={store}>{children}</Provider>;
     const accessor = () => renderHook(() => op.useOperation(), { wrapper }).result.current;
+    // The number of the answer a call settles with.
     const outcome = (pending: Promise<unknown>) =>
       pending.then(
-        () => "resolved",
-        (e: { superseded?: boolean }) => (e.superseded ? "superseded" : "refused"),
+        (body) => (body as PagedList<Row>).results[0].id,
+        () => "refused",
       );
-    const release = (n: number) => act(async () => releases[n]());
+    const release = (n: number) =>
+      act(async () => {
+        releases[n]();
+        await new Promise((r) => setTimeout(r, 0));
+      });
     const probe = () => store.getState().probe;
     return { op, store, http, accessor, outcome, release, probe };
   }
@@ -291,16 +297,16 @@ describe("overlapping calls of one list", () => {
       latest: false,
       calls: [{}, {}],
       order: [1, 0],
-      outcomes: ["resolved", "resolved"],
+      outcomes: [0, 1],
       pendingBetween: false,
       stored: [0],
     },
     {
-      name: "latest: an earlier first page answering last is dropped",
+      name: "latest: an earlier first page answering last is dropped, its call settles as the later one",
       latest: true,
       calls: [{}, {}],
       order: [1, 0],
-      outcomes: ["superseded", "resolved"],
+      outcomes: [1, 1],
       pendingBetween: false,
       stored: [1],
     },
@@ -309,7 +315,7 @@ describe("overlapping calls of one list", () => {
       latest: true,
       calls: [{}, {}],
       order: [0, 1],
-      outcomes: ["superseded", "resolved"],
+      outcomes: [1, 1],
       pendingBetween: true,
       stored: [1],
     },
@@ -318,7 +324,7 @@ describe("overlapping calls of one list", () => {
       latest: true,
       calls: [{ page: 1 }, {}],
       order: [1, 0],
-      outcomes: ["superseded", "resolved"],
+      outcomes: [1, 1],
       pendingBetween: false,
       stored: [1],
     },
@@ -327,19 +333,44 @@ describe("overlapping calls of one list", () => {
       latest: true,
       calls: [{}, { page: 1 }],
       order: [0, 1],
-      outcomes: ["resolved", "resolved"],
+      outcomes: [0, 1],
       pendingBetween: false,
       stored: [0, 1],
     },
-  ])("$name", async ({ latest, calls, order, outcomes, pendingBetween, stored }) => {
+    {
+      name: "latest by list: a call of another list replaces nothing",
+      latest: (a: { list?: string }) => a.list ?? "",
+      calls: [{ list: "coaches" }, { list: "one" }],
+      order: [1, 0],
+      outcomes: [0, 1],
+      pendingBetween: false,
+      stored: [0],
+    },
+    {
+      name: "latest by list: a call of the same list replaces the earlier one",
+      latest: (a: { list?: string }) => a.list ?? "",
+      calls: [{ list: "one" }, { list: "coaches" }, { list: "one" }],
+      order: [2, 1, 0],
+      outcomes: [2, 1, 2],
+      pendingBetween: false,
+      stored: [1],
+    },
+  ] as {
+    name: string;
+    latest: Latest;
+    calls: { page?: number; list?: string }[];
+    order: number[];
+    outcomes: number[];
+    pendingBetween: boolean;
+    stored: number[];
+  }[])("$name", async ({ latest, calls, order, outcomes, pendingBetween, stored }) => {
     const { http, accessor, outcome, release, probe } = race(latest);
     try {
       const { fetchProbe } = accessor();
       const ended = calls.map((arg) => outcome(fetchProbe(arg)));
       await release(order[0]);
-      await ended[order[0]];
       expect(probe().fetchProbePending).toBe(pendingBetween);
-      await release(order[1]);
+      for (const n of order.slice(1)) await release(n);
       expect(await Promise.all(ended)).toEqual(outcomes);
       expect(probe().probes?.results.map((r) => r.id)).toEqual(stored);
       expect(probe().fetchProbePending).toBe(false);
@@ -348,7 +379,7 @@ describe("overlapping calls of one list", () => {
     }
   });
 
-  it("latest: a refusal of a replaced call is dropped, the later answer's list stays without error", async () => {
+  it("latest: a refusal of a replaced call is dropped, and the call settles as the later one", async () => {
     const { http, accessor, outcome, release, probe } = race(true, 0);
     try {
       const { fetchProbe } = accessor();
@@ -356,7 +387,7 @@ describe("overlapping calls of one list", () => {
       const second = outcome(fetchProbe({}));
       await release(1);
       await release(0);
-      expect([await first, await second]).toEqual(["superseded", "resolved"]);
+      expect([await first, await second]).toEqual([1, 1]);
       expect(probe()).toMatchObject({ fetchProbePending: false, fetchProbeError: null });
       expect(probe().probes?.results).toEqual([{ id: 1 }]);
     } finally {
@@ -373,7 +404,7 @@ describe("overlapping calls of one list", () => {
         outcome(store.dispatch(op.run({}) as never)),
       ];
       for (const n of [2, 1, 0]) await release(n);
-      expect(await Promise.all(ended)).toEqual(["resolved", "resolved", "resolved"]);
+      expect(await Promise.all(ended)).toEqual([0, 1, 2]);
       expect(probe().probes?.results).toEqual([{ id: 0 }]);
     } finally {
       http.restore();

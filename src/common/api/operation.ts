@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef } from "react";
+import { useCallback, useMemo, useState } from "react";
 import { shallowEqual, useDispatch, useSelector } from "react-redux";
 import { toOperationError, type OperationError } from "./errors";
 import { keepEqual } from "./keepEqual";
@@ -104,10 +104,11 @@ export interface OperationDeclaration<S, N extends string, Arg, L, Body, Data, S
   errorValue?: (error: OperationError) => S[ErrorKey<N> & keyof S];
   /**
    * A list asked again with new criteria: a call through the accessor for a first page (any call, without
-   * `pagedIndex`) replaces that accessor's calls before it. Their answers are dropped (nothing stored, the
-   * flags left to the later call) and their pending results fail with an error marked `superseded`.
+   * `pagedIndex`) replaces that accessor's calls before it. Their answers are dropped (nothing stored, no
+   * error, the flags left to the later call) and their pending results settle as the later call's. A
+   * function names the list a call asks for: calls replace only those of the same list.
    */
-  latest?: boolean;
+  latest?: boolean | ((arg: Arg) => string);
   /** The flags the slice's initial state holds, when not both idle: `{}` for flags absent until first used. */
   initialFlags?: Partial<IdleFlags<N>>;
   /** Further action types that this fragment answers, by full type (another feature's, or a local action's). */
@@ -195,6 +196,8 @@ type Settled<S, N extends string, Arg, Body, Data, X> = OperationDeclaration<
   X
 >;
 
+type Turn<R> = { count: number; latest?: Promise<R> };
+
 // What an answer writes, with the parts equal to what the slice holds kept as the held objects.
 function keptEqual<S extends object>(state: S, changed: Partial<S>): Partial<S> {
   const out: Partial<S> = {};
@@ -240,42 +243,58 @@ function buildOperation<S extends object, N extends string, Arg, Body, Data, R, 
     }
   };
 
-  // `turn`: the accessor's count of first pages asked, for an operation whose latest request wins.
+  // One call's request and answer; `replacedBy` gives the call that has replaced it, if any, once answered.
+  const send = async (
+    a: Arg,
+    dispatch: Dispatch,
+    getState: () => RootState,
+    replacedBy: () => Promise<R> | undefined,
+  ): Promise<R> => {
+    dispatch({ type: types.BEGIN, data: decl.pendingValue?.(a) });
+    let answer: Answer<Body>;
+    const sentWith = (getState() as StateLike).home?.authToken;
+    try {
+      const req = decl.request(a, getState());
+      if (decl.pagedIndex) req.query = { ...req.query, page: pageQuery(decl.pagedIndex(a)) };
+      const onProgress = decl.progress
+        ? (f: number) => dispatch({ type: types.PROGRESS, data: f })
+        : undefined;
+      answer = await sendRequest<Body>(req, getState(), onProgress);
+    } catch (err) {
+      const later = replacedBy();
+      if (later) return later;
+      const error = toOperationError(err);
+      if (error.response && (getState() as StateLike).home?.authToken !== sentWith) error.staleToken = true;
+      dispatch({ type: types.FAILURE, data: { error } });
+      throw error;
+    }
+    const later = replacedBy();
+    if (later) return later;
+    const body = answer.data;
+    // Without a `payload` function the payload is the body, with its index for a paged list.
+    let payload = (decl.pagedIndex ? { ...(body as object), page: decl.pagedIndex(a) ?? 0 } : body) as Data;
+    if (decl.payload) payload = decl.payload(body, a, answer);
+    dispatch({ type: types.SUCCESS, data: payload });
+    decl.afterSuccess?.(dispatch, { body, payload, arg: a });
+    return complete(answer, payload, getState(), a) as R;
+  };
+
+  // `turns`: by list, the count of first pages one accessor has asked for and the latest of them.
   const run =
-    (arg?: Arg, turn?: { current: number }): Thunk<Promise<R>> =>
-    async (dispatch, getState) => {
+    (arg?: Arg, turns?: Map<string, Turn<R>>): Thunk<Promise<R>> =>
+    (dispatch, getState) => {
       const a = (arg ?? {}) as Arg;
-      const mine = turn && (decl.pagedIndex?.(a) ? turn.current : ++turn.current);
-      // A later first page of the same accessor has been asked for: this answer is dropped.
-      const stillLatest = () => {
-        if (turn && mine !== turn.current)
-          throw { message: "superseded", superseded: true } as OperationError;
-      };
-      dispatch({ type: types.BEGIN, data: decl.pendingValue?.(a) });
-      let answer: Answer<Body>;
-      const sentWith = (getState() as StateLike).home?.authToken;
-      try {
-        const req = decl.request(a, getState());
-        if (decl.pagedIndex) req.query = { ...req.query, page: pageQuery(decl.pagedIndex(a)) };
-        const onProgress = decl.progress
-          ? (f: number) => dispatch({ type: types.PROGRESS, data: f })
-          : undefined;
-        answer = await sendRequest<Body>(req, getState(), onProgress);
-      } catch (err) {
-        stillLatest();
-        const error = toOperationError(err);
-        if (error.response && (getState() as StateLike).home?.authToken !== sentWith) error.staleToken = true;
-        dispatch({ type: types.FAILURE, data: { error } });
-        throw error;
-      }
-      stillLatest();
-      const body = answer.data;
-      // Without a `payload` function the payload is the body, with its index for a paged list.
-      let payload = (decl.pagedIndex ? { ...(body as object), page: decl.pagedIndex(a) ?? 0 } : body) as Data;
-      if (decl.payload) payload = decl.payload(body, a, answer);
-      dispatch({ type: types.SUCCESS, data: payload });
-      decl.afterSuccess?.(dispatch, { body, payload, arg: a });
-      return complete(answer, payload, getState(), a) as R;
+      if (!turns) return send(a, dispatch, getState, () => undefined);
+      const list = typeof decl.latest === "function" ? decl.latest(a) : "";
+      const turn = turns.get(list) ?? { count: 0 };
+      turns.set(list, turn);
+      const first = !decl.pagedIndex?.(a);
+      if (first) turn.count += 1;
+      const mine = turn.count;
+      // Once a later first page is asked for, this answer is dropped and the call settles as that one.
+      const pending = send(a, dispatch, getState, () => (turn.count === mine ? undefined : turn.latest));
+      if (first) turn.latest = pending;
+      return pending;
     };
 
   const fragment: Fragment<S> = (state, action) => {
@@ -316,11 +335,11 @@ function buildOperation<S extends object, N extends string, Arg, Body, Data, R, 
   const useCall = () => {
     awaitSlice(slice);
     const dispatch = useDispatch<Dispatch>();
-    const turn = useRef(0);
-    return useCallback(
-      (arg?: Arg) => dispatch(run(arg, decl.latest ? turn : undefined)),
-      [dispatch],
-    ) as Caller<Arg, Promise<R>>;
+    const [turns] = useState(() => (decl.latest ? new Map<string, Turn<R>>() : undefined));
+    return useCallback((arg?: Arg) => dispatch(run(arg, turns)), [dispatch, turns]) as Caller<
+      Arg,
+      Promise<R>
+    >;
   };
 
   const useOperation = () => {

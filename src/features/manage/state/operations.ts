@@ -142,6 +142,7 @@ export const fetchUserAccountsOp = declare({
   }),
   pagedIndex: (arg) => arg?.page,
   listKey: "accounts",
+  latest: true,
   result: ({ answer, arg }) => ({ page: arg?.page, ...(answer.data as object) }),
   select: (s) => ({ accounts: s.accounts }),
 });

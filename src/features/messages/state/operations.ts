@@ -40,6 +40,7 @@ export const fetchConversationsOp = declare({
   }),
   pagedIndex: (arg) => arg?.page,
   listKey: "conversations",
+  latest: true,
   result: pageRecord<Conversation>,
   select: (slice) => ({ conversations: slice.conversations }),
 });
@@ -53,6 +54,7 @@ export const fetchGroupChatsOp = declare({
   }),
   pagedIndex: (arg) => arg?.page,
   listKey: "groupChats",
+  latest: true,
   result: pageRecord<GroupChat>,
   select: (slice) => ({ groupChats: slice.groupChats }),
 });
@@ -70,6 +72,7 @@ export const fetchRecipientsOp = declare({
   }),
   payload: (body: PageAnswer<UserSummary>) => (Array.isArray(body?.results) ? body.results : []),
   store: (_s, recipients) => ({ recipients }),
+  latest: true,
   result: "response",
   select: (slice) => ({ recipients: slice.recipients }),
 });
