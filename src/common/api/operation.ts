@@ -196,8 +196,6 @@ type Settled<S, N extends string, Arg, Body, Data, X> = OperationDeclaration<
   X
 >;
 
-type Turn<R> = { count: number; latest?: Promise<R> };
-
 // What an answer writes, with the parts equal to what the slice holds kept as the held objects.
 function keptEqual<S extends object>(state: S, changed: Partial<S>): Partial<S> {
   const out: Partial<S> = {};
@@ -243,57 +241,51 @@ function buildOperation<S extends object, N extends string, Arg, Body, Data, R, 
     }
   };
 
-  // One call's request and answer; `replacedBy` gives the call that has replaced it, if any, once answered.
-  const send = async (
-    a: Arg,
-    dispatch: Dispatch,
-    getState: () => RootState,
-    replacedBy: () => Promise<R> | undefined,
-  ): Promise<R> => {
-    dispatch({ type: types.BEGIN, data: decl.pendingValue?.(a) });
-    let answer: Answer<Body>;
-    const sentWith = (getState() as StateLike).home?.authToken;
-    try {
-      const req = decl.request(a, getState());
-      if (decl.pagedIndex) req.query = { ...req.query, page: pageQuery(decl.pagedIndex(a)) };
-      const onProgress = decl.progress
-        ? (f: number) => dispatch({ type: types.PROGRESS, data: f })
-        : undefined;
-      answer = await sendRequest<Body>(req, getState(), onProgress);
-    } catch (err) {
-      const later = replacedBy();
-      if (later) return later;
-      const error = toOperationError(err);
-      if (error.response && (getState() as StateLike).home?.authToken !== sentWith) error.staleToken = true;
-      dispatch({ type: types.FAILURE, data: { error } });
-      throw error;
-    }
-    const later = replacedBy();
-    if (later) return later;
-    const body = answer.data;
-    // Without a `payload` function the payload is the body, with its index for a paged list.
-    let payload = (decl.pagedIndex ? { ...(body as object), page: decl.pagedIndex(a) ?? 0 } : body) as Data;
-    if (decl.payload) payload = decl.payload(body, a, answer);
-    dispatch({ type: types.SUCCESS, data: payload });
-    decl.afterSuccess?.(dispatch, { body, payload, arg: a });
-    return complete(answer, payload, getState(), a) as R;
-  };
-
-  // `turns`: by list, the count of first pages one accessor has asked for and the latest of them.
+  // `latest`: by list, the last first page asked through one accessor, for an operation whose latest request wins.
   const run =
-    (arg?: Arg, turns?: Map<string, Turn<R>>): Thunk<Promise<R>> =>
+    (arg?: Arg, latest?: Map<string, Promise<R>>): Thunk<Promise<R>> =>
     (dispatch, getState) => {
       const a = (arg ?? {}) as Arg;
-      if (!turns) return send(a, dispatch, getState, () => undefined);
       const list = typeof decl.latest === "function" ? decl.latest(a) : "";
-      const turn = turns.get(list) ?? { count: 0 };
-      turns.set(list, turn);
-      const first = !decl.pagedIndex?.(a);
-      if (first) turn.count += 1;
-      const mine = turn.count;
+      let mine = latest?.get(list);
       // Once a later first page is asked for, this answer is dropped and the call settles as that one.
-      const pending = send(a, dispatch, getState, () => (turn.count === mine ? undefined : turn.latest));
-      if (first) turn.latest = pending;
+      const replacedBy = () => {
+        const now = latest?.get(list);
+        return now === mine ? undefined : now;
+      };
+      const pending = (async () => {
+        dispatch({ type: types.BEGIN, data: decl.pendingValue?.(a) });
+        let answer: Answer<Body>;
+        const sentWith = (getState() as StateLike).home?.authToken;
+        try {
+          const req = decl.request(a, getState());
+          if (decl.pagedIndex) req.query = { ...req.query, page: pageQuery(decl.pagedIndex(a)) };
+          const onProgress = decl.progress
+            ? (f: number) => dispatch({ type: types.PROGRESS, data: f })
+            : undefined;
+          answer = await sendRequest<Body>(req, getState(), onProgress);
+        } catch (err) {
+          const later = replacedBy();
+          if (later) return later;
+          const error = toOperationError(err);
+          if (error.response && (getState() as StateLike).home?.authToken !== sentWith)
+            error.staleToken = true;
+          dispatch({ type: types.FAILURE, data: { error } });
+          throw error;
+        }
+        const later = replacedBy();
+        if (later) return later;
+        const body = answer.data;
+        // Without a `payload` function the payload is the body, with its index for a paged list.
+        let payload = (
+          decl.pagedIndex ? { ...(body as object), page: decl.pagedIndex(a) ?? 0 } : body
+        ) as Data;
+        if (decl.payload) payload = decl.payload(body, a, answer);
+        dispatch({ type: types.SUCCESS, data: payload });
+        decl.afterSuccess?.(dispatch, { body, payload, arg: a });
+        return complete(answer, payload, getState(), a) as R;
+      })();
+      if (latest && !decl.pagedIndex?.(a)) latest.set(list, (mine = pending));
       return pending;
     };
 
@@ -335,8 +327,8 @@ function buildOperation<S extends object, N extends string, Arg, Body, Data, R, 
   const useCall = () => {
     awaitSlice(slice);
     const dispatch = useDispatch<Dispatch>();
-    const [turns] = useState(() => (decl.latest ? new Map<string, Turn<R>>() : undefined));
-    return useCallback((arg?: Arg) => dispatch(run(arg, turns)), [dispatch, turns]) as Caller<
+    const [latest] = useState(() => (decl.latest ? new Map<string, Promise<R>>() : undefined));
+    return useCallback((arg?: Arg) => dispatch(run(arg, latest)), [dispatch, latest]) as Caller<
       Arg,
       Promise<R>
     >;
