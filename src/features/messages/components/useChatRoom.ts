@@ -44,6 +44,15 @@ function coveredEdges(room: HTMLElement | null): { top: number; bottom: number }
   };
 }
 
+/** Brings a row into view clear of what stays over the window: the fixed header, sticky form and bar. */
+function scrollToRow(target: HTMLElement | null, room: HTMLElement | null) {
+  if (!target) return;
+  const { top, bottom } = coveredEdges(room);
+  target.style.scrollMarginTop = `${top}px`;
+  target.style.scrollMarginBottom = `${bottom}px`;
+  target.scrollIntoView({ behavior: "smooth", block: "nearest" });
+}
+
 /** What both rooms do: history and live messages, older pages, the scroll anchor, reading and deleting. */
 export function useChatRoom(c: ChatRoomConfig) {
   const handleAuthError = useAuthErrorHandler();
@@ -97,16 +106,13 @@ export function useChatRoom(c: ChatRoomConfig) {
   const endRef = useRef<HTMLDivElement>(null);
   const anchorRefState = useRef(anchor);
   anchorRefState.current = anchor;
-  // Before the rows are painted, so that they never show where they were before the scroll.
+  // The row kept after older messages came is scrolled to before the rows are painted, so that they
+  // never show where they were; the newest row after they are, so a new message's task stays short.
   useLayoutEffect(() => {
-    const target = anchorRefState.current !== null ? anchorRef.current : endRef.current;
-    if (!target) return;
-    // The row comes to rest clear of what stays over the window: the fixed header, the sticky form and
-    // the bar under it.
-    const { top, bottom } = coveredEdges(roomRef.current);
-    target.style.scrollMarginTop = `${top}px`;
-    target.style.scrollMarginBottom = `${bottom}px`;
-    target.scrollIntoView({ behavior: "smooth", block: "nearest" });
+    if (anchorRefState.current !== null) scrollToRow(anchorRef.current, roomRef.current);
+  }, [shown]);
+  useEffect(() => {
+    if (anchorRefState.current === null) scrollToRow(endRef.current, roomRef.current);
   }, [shown]);
 
   // Reading: the newest shown message that counts, once it is newer than what was recorded.
