@@ -1,6 +1,5 @@
 import {
   createContext,
-  lazy,
   Suspense,
   useContext,
   useEffect,
@@ -166,7 +165,7 @@ const layoutRest = <Route key="*" path="*" element={null} />;
  * with the same screens and guards as if they were in the app's own table.
  */
 function lazyRoutes(load: () => Promise<RouteEntry[]>, mountedAt: string): ComponentType {
-  const Section = lazy(() =>
+  const Section = loadable<object>(() =>
     load().then((children) => {
       const { childRoutes = [] } = addIndexCopies({ path: "", childRoutes: children });
       const routes = buildRoutes(childRoutes, "/", mountedAt);
