@@ -26,6 +26,22 @@ const layerZones = [
     message: "another feature is reached only through its index.ts.",
   })),
 ];
+// The client and the stand-in meet over HTTP. The records they exchange are declared once, in contract/
+// (types only, importing neither side); nothing else of one side is imported by the other.
+const sideZones = [
+  {
+    target: "./src",
+    from: "./platform",
+    message: "the client reaches the stand-in over HTTP only: a shared record belongs in contract/.",
+  },
+  {
+    target: "./platform",
+    from: "./src",
+    message: "the stand-in reaches the client over HTTP only: a shared record belongs in contract/.",
+  },
+  { target: "./contract", from: ["./src", "./platform"], message: "contract/ imports neither side." },
+];
+
 const appZone = {
   target: ["./src/common", "./src/features"],
   from: "./src/app",
@@ -48,12 +64,18 @@ export default tseslint.config(
     },
   },
   {
-    files: ["src/**/*.{ts,tsx}", "platform/**/*.ts"],
+    files: ["src/**/*.{ts,tsx}", "platform/**/*.ts", "contract/**/*.ts"],
     plugins: { "import-x": importX },
     settings: {
       "import-x/extensions": [".ts", ".tsx", ".js"],
       "import-x/parsers": { "@typescript-eslint/parser": [".ts", ".tsx"] },
-      "import-x/resolver-next": [createNodeResolver({ extensions: [".ts", ".tsx", ".js", ".json"] })],
+      "import-x/resolver-next": [
+        // The stand-in names its TypeScript modules by their ".js" outputs.
+        createNodeResolver({
+          extensions: [".ts", ".tsx", ".js", ".json"],
+          extensionAlias: { ".js": [".ts", ".js"] },
+        }),
+      ],
     },
     rules: {
       // Type-only imports count too: a circle of types is a circle of files all the same.
@@ -62,7 +84,25 @@ export default tseslint.config(
   },
   {
     files: ["src/**/*.{ts,tsx}"],
-    rules: { "import-x/no-restricted-paths": ["error", { zones: [...layerZones, appZone] }] },
+    rules: { "import-x/no-restricted-paths": ["error", { zones: [...layerZones, appZone, ...sideZones] }] },
+  },
+  {
+    files: ["platform/**/*.ts", "contract/**/*.ts"],
+    rules: { "import-x/no-restricted-paths": ["error", { zones: sideZones }] },
+  },
+  {
+    // Both sides import the contract: it declares types and runs nothing.
+    files: ["contract/**/*.ts"],
+    rules: {
+      "no-restricted-syntax": [
+        "error",
+        {
+          selector:
+            "Program > :not(ExportNamedDeclaration[exportKind='type'], TSInterfaceDeclaration, TSTypeAliasDeclaration, ImportDeclaration[importKind='type'])",
+          message: "contract/ holds types only.",
+        },
+      ],
+    },
   },
   {
     // One way to load a screen or a part lazily, which can also be fetched ahead.
@@ -117,7 +157,7 @@ export default tseslint.config(
     files: tests,
     plugins: { "import-x": importX },
     rules: {
-      "import-x/no-restricted-paths": ["error", { zones: layerZones }],
+      "import-x/no-restricted-paths": ["error", { zones: [...layerZones, ...sideZones] }],
       "@typescript-eslint/no-explicit-any": "off",
     },
   },

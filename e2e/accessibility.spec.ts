@@ -38,8 +38,7 @@ for (const [width, height] of [
       await noSeriousViolations(page);
     });
 
-    test("the failed log-in's toast", async ({ page, hooks }) => {
-      void hooks;
+    test("the failed log-in's toast", async ({ page }) => {
       await page.goto("/log-in");
       await page.getByPlaceholder("Email").fill("student@wayfold.test");
       await page.getByPlaceholder("Password").fill("not-the-password");
@@ -64,8 +63,7 @@ for (const [width, height] of [
   });
 }
 
-test("phone: the mark-all sheet", async ({ page, hooks }) => {
-  void hooks;
+test("phone: the mark-all sheet", async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 844 });
   await signIn(page, "student@wayfold.test", "/notifications/default");
   await page.getByRole("button", { name: "Mark all as read" }).click();
@@ -73,8 +71,7 @@ test("phone: the mark-all sheet", async ({ page, hooks }) => {
   await noSeriousViolations(page);
 });
 
-test("wide: the company switch", async ({ page, hooks }) => {
-  void hooks;
+test("wide: the company switch", async ({ page }) => {
   await page.setViewportSize({ width: 1280, height: 800 });
   await signIn(page, "multi@wayfold.test", "/dashboard");
   const bar = page.getByRole("navigation", { name: "Main" });
@@ -114,8 +111,7 @@ const focusRing = (page: Page) =>
     return "none";
   });
 
-test("a focused text field shows the ring a focused button shows", async ({ page, request, hooks }) => {
-  void hooks;
+test("a focused text field shows the ring a focused button shows", async ({ page, request }) => {
   const { stagePath, competency } = await gettingStarted(request);
   await page.setViewportSize({ width: 1280, height: 800 });
   await signIn(page, "admin@wayfold.test", "/manage/user/add-profile");
@@ -180,8 +176,7 @@ for (const [layout, width] of layouts) {
   test.describe(`signed in, on a ${layout}`, () => {
     test.use({ viewport: { width, height: 800 } });
 
-    test("a student's roadmaps, competencies and action items", async ({ page, request, hooks }) => {
-      void hooks;
+    test("a student's roadmaps, competencies and action items", async ({ page, request }) => {
       const see = walk(page);
       const key = await keyOf(request, "student@wayfold.test");
       const goals = await competencyAt(request, key, "Set your goals");
@@ -276,8 +271,7 @@ for (const [layout, width] of layouts) {
       );
     });
 
-    test("a student's profile, settings, messages and notifications", async ({ page, hooks }) => {
-      void hooks;
+    test("a student's profile, settings, messages and notifications", async ({ page }) => {
       const see = walk(page);
       const actions = dialog(page, "Actions");
       await signIn(page, "student@wayfold.test", "/user");
@@ -360,8 +354,7 @@ for (const [layout, width] of layouts) {
       }
     });
 
-    test("a coach's students, calls, a student's work and messages", async ({ page, request, hooks }) => {
-      void hooks;
+    test("a coach's students, calls, a student's work and messages", async ({ page, request }) => {
       const see = walk(page);
       const key = await keyOf(request, "student@wayfold.test");
       const goals = await competencyAt(request, key, "Set your goals");
@@ -455,8 +448,7 @@ for (const [layout, width] of layouts) {
       );
     });
 
-    test("an administrator's students, accounts and groups", async ({ page, hooks }) => {
-      void hooks;
+    test("an administrator's students, accounts and groups", async ({ page }) => {
       const see = walk(page);
       const actions = dialog(page, "Actions");
       const save = page.getByRole("button", { name: "Save", exact: true });
@@ -515,9 +507,7 @@ for (const [layout, width] of layouts) {
     test("an administrator's roadmaps, the structure editor and the competency editor", async ({
       page,
       request,
-      hooks,
     }) => {
-      void hooks;
       const see = walk(page);
       const { roadmap, stagePath, competency } = await gettingStarted(request);
       const actions = dialog(page, "Actions");

@@ -96,11 +96,7 @@ for (const { name, viewport } of widths) {
       await noSeriousViolations(page);
     });
 
-    test("an administrator adds a group, sees its sign-up address and deletes it", async ({
-      page,
-      hooks,
-    }) => {
-      void hooks;
+    test("an administrator adds a group, sees its sign-up address and deletes it", async ({ page }) => {
       await signIn(page, "admin@wayfold.test", "/manage/groups");
       await page.getByRole("link", { name: "Add Group" }).click();
       await expect(page.getByRole("heading", { name: "Add Group" })).toBeVisible();
@@ -130,8 +126,7 @@ for (const { name, viewport } of widths) {
       await expect(page.getByRole("button", { name: "More for Spring cohort" })).toBeVisible();
     });
 
-    test("a double click on Save adds one account and one group", async ({ page, hooks }) => {
-      void hooks;
+    test("a double click on Save adds one account and one group", async ({ page }) => {
       const posts: string[] = [];
       page.on("request", (r) => {
         const path = new URL(r.url()).pathname;
@@ -156,16 +151,14 @@ for (const { name, viewport } of widths) {
       expect(posts).toEqual(["/api/v1/users/", "/api/v1/cohorts/"]);
     });
 
-    test("a group administrator sees only its group", async ({ page, hooks }) => {
-      void hooks;
+    test("a group administrator sees only its group", async ({ page }) => {
       await signIn(page, "groupadmin@wayfold.test", "/manage/groups");
       await expect(page.getByRole("button", { name: "More for Autumn cohort" })).toBeVisible();
       await expect(page.getByRole("button", { name: /^More for / })).toHaveCount(1);
       await expect(page.getByRole("link", { name: "Add Group" })).toHaveCount(0);
     });
 
-    test("the Northwind administrator archives a roadmap and reopens it", async ({ page, hooks }) => {
-      void hooks;
+    test("the Northwind administrator archives a roadmap and reopens it", async ({ page }) => {
       await signIn(page, "admin@northwind.test", "/manage/accounts");
       await openAccount(page, "Morgan Multi", "View Account");
       await page.getByRole("link", { name: "Edit Assigned Roadmaps" }).click();

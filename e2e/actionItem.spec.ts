@@ -9,13 +9,7 @@ for (const [layout, width] of layouts) {
   test.describe(`on a ${layout}`, () => {
     test.use({ viewport: { width, height: 800 } });
 
-    test("a student marks an item complete and its coach approves it", async ({
-      page,
-      browser,
-      request,
-      hooks,
-    }) => {
-      void hooks;
+    test("a student marks an item complete and its coach approves it", async ({ page, browser, request }) => {
       const bea = await keyOf(request, "bea@wayfold.test");
       const at = await competencyAt(request, bea, "Set your goals");
       const item = await actionItemPath(request, bea, at, "Review your goals with your coach");
@@ -47,8 +41,7 @@ for (const [layout, width] of layouts) {
       await coachContext.close();
     });
 
-    test("a student attaches a file and an audio file to their items", async ({ page, request, hooks }) => {
-      void hooks;
+    test("a student attaches a file and an audio file to their items", async ({ page, request }) => {
       const key = await keyOf(request, "student@wayfold.test");
       const routine = await competencyAt(request, key, "Build a routine");
       const schedule = await actionItemPath(request, key, routine, "Upload your weekly schedule");
@@ -83,9 +76,7 @@ for (const [layout, width] of layouts) {
 test("a screen recording made in the page uploads and plays from the item's attachments", async ({
   page,
   request,
-  hooks,
 }) => {
-  void hooks;
   test.setTimeout(90_000);
   const key = await keyOf(request, "student@wayfold.test");
   const plan = await competencyAt(request, key, "Plan a project");

@@ -9,9 +9,7 @@ test.use({ viewport: { width: 1280, height: 800 } });
 test("a student at the limit of own action items is told so in the dialog, which keeps the text", async ({
   page,
   request,
-  hooks,
 }) => {
-  void hooks;
   const key = await keyOf(request, "student@wayfold.test");
   const at = await competencyAt(request, key, "Stretch your skills");
   const items = `/roadmaps/${at.roadmapId}/stages/${at.stageId}/competencies/${at.competencyId}/action-item-assessments/`;

@@ -16,11 +16,9 @@ test.describe("roadmap authoring on a wide window", () => {
 
   test("an administrator lists, searches, publishes, duplicates and exports roadmaps", async ({
     page,
-    hooks,
     browser,
     baseURL,
   }) => {
-    void hooks;
     const key = await signIn(page, "admin@wayfold.test", "/manage/roadmaps");
     // a stage whose name a spreadsheet would run as a formula
     const api = async (method: "GET" | "PATCH", path: string, data?: object) =>
@@ -96,8 +94,7 @@ test.describe("roadmap authoring on a wide window", () => {
     expect(clears).toHaveLength(1);
   });
 
-  test("creating a roadmap from the dialog opens its editor", async ({ page, hooks }) => {
-    void hooks;
+  test("creating a roadmap from the dialog opens its editor", async ({ page }) => {
     await signIn(page, "admin@wayfold.test", "/manage/roadmaps");
     await page.getByRole("button", { name: "Add Roadmap" }).click();
     const dialog = page.getByRole("dialog", { name: "Add Roadmap" });
@@ -110,9 +107,7 @@ test.describe("roadmap authoring on a wide window", () => {
 
   test("a roadmap is built in the editor and its order kept: stages by dragging, competencies by keyboard", async ({
     page,
-    hooks,
   }) => {
-    void hooks;
     await signIn(page, "admin@wayfold.test", "/manage/roadmaps");
     await page.getByRole("button", { name: "Add Roadmap" }).click();
     const dialog = page.getByRole("dialog", { name: "Add Roadmap" });
@@ -189,9 +184,7 @@ test.describe("roadmap authoring on a wide window", () => {
 
   test("the details dialog renames and unpublishes a roadmap; deleting it returns to the list", async ({
     page,
-    hooks,
   }) => {
-    void hooks;
     await signIn(page, "admin@wayfold.test", "/manage/roadmaps");
     await page.getByRole("link", { name: "Communication Skills" }).click();
     await expect(page.getByRole("heading", { name: "Communication Skills", level: 1 })).toBeVisible();
@@ -219,11 +212,7 @@ test.describe("roadmap authoring on a wide window", () => {
     await expect(row(page, "Speaking Clearly")).toHaveCount(0);
   });
 
-  test("a group's administrator sees only its groups' roadmaps and cannot add one", async ({
-    page,
-    hooks,
-  }) => {
-    void hooks;
+  test("a group's administrator sees only its groups' roadmaps and cannot add one", async ({ page }) => {
     await signIn(page, "groupadmin@wayfold.test", "/manage/roadmaps");
     await expect(page.getByRole("heading", { name: "Roadmaps (1)" })).toBeVisible();
     await expect(row(page, "Leadership Essentials")).toBeVisible();
@@ -234,8 +223,7 @@ test.describe("roadmap authoring on a wide window", () => {
 test.describe("roadmap authoring on a phone", () => {
   test.use({ viewport: phone });
 
-  test("the add page creates a roadmap and returns to the list", async ({ page, hooks }) => {
-    void hooks;
+  test("the add page creates a roadmap and returns to the list", async ({ page }) => {
     await signIn(page, "admin@wayfold.test", "/manage/roadmaps");
     await page.getByRole("link", { name: "Add Roadmap" }).click();
     await expect(page).toHaveURL(/\/manage\/roadmaps\/add-roadmap$/);
@@ -248,9 +236,7 @@ test.describe("roadmap authoring on a phone", () => {
 
   test("the stage pages add a stage, rename it, describe it, note it for coaches and add competencies", async ({
     page,
-    hooks,
   }) => {
-    void hooks;
     await signIn(page, "admin@wayfold.test", "/manage/roadmaps");
     await page.getByRole("searchbox", { name: "Search" }).fill("Data Literacy");
     await page.getByRole("button", { name: "More actions for Data Literacy" }).click();
@@ -308,10 +294,8 @@ for (const [layout, width] of layouts) {
 
     test("a competency card dragged by its text stays on the page in its new place; a click opens it", async ({
       page,
-      hooks,
       baseURL,
     }) => {
-      void hooks;
       const key = await signIn(page, "admin@wayfold.test", "/manage/roadmaps");
       const roadmaps = await page.request.get(`${baseURL}/api/v1/roadmaps/?search=Getting`, {
         headers: { Authorization: `Token ${key}` },

@@ -13,9 +13,7 @@ test.describe("authoring on a wide window", () => {
 
   test("the details dialog limits a roadmap to a group, which the list and the dialog then show", async ({
     page,
-    hooks,
   }) => {
-    void hooks;
     await signIn(page, "admin@northwind.test", "/manage/roadmaps");
     await expect(row(page, "Onboarding").getByRole("cell").nth(1)).toHaveText("");
     await page.getByRole("link", { name: "Onboarding", exact: true }).click();
@@ -40,8 +38,7 @@ test.describe("authoring on a wide window", () => {
     await expect(row(page, "Onboarding").getByRole("cell").nth(1)).toHaveText("Mentees");
   });
 
-  test("a reordered structure keeps its new order when the editor adds to it", async ({ page, hooks }) => {
-    void hooks;
+  test("a reordered structure keeps its new order when the editor adds to it", async ({ page }) => {
     await signIn(page, "admin@northwind.test", "/manage/roadmaps");
     await page.getByRole("link", { name: "Safety Training", exact: true }).click();
     const stageTitles = () => page.locator(".manage-stage-title").allTextContents();

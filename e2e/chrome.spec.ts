@@ -8,8 +8,7 @@ const desktop = { width: 1280, height: 800 };
 test.describe("on a phone", () => {
   test.use({ viewport: phone });
 
-  test("a student gets the bottom bar with its sections and badge", async ({ page, hooks }) => {
-    void hooks;
+  test("a student gets the bottom bar with its sections and badge", async ({ page }) => {
     await signIn(page, "student@wayfold.test", "/notifications/default");
     const bar = page.getByRole("navigation", { name: "Sections" });
     await expect(bar).toBeVisible();
@@ -22,8 +21,7 @@ test.describe("on a phone", () => {
     await expect(bar.getByRole("link", { name: "Home" })).toHaveAttribute("href", "/dashboard");
   });
 
-  test("an unapproved user sees the not-approved page", async ({ page, hooks }) => {
-    void hooks;
+  test("an unapproved user sees the not-approved page", async ({ page }) => {
     await signIn(page, "pending@wayfold.test", "/notifications/default");
     await expect(page).toHaveURL(/\/user-not-approved$/);
     await expect(page.getByRole("heading", { name: "Not approved" })).toBeVisible();
@@ -37,8 +35,7 @@ test.describe("on a phone", () => {
 test.describe("on a wide window", () => {
   test.use({ viewport: desktop });
 
-  test("a student's top bar: logo, My Roadmaps, envelope, bell and profile menu", async ({ page, hooks }) => {
-    void hooks;
+  test("a student's top bar: logo, My Roadmaps, envelope, bell and profile menu", async ({ page }) => {
     await signIn(page, "student@wayfold.test", "/dashboard/roadmaps");
     const bar = page.getByRole("navigation", { name: "Main" });
     await expect(bar.getByRole("link", { name: "My Roadmaps" })).toHaveAttribute("aria-current", "page");
@@ -55,8 +52,7 @@ test.describe("on a wide window", () => {
     await expect(page).toHaveURL(/\/log-in$/);
   });
 
-  test("an administrator's Admin menu", async ({ page, hooks }) => {
-    void hooks;
+  test("an administrator's Admin menu", async ({ page }) => {
     await signIn(page, "admin@wayfold.test", "/dashboard/admin");
     const bar = page.getByRole("navigation", { name: "Main" });
     await expect(bar.getByRole("link", { name: "Coaching" })).toHaveCount(0);
@@ -75,9 +71,7 @@ test.describe("on a wide window", () => {
 
   test("the company switch shows the other company after the reload and keeps the session", async ({
     page,
-    hooks,
   }) => {
-    void hooks;
     await signIn(page, "multi@wayfold.test", "/dashboard");
     const bar = page.getByRole("navigation", { name: "Main" });
     const logo = bar.getByAltText("Company logo");
@@ -102,8 +96,7 @@ test.describe("on a wide window", () => {
 test.describe("the dashboard without a signed-in user", () => {
   test.use({ viewport: desktop });
 
-  test("draws no top bar for a visitor, nor after Log Out and Back", async ({ page, hooks }) => {
-    void hooks;
+  test("draws no top bar for a visitor, nor after Log Out and Back", async ({ page }) => {
     const bar = page.getByRole("navigation", { name: "Main" });
     await page.goto("/dashboard");
     await expect(page.locator(".dashboard-dashboard-page")).toBeAttached();
@@ -137,8 +130,7 @@ test.describe("dialogs stand above the fixed bars", () => {
       [box.x + box.width / 2, box.y + box.height / 2],
     );
 
-  test("phone: the mark-all sheet's Cancel is tapped above the bottom bar", async ({ page, hooks }) => {
-    void hooks;
+  test("phone: the mark-all sheet's Cancel is tapped above the bottom bar", async ({ page }) => {
     await page.setViewportSize(phone);
     await signIn(page, "student@wayfold.test", "/notifications/default");
     await page.getByRole("button", { name: "Mark all as read" }).click();
@@ -150,8 +142,7 @@ test.describe("dialogs stand above the fixed bars", () => {
     await expect(sheet).toHaveCount(0);
   });
 
-  test("wide: the company switch dims the top bar", async ({ page, hooks }) => {
-    void hooks;
+  test("wide: the company switch dims the top bar", async ({ page }) => {
     await page.setViewportSize(desktop);
     await signIn(page, "multi@wayfold.test", "/dashboard");
     const bar = page.getByRole("navigation", { name: "Main" });

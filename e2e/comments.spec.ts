@@ -34,9 +34,7 @@ for (const [layout, width] of layouts) {
     test("comments of a student and its coach appear and disappear live, and only in their thread", async ({
       browser,
       request,
-      hooks,
     }) => {
-      void hooks;
       const key = await keyOf(request, "student@wayfold.test");
       const at = await competencyAt(request, key, "Set your goals");
       const studentId = (await call<{ id: number }>(request, key, "/profile/")).id;
@@ -83,8 +81,7 @@ for (const [layout, width] of layouts) {
   });
 }
 
-test("unseen comments lose their dots a second after they are shown", async ({ page, request, hooks }) => {
-  void hooks;
+test("unseen comments lose their dots a second after they are shown", async ({ page, request }) => {
   const key = await keyOf(request, "student@wayfold.test");
   const at = await competencyAt(request, key, "Set your goals");
   await signIn(page, "student@wayfold.test", `${at.path}?tab=comments`);
@@ -128,9 +125,7 @@ for (const [browser, knows] of [
   test(`in ${browser}, the comment and message fields grow with their wrapped lines up to eight rows`, async ({
     page,
     request,
-    hooks,
   }) => {
-    void hooks;
     await page.setViewportSize({ width: 390, height: 844 });
     if (!knows) await page.addInitScript(withoutFieldSizing);
     const key = await keyOf(request, "student@wayfold.test");

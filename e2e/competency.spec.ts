@@ -77,9 +77,7 @@ for (const [layout, width] of layouts) {
     test("a student assesses a competency yellow, then green, and its card turns green", async ({
       page,
       request,
-      hooks,
     }) => {
-      void hooks;
       const where = await competencyOf(request, "Stretch your skills");
       await signIn(page, "student@wayfold.test", where.path);
       await expect(page.getByRole("heading", { name: "Stretch your skills" }).first()).toBeVisible();
@@ -135,8 +133,7 @@ for (const [layout, width] of layouts) {
       expect(list.results.find((a) => a.id === posted.id)?.approved).toBe(true);
     });
 
-    test("a student adds an action item with a due date", async ({ page, request, hooks }) => {
-      void hooks;
+    test("a student adds an action item with a due date", async ({ page, request }) => {
       const where = await competencyOf(request, "Stretch your skills");
       await signIn(page, "student@wayfold.test", where.path);
       await learnTab(page)
@@ -165,9 +162,7 @@ for (const [layout, width] of layouts) {
     test("action item rows show their words and the item page its formatted description", async ({
       page,
       request,
-      hooks,
     }) => {
-      void hooks;
       const goals = await competencyOf(request, "Set your goals");
       const where = await competencyOf(request, "Stretch your skills");
       const typed = "Q&A prep <today>";
@@ -191,8 +186,7 @@ for (const [layout, width] of layouts) {
       await expect(item.locator(".action-item-description p")).toHaveText(typed);
     });
 
-    test("a student uploads a file, sees it completed, and deletes it", async ({ page, request, hooks }) => {
-      void hooks;
+    test("a student uploads a file, sees it completed, and deletes it", async ({ page, request }) => {
       const where = await competencyOf(request, "Stretch your skills");
       await signIn(page, "student@wayfold.test", where.path);
       await expect(learnTab(page)).toBeVisible();
@@ -216,8 +210,7 @@ for (const [layout, width] of layouts) {
       await expect(link).toHaveCount(0);
     });
 
-    test("a student answers a question and edits the answer", async ({ page, request, hooks }) => {
-      void hooks;
+    test("a student answers a question and edits the answer", async ({ page, request }) => {
       const where = await competencyOf(request, "Ask for feedback");
       await signIn(page, "student@wayfold.test", where.path);
       await expect(learnTab(page).getByText("(0 of 1 answered)")).toBeVisible();
@@ -238,8 +231,7 @@ for (const [layout, width] of layouts) {
       await expect(learnTab(page).getByText("Ask after each demo, in writing.")).toBeVisible();
     });
 
-    test("a student writes a note in its journal", async ({ page, request, hooks }) => {
-      void hooks;
+    test("a student writes a note in its journal", async ({ page, request }) => {
       const where = await competencyOf(request, "Stretch your skills");
       await signIn(page, "student@wayfold.test", where.path);
       await learnTab(page)
@@ -253,8 +245,7 @@ for (const [layout, width] of layouts) {
       await expect(learnTab(page).locator("pre").filter({ hasText: "Tried a new tool." })).toBeVisible();
     });
 
-    test("a description's script runs nothing and its links open apart", async ({ page, request, hooks }) => {
-      void hooks;
+    test("a description's script runs nothing and its links open apart", async ({ page, request }) => {
       const where = await competencyOf(request, "Stretch your skills");
       const admin = await keyOf(request, "admin@wayfold.test");
       await call(

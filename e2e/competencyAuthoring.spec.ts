@@ -92,9 +92,7 @@ test.describe("on a desktop", () => {
   test("an administrator authors a competency: intro, assessment, a template, two questions in a new order", async ({
     page,
     request,
-    hooks,
   }) => {
-    void hooks;
     const c = await newCompetency(request, "Foundations", "Plan your week");
     await signIn(page, "admin@wayfold.test", c.editor);
     await expect(page.getByRole("heading", { name: "Plan your week" })).toBeVisible();
@@ -205,9 +203,7 @@ test.describe("supplemental files on a desktop", () => {
   test("an administrator attaches a web address (http or https only) and uploads a file", async ({
     page,
     request,
-    hooks,
   }) => {
-    void hooks;
     const c = await newCompetency(request, "Foundations", "Read the handbook");
     // opened from the structure editor's competency card
     await signIn(page, "admin@wayfold.test", `/manage/roadmaps/${c.roadmapId}`);
@@ -257,9 +253,7 @@ test.describe("on a phone", () => {
   test("the name, notes, intro, supplemental content, a template and a question have their own pages", async ({
     page,
     request,
-    hooks,
   }) => {
-    void hooks;
     const c = await newCompetency(request, "Practice", "Keep a journal");
     await signIn(page, "admin@wayfold.test", c.editor);
     await expect(page.getByRole("heading", { name: "Edit Competency" })).toBeVisible();
@@ -333,9 +327,7 @@ test.describe("a student's own competency on a phone", () => {
   test("a coach adds one from the student's roadmap and authors it in the editor, with no request refused", async ({
     page,
     request,
-    hooks,
   }) => {
-    void hooks;
     const student = await keyOf(request, "student@wayfold.test");
     const me = await send<{ id: number }>(request, student, "GET", "/profile/");
     const roadmaps = await send<Page_<{ id: number; title: string }>>(request, student, "GET", "/roadmaps/");
@@ -372,9 +364,7 @@ for (const [layout, width] of layouts) {
     test("a template card dragged by its text stays on the page in its new place; a click opens it", async ({
       page,
       request,
-      hooks,
     }) => {
-      void hooks;
       const c = await newCompetency(request, "Foundations", "Plan your month");
       for (const [order, aiTitle] of ["First step", "Second step"].entries()) {
         await send(request, c.admin, "POST", `${c.editor.replace("/manage", "")}/global-action-items/`, {

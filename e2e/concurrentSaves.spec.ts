@@ -13,12 +13,7 @@ async function windowOf(browser: Browser, email: string, path: string): Promise<
 }
 
 // The later of two saves from forms loaded at the same time keeps what the earlier one changed.
-test("two administrators edit one account: each keeps the other's change", async ({
-  browser,
-  request,
-  hooks,
-}) => {
-  void hooks;
+test("two administrators edit one account: each keeps the other's change", async ({ browser, request }) => {
   const key = await keyOf(request, "admin@wayfold.test");
   const found = await call<{ results: { id: number; first_name: string }[] }>(
     request,
@@ -48,9 +43,7 @@ test("two administrators edit one account: each keeps the other's change", async
 test("a student's profile save keeps the phone number an administrator changed meanwhile", async ({
   browser,
   request,
-  hooks,
 }) => {
-  void hooks;
   const student = await windowOf(browser, "student@wayfold.test", "/user/profile");
   await student.getByRole("button", { name: /^Edit (My )?Profile$/ }).click();
   const bio = student.getByRole("textbox", { name: "Bio" });
@@ -65,6 +58,8 @@ test("a student's profile save keeps the phone number an administrator changed m
 
   await bio.fill("Learning to lead.");
   await student.getByRole("button", { name: "Save Changes", exact: true }).click();
+  // The form's own field holds the text too: the save is over when the profile shows again.
+  await expect(student.getByRole("button", { name: /^Edit (My )?Profile$/ })).toBeVisible();
   await expect(student.getByText("Learning to lead.")).toBeVisible();
   const saved = await call<{ phone_number: string; bio: string }>(request, key, "/profile/");
   expect([saved.phone_number, saved.bio]).toEqual(["555 0199", "Learning to lead."]);

@@ -76,8 +76,7 @@ for (const [layout, viewport] of [
   test.describe(`on a ${layout}`, () => {
     test.use({ viewport });
 
-    test("a student lands on its roadmaps and adds one from the library", async ({ page, hooks }) => {
-      void hooks;
+    test("a student lands on its roadmaps and adds one from the library", async ({ page }) => {
       await signIn(page, "student@wayfold.test", "/dashboard");
       await expect(page).toHaveURL(/\/dashboard\/roadmaps$/);
       await expect(page.getByRole("heading", { name: "My Roadmaps (2)" })).toBeVisible();
@@ -131,8 +130,7 @@ for (const [layout, viewport] of [
 test.describe("a long roadmap list", () => {
   test.use({ viewport: desktop });
 
-  test("pages on as the student scrolls", async ({ page, hooks }) => {
-    void hooks;
+  test("pages on as the student scrolls", async ({ page }) => {
     await signIn(page, "kim@wayfold.test", "/dashboard/roadmaps");
     await expect(page.getByRole("heading", { name: /^My Roadmaps \((10|11)\)$/ })).toBeVisible();
     await page.mouse.wheel(0, 5000);
@@ -147,10 +145,8 @@ test.describe("coaching calls on a wide window", () => {
 
   test("a coach adds a weekly call for two students in a dialog, edits it, they see it, it is deleted", async ({
     page,
-    hooks,
     browser,
   }) => {
-    void hooks;
     await signIn(page, "coach@wayfold.test", "/dashboard/coach");
     const panel = page.getByRole("region", { name: "Upcoming Calls" });
     await expect(panel.getByRole("heading", { name: "Upcoming Calls (5)" })).toBeVisible();
@@ -195,10 +191,8 @@ test.describe("coaching calls on a phone", () => {
 
   test("a coach adds, edits and deletes a call on its pages; a participant sees it", async ({
     page,
-    hooks,
     browser,
   }) => {
-    void hooks;
     await signIn(page, "coach@wayfold.test", "/dashboard/coach");
     await page.getByRole("link", { name: "Add Call" }).click();
     await expect(page).toHaveURL(/\/dashboard\/coach-add-calls$/);

@@ -31,9 +31,7 @@ for (const [layout, width] of layouts) {
 
     test("shows its form before the script runs, and what was typed and sent then signs in", async ({
       page,
-      hooks,
     }) => {
-      await hooks.reset();
       const errors = pageErrors(page);
       const release = await holdScript(page);
       await page.goto("/log-in", { waitUntil: "commit" });

@@ -119,8 +119,8 @@ export function standInUrl(): string {
 
 /**
  * Each worker has a stand-in of its own (free port, own data folder, test hooks on), so journeys in
- * different workers never see each other's data. `hooks` resets that data before the journey that asks
- * for it.
+ * different workers never see each other's data, and every journey starts from the demo world: that data
+ * is reset before each one. `hooks` reaches the stand-in's other test hooks.
  */
 const REFUSED = "The page's security policy refused";
 
@@ -128,7 +128,7 @@ const REFUSED = "The page's security policy refused";
  * Every journey also holds the pages' security policy: whatever a page of the stand-in loads or runs, in
  * the journey's own window or in one it opens with `browser.newContext`/`newPage`, breaks none of it.
  */
-export const test = base.extend<{ hooks: Hooks; policyKept: void }, { standIn: StandIn }>({
+export const test = base.extend<{ hooks: Hooks; freshData: void; policyKept: void }, { standIn: StandIn }>({
   standIn: [
     async ({}, use) => {
       const standIn = await startStandIn();
@@ -180,9 +180,14 @@ export const test = base.extend<{ hooks: Hooks; policyKept: void }, { standIn: S
     },
     { auto: true },
   ],
+  freshData: [
+    async ({ request, standIn }, use) => {
+      await makeHooks(request, standIn.url).reset();
+      await use();
+    },
+    { auto: true },
+  ],
   hooks: async ({ request, standIn }, use) => {
-    const hooks = makeHooks(request, standIn.url);
-    await hooks.reset();
-    await use(hooks);
+    await use(makeHooks(request, standIn.url));
   },
 });

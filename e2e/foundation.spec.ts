@@ -4,9 +4,7 @@ import { test, expect, demoPassword, signIn } from "./fixtures";
 
 test("the first screen loads without console errors and unknown addresses show the welcome screen", async ({
   page,
-  hooks,
 }) => {
-  void hooks;
   const errors: string[] = [];
   // The start-up probes for the push worker script, which this build doesn't ship: its 404 is expected.
   page.on("response", (r) => {
@@ -25,9 +23,7 @@ test("the first screen loads without console errors and unknown addresses show t
 
 test("a guarded address without a session goes to the log-in and comes back whole after it", async ({
   page,
-  hooks,
 }) => {
-  void hooks;
   await page.goto("/notifications/default?tab=all&page=2");
   await expect(page).toHaveURL(/\/log-in\?next=\/notifications\/default%3Ftab%3Dall%26page%3D2$/);
   await page.getByPlaceholder("Email").fill("student@wayfold.test");
@@ -39,9 +35,7 @@ test("a guarded address without a session goes to the log-in and comes back whol
 test("the session survives a reload and going offline covers everything with the notice", async ({
   page,
   context,
-  hooks,
 }) => {
-  void hooks;
   await signIn(page, "student@wayfold.test", "/notifications/default");
   await page.reload();
   await expect(page).toHaveURL(/\/notifications\/default$/);
@@ -53,8 +47,7 @@ test("the session survives a reload and going offline covers everything with the
   await expect(page).toHaveURL(/\/notifications\/default$/);
 });
 
-test("a page of another site can't show the app in a frame", async ({ page, hooks }) => {
-  void hooks;
+test("a page of another site can't show the app in a frame", async ({ page }) => {
   await signIn(page, "student@wayfold.test", "/dashboard");
   await expect(page.locator(".dashboard-dashboard-page")).toBeAttached();
   const app = new URL(page.url()).origin;

@@ -64,9 +64,7 @@ for (const [layout, viewport] of [
     test("two users chat live: a message arrives, is read, is deleted for both", async ({
       browser,
       baseURL,
-      hooks,
     }) => {
-      void hooks;
       const sam = await openAs(browser, baseURL!, "student@wayfold.test", viewport);
       const colin = await openAs(browser, baseURL!, "coach@wayfold.test", viewport);
       const before = await unreadBadge(colin);
@@ -109,9 +107,7 @@ for (const [layout, viewport] of [
     test("a coach's group chat: created, talked in live, renamed and deleted; an outsider gets nothing", async ({
       browser,
       baseURL,
-      hooks,
     }) => {
-      void hooks;
       const [colin, sam, alex, bea] = await Promise.all(
         ["coach@wayfold.test", "student@wayfold.test", "alex@wayfold.test", "bea@wayfold.test"].map((e) =>
           openAs(browser, baseURL!, e, viewport),
@@ -178,9 +174,7 @@ for (const [layout, viewport] of [
     test("a member added to a group chat is heard at once by the pages open before", async ({
       browser,
       baseURL,
-      hooks,
     }) => {
-      void hooks;
       const [colin, sam, alex] = await Promise.all(
         ["coach@wayfold.test", "student@wayfold.test", "alex@wayfold.test"].map((e) =>
           openAs(browser, baseURL!, e, viewport),
@@ -225,9 +219,7 @@ for (const [layout, viewport] of [
     test("the messages page, a room and the new-message dialog have no serious accessibility faults", async ({
       browser,
       baseURL,
-      hooks,
     }) => {
-      void hooks;
       const colin = await openAs(browser, baseURL!, "coach@wayfold.test", viewport);
       await expect(row(colin, "Study group")).toBeVisible();
       await noSeriousViolations(colin.page);
@@ -250,9 +242,7 @@ test("a message that comes while the conversations are still on their way stays 
   browser,
   baseURL,
   request,
-  hooks,
 }) => {
-  void hooks;
   const sam = await openAs(browser, baseURL!, "student@wayfold.test", phone);
   await row(sam, "Colin Coach", "How is the first week").click();
 
@@ -327,9 +317,7 @@ test.describe("older messages", () => {
   test("on a phone the newest message, sent or received, and the row kept after older ones come rest above the form", async ({
     browser,
     baseURL,
-    hooks,
   }) => {
-    void hooks;
     const colin = await openAs(browser, baseURL!, "coach@wayfold.test", phone);
     await wrote(colin, "student", 30, (i) => `Step ${String(i).padStart(2, "0")}`);
     const sam = await openAs(browser, baseURL!, "student@wayfold.test", phone);
@@ -355,9 +343,7 @@ test.describe("older messages", () => {
   test("Load older messages pages through a 100-message history without repeats", async ({
     browser,
     baseURL,
-    hooks,
   }) => {
-    void hooks;
     const alex = await openAs(browser, baseURL!, "alex@wayfold.test", phone);
     await wrote(alex, "bea", 100, (i) => `Note ${String(i).padStart(3, "0")}`);
     const bea = await openAs(browser, baseURL!, "bea@wayfold.test", phone);

@@ -7,9 +7,7 @@ test.describe("the bell on a wide window", () => {
 
   test("lists the notifications; opening an unread one marks it read and lowers the badge", async ({
     page,
-    hooks,
   }) => {
-    void hooks;
     await signIn(page, "student@wayfold.test", "/dashboard/roadmaps");
     const bar = page.getByRole("navigation", { name: "Main" });
     const bell = bar.getByRole("button", { name: /^Notifications, (\d+)\+? unread$/ });
@@ -35,8 +33,7 @@ test.describe("the bell on a wide window", () => {
     await expect.poll(countOf).toBe(String(Number(before) - 1));
   });
 
-  test("Mark all read empties the list's dots", async ({ page, hooks }) => {
-    void hooks;
+  test("Mark all read empties the list's dots", async ({ page }) => {
     await signIn(page, "student@wayfold.test", "/dashboard/roadmaps");
     const bar = page.getByRole("navigation", { name: "Main" });
     await bar.getByRole("button", { name: /^Notifications, \d+\+? unread$/ }).click({ timeout: 20_000 });
@@ -48,9 +45,7 @@ test.describe("the bell on a wide window", () => {
 
   test("the keyboard opens the panel into its rows, moves along them, and Escape returns to the bell", async ({
     page,
-    hooks,
   }) => {
-    void hooks;
     await signIn(page, "student@wayfold.test", "/dashboard/roadmaps");
     const bell = page
       .getByRole("navigation", { name: "Main" })
@@ -80,8 +75,7 @@ test.describe("the bell on a wide window", () => {
     await expect(bell).toBeFocused();
   });
 
-  test("the notifications page stands alone and passes the accessibility check", async ({ page, hooks }) => {
-    void hooks;
+  test("the notifications page stands alone and passes the accessibility check", async ({ page }) => {
     await signIn(page, "student@wayfold.test", "/notifications/default");
     await expect(page.locator(".notification-row").first()).toBeVisible();
     await expect(page.getByRole("navigation", { name: "Sections" })).toHaveCount(0);
@@ -103,8 +97,7 @@ test.describe("the bell panel pages by its own box", () => {
     return { box, asked };
   }
 
-  test("a first page that overflows the box waits for a scroll to its end", async ({ page, hooks }) => {
-    void hooks;
+  test("a first page that overflows the box waits for a scroll to its end", async ({ page }) => {
     // The box is the window's height less 200 px: 500 px, less than the first page's ten rows.
     await page.setViewportSize({ width: 1280, height: 700 });
     const { box, asked } = await openBell(page);
@@ -127,8 +120,7 @@ test.describe("the bell panel pages by its own box", () => {
     await second;
   });
 
-  test("a first page that leaves the box unfilled asks for the next by itself", async ({ page, hooks }) => {
-    void hooks;
+  test("a first page that leaves the box unfilled asks for the next by itself", async ({ page }) => {
     await page.setViewportSize({ width: 1280, height: 2400 });
     const second = page.waitForRequest((r) => pageTwo(r.url()));
     await openBell(page);
@@ -139,8 +131,7 @@ test.describe("the bell panel pages by its own box", () => {
 test.describe("the notifications page on a phone", () => {
   test.use({ viewport: { width: 390, height: 844 } });
 
-  test("pages as it scrolls and marks all read from its sheet", async ({ page, hooks }) => {
-    void hooks;
+  test("pages as it scrolls and marks all read from its sheet", async ({ page }) => {
     await signIn(page, "student@wayfold.test", "/notifications/default");
     const rows = page.locator(".notifications-default-page .notification-row");
     await expect(rows.first()).toBeVisible();
@@ -181,8 +172,7 @@ test.describe("the notifications page on a phone", () => {
       ).toHaveAttribute("aria-current", "page");
     });
 
-    test("token revoked: the log-in opens as the handler asks, without next", async ({ page, hooks }) => {
-      void hooks;
+    test("token revoked: the log-in opens as the handler asks, without next", async ({ page }) => {
       const key = await signIn(page, "student@wayfold.test", "/notifications/default");
       await expect(page.locator(".notification-row").first()).toBeVisible();
       // A company switch elsewhere ends this token.

@@ -49,9 +49,7 @@ async function windowOf(browser: Browser, width: number, email: string, path: st
 for (const [layout, width] of layouts) {
   test(`on a ${layout}, a chat draft outlives a second offline and then reaches the other side live`, async ({
     browser,
-    hooks,
   }) => {
-    void hooks;
     const sam = await windowOf(browser, width, "student@wayfold.test", "/messages/default");
     const colin = await windowOf(browser, width, "coach@wayfold.test", "/messages/default");
     await sam
@@ -118,8 +116,7 @@ const forms: {
 ];
 
 for (const form of forms) {
-  test(form.name, async ({ page, request, hooks }) => {
-    void hooks;
+  test(form.name, async ({ page, request }) => {
     await signIn(page, form.email, await form.path(request));
     const field = form.field(page);
     await expect(field).toBeEditable();

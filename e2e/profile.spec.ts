@@ -22,9 +22,7 @@ for (const { name, viewport } of widths) {
 
     test("the user page and the profile read well, and a bad e-mail is refused under its field", async ({
       page,
-      hooks,
     }) => {
-      void hooks;
       await signIn(page, "coach@wayfold.test", "/user");
       await expect(page.getByRole("link", { name: "View profile" })).toBeVisible();
       await expect(page.getByRole("button", { name: "Invite a Coach" })).toBeVisible();
@@ -52,8 +50,7 @@ for (const { name, viewport } of widths) {
       await expect(page.getByText("colin@wayfold.test")).toBeVisible();
     });
 
-    test("a photo is cropped, uploaded, shown, and removed again", async ({ page, hooks }) => {
-      void hooks;
+    test("a photo is cropped, uploaded, shown, and removed again", async ({ page }) => {
       await signIn(page, "student@wayfold.test", "/user/profile");
       await editProfile(page);
       const chooser = page.waitForEvent("filechooser");
@@ -81,8 +78,7 @@ for (const { name, viewport } of widths) {
   });
 }
 
-test("a changed password signs in; the old one no longer does", async ({ page, hooks, request, baseURL }) => {
-  void hooks;
+test("a changed password signs in; the old one no longer does", async ({ page, request, baseURL }) => {
   await signIn(page, "pending@wayfold.test", "/user/profile");
   await editProfile(page);
   await page.getByRole("button", { name: "Change Password" }).click();
@@ -102,11 +98,7 @@ test("a changed password signs in; the old one no longer does", async ({ page, h
   expect((await login(demoPassword)).status()).toBe(400);
 });
 
-test("an e-mail switch stays off after a reload, and Turn off all switches the channel", async ({
-  page,
-  hooks,
-}) => {
-  void hooks;
+test("an e-mail switch stays off after a reload, and Turn off all switches the channel", async ({ page }) => {
   await signIn(page, "student@wayfold.test", "/user");
   await page.getByRole("button", { name: "Notifications" }).click();
   await expect(page.getByText("In app notifications")).toHaveCount(0);
@@ -122,8 +114,7 @@ test("an e-mail switch stays off after a reload, and Turn off all switches the c
   for (const s of await page.getByRole("switch").all()) await expect(s).not.toBeChecked();
 });
 
-test("a deleted account can't sign in again", async ({ page, hooks, request, baseURL }) => {
-  void hooks;
+test("a deleted account can't sign in again", async ({ page, request, baseURL }) => {
   await signIn(page, "bea@wayfold.test", "/user/profile");
   await editProfile(page);
   await page.getByRole("button", { name: "Delete Account" }).click();
@@ -156,11 +147,9 @@ test.describe("rules on a phone", () => {
 
   test("the profile's and a managed account's rules run the card's width; settings rows have theirs under them", async ({
     page,
-    hooks,
     request,
     baseURL,
   }) => {
-    void hooks;
     await signIn(page, "coach@wayfold.test", "/user/profile");
     await expect(page.getByText("My Students")).toBeVisible();
     expect(await ruleShortfalls(page)).toEqual([0, 0]);

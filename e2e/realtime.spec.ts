@@ -133,10 +133,8 @@ test("a dropped connection shows the unstable-network toast while the client rec
 test("a second offline keeps the real-time client: no log-out, no second log-in, one session on the relay", async ({
   browser,
   baseURL,
-  hooks,
   request,
 }) => {
-  void hooks;
   const student = await open(browser, baseURL!, "student@wayfold.test");
   // Read from outside the window, whose own requests fail while it is offline.
   const sessions = async () => {

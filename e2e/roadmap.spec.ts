@@ -64,9 +64,7 @@ for (const [layout, width] of layouts) {
     test("a student sees every stage of its roadmap with coloured cards, and what it opened last", async ({
       page,
       request,
-      hooks,
     }) => {
-      void hooks;
       const { key, roadmapId } = await gettingStarted(request);
       const { stages, competency: share } = await stageAndCompetency(
         request,
@@ -127,9 +125,7 @@ for (const [layout, width] of layouts) {
     test("back from a competency opened cold, the roadmap comes to rest on that competency's stage", async ({
       page,
       request,
-      hooks,
     }) => {
-      void hooks;
       const { key, roadmapId } = await gettingStarted(request);
       const { stage: growth, competency: setbacks } = await stageAndCompetency(
         request,
@@ -178,9 +174,7 @@ for (const [layout, width] of layouts) {
     test("a coach looks at its student's roadmap and adds a competency for that student", async ({
       page,
       request,
-      hooks,
     }) => {
-      void hooks;
       const { roadmapId, studentId } = await gettingStarted(request);
       await signIn(page, "coach@wayfold.test", `/roadmap/${roadmapId}/?user=${studentId}`);
       await expect(section(page, "Foundations")).toBeVisible();
@@ -212,9 +206,7 @@ for (const [layout, width] of layouts) {
       page,
       browser,
       request,
-      hooks,
     }) => {
-      void hooks;
       const { roadmapId, studentId } = await gettingStarted(request);
       await signIn(page, "coach@wayfold.test", `/roadmap/${roadmapId}/?user=${studentId}`);
       await expect(page.locator(".roadmap-components-student-info").first()).toContainText("Sam Student");
@@ -232,12 +224,7 @@ for (const [layout, width] of layouts) {
       await student.close();
     });
 
-    test("a learner chooses its mentors on a roadmap, and the choice stays", async ({
-      page,
-      request,
-      hooks,
-    }) => {
-      void hooks;
+    test("a learner chooses its mentors on a roadmap, and the choice stays", async ({ page, request }) => {
       // Morgan learns at Northwind, where the company lets learners choose their mentors per roadmap.
       const key = await keyOf(request, "multi@wayfold.test");
       const me = await call<{ all_companies: { id: number; name: string }[] }>(request, key, "/profile/");

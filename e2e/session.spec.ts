@@ -20,8 +20,7 @@ function collectAlerts(page: Page) {
   return texts;
 }
 
-test("the welcome screen carries the edition's name", async ({ page, hooks }) => {
-  void hooks;
+test("the welcome screen carries the edition's name", async ({ page }) => {
   await page.goto("/");
   await expect(page.getByRole("heading", { name: "Welcome to Wayfold" })).toBeVisible();
   await page.goto("/welcome?domainOverride=quillmeadow.localhost");
@@ -67,8 +66,7 @@ test("sign up, wait for approval, then log in and land on the page asked for", a
   expect(visited).not.toContain("/user-not-approved");
 });
 
-test("a coach sign-up link sends is_coach and the company name", async ({ page, hooks }) => {
-  void hooks;
+test("a coach sign-up link sends is_coach and the company name", async ({ page }) => {
   await page.setViewportSize(NARROW);
   let sent: Record<string, unknown> | undefined;
   page.on("request", (r) => {
@@ -88,8 +86,7 @@ for (const [name, size] of [
   ["narrow", NARROW],
   ["wide", WIDE],
 ] as const) {
-  test(`${name}: a wrong password shows the server's text for 3 seconds`, async ({ page, hooks }) => {
-    void hooks;
+  test(`${name}: a wrong password shows the server's text for 3 seconds`, async ({ page }) => {
     await page.setViewportSize(size);
     await page.goto("/log-in");
     await logIn(page, "student@wayfold.test", "not-the-password");
@@ -108,8 +105,7 @@ for (const [name, size] of [
   ["narrow", NARROW],
   ["wide", WIDE],
 ] as const) {
-  test(`${name}: after ten wrong passwords the log-in says when to try again`, async ({ page, hooks }) => {
-    void hooks;
+  test(`${name}: after ten wrong passwords the log-in says when to try again`, async ({ page }) => {
     await page.setViewportSize(size);
     for (let i = 0; i < 10; i++) {
       const res = await page.request.post("/api/v1/auth/login/", {

@@ -43,8 +43,7 @@ async function fillAccount(page: Page, form: Locator) {
 test.describe("the staff's students on a wide window", () => {
   test.use({ viewport: desktop });
 
-  test("a coach searches, sorts, pages on and opens a student's roadmap", async ({ page, hooks }) => {
-    void hooks;
+  test("a coach searches, sorts, pages on and opens a student's roadmap", async ({ page }) => {
     await signIn(page, "coach@wayfold.test", "/dashboard/coach");
     await expect(title(page, /^My Students\s\(15\)$/)).toBeVisible();
     await expect(cards(page)).toHaveCount(14);
@@ -71,8 +70,7 @@ test.describe("the staff's students on a wide window", () => {
     );
   });
 
-  test("a coach adds an account in the dialog and finds it in the list", async ({ page, hooks }) => {
-    void hooks;
+  test("a coach adds an account in the dialog and finds it in the list", async ({ page }) => {
     await signIn(page, "coach@wayfold.test", "/dashboard/coach");
     await expect(title(page, /\(15\)$/)).toBeVisible();
     await page.getByRole("button", { name: "Add Account" }).click();
@@ -88,8 +86,7 @@ test.describe("the staff's students on a wide window", () => {
     await expect(tess).toContainText("Never");
   });
 
-  test("an administrator sees all students and their actions", async ({ page, hooks }) => {
-    void hooks;
+  test("an administrator sees all students and their actions", async ({ page }) => {
     await signIn(page, "admin@wayfold.test", "/dashboard/admin");
     await expect(title(page, /^All Students\s\(20\)$/)).toBeVisible();
     await card(page, "Alex Avery").getByRole("button", { name: "Actions for Alex Avery" }).click();
@@ -107,11 +104,7 @@ test.describe("the staff's students on a wide window", () => {
 test.describe("the staff's students on a phone", () => {
   test.use({ viewport: phone });
 
-  test("a coach searches, sorts in the sheet, pages on and opens a student's roadmap", async ({
-    page,
-    hooks,
-  }) => {
-    void hooks;
+  test("a coach searches, sorts in the sheet, pages on and opens a student's roadmap", async ({ page }) => {
     await signIn(page, "coach@wayfold.test", "/dashboard/coach");
     await expect(title(page, /^My Students\s\(15\)$/)).toBeVisible();
     await page.getByRole("searchbox", { name: "Search for someone" }).fill("ali");
@@ -141,8 +134,7 @@ test.describe("the staff's students on a phone", () => {
     );
   });
 
-  test("a coach adds an account on its page, which then opens the account", async ({ page, hooks }) => {
-    void hooks;
+  test("a coach adds an account on its page, which then opens the account", async ({ page }) => {
     await signIn(page, "coach@wayfold.test", "/dashboard/coach");
     await page.getByRole("link", { name: "Add Account" }).click();
     await expect(page).toHaveURL(/\/dashboard\/coach-add-user$/);

@@ -24,9 +24,7 @@ for (const [layout, width] of layouts) {
       page,
       browser,
       request,
-      hooks,
     }) => {
-      void hooks;
       const student = await bea(request);
       await signIn(page, "coach@wayfold.test", `${student.at.path}?user=${student.id}`);
       await expect(page.getByText("Bea Brooks").filter({ visible: true }).first()).toBeVisible();
@@ -60,9 +58,7 @@ for (const [layout, width] of layouts) {
     test("a coach unapproves its student's approved item, which then awaits approval again", async ({
       page,
       request,
-      hooks,
     }) => {
-      void hooks;
       const student = await bea(request);
       const item = await actionItemPath(
         request,
@@ -97,12 +93,7 @@ for (const [layout, width] of layouts) {
 test.describe("an administrator on a wide window", () => {
   test.use({ viewport: { width: 1280, height: 800 } });
 
-  test("opens a student's roadmap from the student's account as staff see it", async ({
-    page,
-    request,
-    hooks,
-  }) => {
-    void hooks;
+  test("opens a student's roadmap from the student's account as staff see it", async ({ page, request }) => {
     const student = await bea(request);
     await signIn(page, "admin@wayfold.test", `/manage/user/${student.id}`);
     await page.getByRole("link", { name: "Getting Started", exact: true }).click();

@@ -6,9 +6,12 @@ import {
   type ScryptOptions,
 } from "node:crypto";
 import type { Database } from "better-sqlite3";
+import type { UserGroup } from "../../contract/records.js";
 import type { FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from "fastify";
+import { statement } from "./domain/statements.js";
 
-export type Group = "User" | "Coach" | "Admin";
+// A role in a company.
+export type Group = UserGroup;
 
 export interface UserRow {
   id: number;
@@ -90,25 +93,36 @@ export const DEFAULT_SESSION_TTL_SECONDS = 14 * 24 * 3600;
 // Last use is written at most this often, not on every request (the client polls every 15 s).
 const TOUCH_EVERY_MS = 60_000;
 
+const insertToken = statement<[string, number, number, number, number, string]>(
+  "INSERT INTO tokens (key_hash, user, company, created, last_used, sid) VALUES (?, ?, ?, ?, ?, ?)",
+);
+const pruneTokens = statement<[number]>("DELETE FROM tokens WHERE last_used <= ?");
+const deleteToken = statement<[string]>("DELETE FROM tokens WHERE key_hash = ?");
+const deleteUserTokens = statement<[number]>("DELETE FROM tokens WHERE user = ?");
+const deleteOtherTokens = statement<[number, string]>("DELETE FROM tokens WHERE user = ? AND key_hash != ?");
+
 export function issueToken(db: Database, userId: number, companyId: number): string {
   const key = randomBytes(32).toString("hex");
   const now = Date.now();
-  db.prepare(
-    "INSERT INTO tokens (key_hash, user, company, created, last_used, sid) VALUES (?, ?, ?, ?, ?, ?)",
-  ).run(sha256(key), userId, companyId, now, now, randomBytes(16).toString("hex"));
+  insertToken(db).run(sha256(key), userId, companyId, now, now, randomBytes(16).toString("hex"));
   return key;
 }
 
 export function pruneExpiredTokens(db: Database, ttlMs: number, now = Date.now()): number {
-  return db.prepare("DELETE FROM tokens WHERE last_used <= ?").run(now - ttlMs).changes;
+  return pruneTokens(db).run(now - ttlMs).changes;
 }
 
 export function revokeToken(db: Database, tokenHash: string): void {
-  db.prepare("DELETE FROM tokens WHERE key_hash = ?").run(tokenHash);
+  deleteToken(db).run(tokenHash);
 }
 
 export function revokeUserTokens(db: Database, userId: number): void {
-  db.prepare("DELETE FROM tokens WHERE user = ?").run(userId);
+  deleteUserTokens(db).run(userId);
+}
+
+// Every session of the user but the one of `keptHash`.
+export function revokeOtherTokens(db: Database, userId: number, keptHash: string): void {
+  deleteOtherTokens(db).run(userId, keptHash);
 }
 
 const TOKEN_HEADER = /^Token ([0-9a-f]{64})$/;
@@ -123,6 +137,10 @@ export function parseGroups(json: string): Group[] {
   }
 }
 
+const membershipRow = statement<[number, number], { groups: string; is_approved: number }>(
+  "SELECT groups, is_approved FROM memberships WHERE user = ? AND company = ?",
+);
+
 export function membershipGroups(db: Database, userId: number, companyId: number): Group[] | null {
   return membershipOf(db, userId, companyId)?.groups ?? null;
 }
@@ -132,9 +150,7 @@ export function membershipOf(
   userId: number,
   companyId: number,
 ): { groups: Group[]; approved: boolean } | null {
-  const row = db
-    .prepare("SELECT groups, is_approved FROM memberships WHERE user = ? AND company = ?")
-    .get(userId, companyId) as { groups: string; is_approved: number } | undefined;
+  const row = membershipRow(db).get(userId, companyId);
   return row ? { groups: parseGroups(row.groups), approved: !!row.is_approved } : null;
 }
 
@@ -149,6 +165,15 @@ interface TokenRow {
   sid: string;
 }
 
+const tokenOf = statement<[string], TokenRow>(
+  "SELECT user, company, last_used, sid FROM tokens WHERE key_hash = ?",
+);
+const userById = statement<[number], UserRow & { last_seen: number | null }>(
+  "SELECT * FROM users WHERE id = ?",
+);
+const touchToken = statement<[number, string]>("UPDATE tokens SET last_used = ? WHERE key_hash = ?");
+const touchUser = statement<[number, number]>("UPDATE users SET last_seen = ? WHERE id = ?");
+
 export function resolveToken(
   db: Database,
   header: string | undefined,
@@ -157,28 +182,24 @@ export function resolveToken(
   const match = header ? TOKEN_HEADER.exec(header.trim()) : null;
   if (!match) return null;
   const tokenHash = sha256(match[1]);
-  const row = db
-    .prepare("SELECT user, company, last_used, sid FROM tokens WHERE key_hash = ?")
-    .get(tokenHash) as TokenRow | undefined;
+  const row = tokenOf(db).get(tokenHash);
   if (!row) return null;
   const now = Date.now();
   if (row.last_used + ttlMs <= now) {
     revokeToken(db, tokenHash);
     return null;
   }
-  const user = db.prepare("SELECT * FROM users WHERE id = ?").get(row.user) as UserRow | undefined;
+  const user = userById(db).get(row.user);
   if (!user) return null;
   // A token outlives nothing: leaving the company ends the session in it.
   const membership = membershipOf(db, user.id, row.company);
   if (!membership) return null;
   if (now - row.last_used >= TOUCH_EVERY_MS) {
-    db.prepare("UPDATE tokens SET last_used = ? WHERE key_hash = ?").run(now, tokenHash);
+    touchToken(db).run(now, tokenHash);
   }
   // The staff's "Last login" is the last activity, kept to the same minute.
-  const seen = (user as UserRow & { last_seen?: number | null }).last_seen ?? 0;
-  if (now - seen >= TOUCH_EVERY_MS) {
-    db.prepare("UPDATE users SET last_seen = ? WHERE id = ?").run(now, user.id);
-  }
+  const seen = user.last_seen ?? 0;
+  if (now - seen >= TOUCH_EVERY_MS) touchUser(db).run(now, user.id);
   return {
     user,
     companyId: row.company,
@@ -222,20 +243,26 @@ export function hasGroup(auth: AuthContext, group: Group): boolean {
   return auth.groups.includes(group);
 }
 
+const member = statement<[number, number], unknown>(
+  "SELECT 1 FROM memberships WHERE user = ? AND company = ?",
+);
+const coachLink = statement<[number, number, number], unknown>(
+  "SELECT 1 FROM coach_links WHERE coach = ? AND student = ? AND company = ?",
+);
+const firstCompany = statement<[number], { company: number }>(
+  "SELECT company FROM memberships WHERE user = ? ORDER BY id LIMIT 1",
+);
+
 export function isMember(db: Database, userId: number, companyId: number): boolean {
-  return !!db.prepare("SELECT 1 FROM memberships WHERE user = ? AND company = ?").get(userId, companyId);
+  return !!member(db).get(userId, companyId);
 }
 
 export function isCoachOf(db: Database, coachId: number, studentId: number, companyId: number): boolean {
-  return !!db
-    .prepare("SELECT 1 FROM coach_links WHERE coach = ? AND student = ? AND company = ?")
-    .get(coachId, studentId, companyId);
+  return !!coachLink(db).get(coachId, studentId, companyId);
 }
 
 export function firstCompanyOf(db: Database, userId: number): number | null {
-  const row = db.prepare("SELECT company FROM memberships WHERE user = ? ORDER BY id LIMIT 1").get(userId) as
-    { company: number } | undefined;
-  return row?.company ?? null;
+  return firstCompany(db).get(userId)?.company ?? null;
 }
 
 // Password rules, worded as the client shows them under the field.

@@ -1,6 +1,7 @@
 import { randomBytes } from "node:crypto";
 import type { Database } from "better-sqlite3";
 import { sha256, type UserRow } from "./auth.js";
+import { statement } from "./domain/statements.js";
 
 export type LinkPurpose = "reset" | "unsubscribe" | "invite";
 
@@ -26,10 +27,12 @@ export function mailLogText(to: string, subject: string, body: string): string {
   return [`Mail to ${oneLine(to)}: ${oneLine(subject)}`, ...linksIn(body).map((l) => `  ${l}`)].join("\n");
 }
 
+const insertMail = statement<[string, string, string, number]>(
+  "INSERT INTO outbox (to_email, subject, body, created) VALUES (?, ?, ?, ?)",
+);
+
 export function sendMail(db: Database, to: string, subject: string, body: string): number {
-  const info = db
-    .prepare("INSERT INTO outbox (to_email, subject, body, created) VALUES (?, ?, ?, ?)")
-    .run(to, subject, body, Date.now());
+  const info = insertMail(db).run(to, subject, body, Date.now());
   mailLogs.get(db)?.(mailLogText(to, subject, body));
   return Number(info.lastInsertRowid);
 }
@@ -37,6 +40,18 @@ export function sendMail(db: Database, to: string, subject: string, body: string
 export function linksIn(body: string): string[] {
   return body.match(/https?:\/\/[^\s<>"]+/g) ?? [];
 }
+
+const insertLink = statement<[string, LinkPurpose, number, string, number, number]>(
+  "INSERT INTO link_tokens (token_hash, purpose, user, data, expires, created) VALUES (?, ?, ?, ?, ?, ?)",
+);
+const linkOf = statement<
+  [string, LinkPurpose, number],
+  { id: number; user: number; data: string; expires: number; used: number }
+>("SELECT id, user, data, expires, used FROM link_tokens WHERE token_hash = ? AND purpose = ? AND user = ?");
+const spendLink = statement<[number]>("UPDATE link_tokens SET used = 1 WHERE id = ? AND used = 0");
+const spendResetLinks = statement<[number]>(
+  "UPDATE link_tokens SET used = 1 WHERE user = ? AND purpose = 'reset'",
+);
 
 // Link tokens travel in e-mails; the database keeps only their hash.
 export function issueLinkToken(
@@ -47,9 +62,7 @@ export function issueLinkToken(
 ): string {
   const token = randomBytes(24).toString("base64url");
   const now = Date.now();
-  db.prepare(
-    "INSERT INTO link_tokens (token_hash, purpose, user, data, expires, created) VALUES (?, ?, ?, ?, ?, ?)",
-  ).run(sha256(token), purpose, userId, JSON.stringify(data), now + LIFETIME[purpose], now);
+  insertLink(db).run(sha256(token), purpose, userId, JSON.stringify(data), now + LIFETIME[purpose], now);
   return token;
 }
 
@@ -69,12 +82,7 @@ export function findLinkToken(
   if (typeof uid !== "string" || typeof token !== "string" || !/^\d{1,12}$/.test(uid) || token.length > 200) {
     return null;
   }
-  const row = db
-    .prepare(
-      "SELECT id, user, data, expires, used FROM link_tokens WHERE token_hash = ? AND purpose = ? AND user = ?",
-    )
-    .get(sha256(token), purpose, Number(uid)) as
-    { id: number; user: number; data: string; expires: number; used: number } | undefined;
+  const row = linkOf(db).get(sha256(token), purpose, Number(uid));
   if (!row || row.used || row.expires <= Date.now()) return null;
   let data: Record<string, unknown> = {};
   try {
@@ -86,7 +94,7 @@ export function findLinkToken(
 }
 
 export function markLinkTokenUsed(db: Database, id: number): boolean {
-  return db.prepare("UPDATE link_tokens SET used = 1 WHERE id = ? AND used = 0").run(id).changes === 1;
+  return spendLink(db).run(id).changes === 1;
 }
 
 function unsubscribeFooter(db: Database, user: UserRow, baseUrl: string): string {
@@ -150,6 +158,14 @@ export function sendEmailChanged(db: Database, user: UserRow, newEmail: string):
   sendMail(db, user.email, "Your Wayfold e-mail address was changed", body);
 }
 
+const userById = statement<[number], UserRow>("SELECT * FROM users WHERE id = ?");
+const firstCompanyOf = statement<[number], { id: number; name: string }>(
+  "SELECT c.id, c.name FROM memberships m JOIN companies c ON c.id = m.company WHERE m.user = ? ORDER BY m.id LIMIT 1",
+);
+const companyById = statement<[number], { id: number; name: string }>(
+  "SELECT id, name FROM companies WHERE id = ?",
+);
+
 // Invites someone by e-mail to coach a student; the link's uid is the student's id.
 export function createCoachInvitation(
   db: Database,
@@ -158,17 +174,10 @@ export function createCoachInvitation(
   baseUrl: string,
   companyId?: number,
 ): void {
-  const student = db.prepare("SELECT * FROM users WHERE id = ?").get(studentId) as UserRow | undefined;
+  const student = userById(db).get(studentId);
   if (!student) throw new Error("no such student");
-  const company = (
-    companyId === undefined
-      ? db
-          .prepare(
-            "SELECT c.id, c.name FROM memberships m JOIN companies c ON c.id = m.company WHERE m.user = ? ORDER BY m.id LIMIT 1",
-          )
-          .get(studentId)
-      : db.prepare("SELECT id, name FROM companies WHERE id = ?").get(companyId)
-  ) as { id: number; name: string } | undefined;
+  const company =
+    companyId === undefined ? firstCompanyOf(db).get(studentId) : companyById(db).get(companyId);
   if (!company) throw new Error("student belongs to no company");
   const token = issueLinkToken(db, "invite", studentId, { company: company.id, coachEmail });
   const name = `${student.first_name} ${student.last_name}`.trim();
@@ -178,4 +187,9 @@ export function createCoachInvitation(
     `${baseUrl}/accept-coach-invite/${studentId}/${token}\n\n` +
     `No account yet? Sign up as a coach first: ${baseUrl}/sign-up?is-coach=true&company-name=${encodeURIComponent(company.name)}\n`;
   sendMail(db, coachEmail, `${name} invites you to coach them on Wayfold`, body);
+}
+
+// A new password ends every reset link the account still holds.
+export function endResetLinks(db: Database, userId: number): void {
+  spendResetLinks(db).run(userId);
 }

@@ -1,11 +1,9 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
-import { requestOrigin } from "./http.js";
+import type { Page } from "../../contract/records.js";
+import type { Cursor } from "./domain/index.js";
+import { detail, queryText, requestOrigin } from "./http.js";
 
-export interface Page<T> {
-  count: number;
-  next: string | null;
-  results: T[];
-}
+export type { Page };
 
 export type PageWindow = { ok: true; limit: number; offset: number; page: number } | { ok: false };
 
@@ -61,4 +59,70 @@ export function paged<T>(
     return null;
   }
   return pageAnswer(request, reply, window, total, rows(window.limit, window.offset));
+}
+
+// A list that counts itself and reads one page of rows at a time (the domain's lists).
+export interface Listing<R> {
+  count(): number;
+  rows(limit: number, offset: number): R[];
+}
+
+// One page of such a list as records; a bad page is answered (the reply is returned then).
+export function listPage<R, T>(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  pageSize: number,
+  list: Listing<R>,
+  record: (row: R) => T,
+): Page<T> | FastifyReply {
+  return (
+    paged(request, reply, pageSize, list.count, (limit, offset) => list.rows(limit, offset).map(record)) ??
+    reply
+  );
+}
+
+export interface HistoryRow {
+  id: number;
+  timestamp: number;
+}
+
+// A chat's history as the domain reads it: newest first, `limit` rows before a cursor, and its count.
+export interface History<R extends HistoryRow> {
+  rows(cursor: Cursor | null, limit: number): R[];
+  count(): number;
+}
+
+const CURSOR = /^(\d{1,16})\.(\d{1,12})$/;
+
+/**
+ * One page of a chat's history, newest first. Pages are cut by a cursor rather than an offset, so a
+ * message sent between two page loads never pushes an already loaded one into the next page.
+ * Answers a bad cursor itself (the reply is returned then).
+ */
+export function historyPage<R extends HistoryRow, T>(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  pageSize: number,
+  history: History<R>,
+  record: (row: R) => T,
+): Page<T> | FastifyReply {
+  const raw = queryText(request, "before");
+  let cursor: Cursor | null = null;
+  if (raw !== undefined) {
+    const m = CURSOR.exec(raw);
+    if (!m) {
+      return detail(reply, 400, "Invalid cursor.");
+    }
+    cursor = { timestamp: Number(m[1]), id: Number(m[2]) };
+  }
+  const got = history.rows(cursor, pageSize + 1);
+  const page = got.slice(0, pageSize);
+  let next: string | null = null;
+  if (got.length > pageSize) {
+    const last = page[page.length - 1];
+    const url = new URL(requestOrigin(request) + request.url);
+    url.searchParams.set("before", `${last.timestamp}.${last.id}`);
+    next = url.toString();
+  }
+  return { count: history.count(), next, results: page.map(record) };
 }

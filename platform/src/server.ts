@@ -22,37 +22,44 @@ import {
 } from "./context.js";
 import { migrate } from "./db/migrations.js";
 import { logMailsTo } from "./emails.js";
+import { FieldError } from "./fields.js";
 import { sendClientIndex, serveClientFiles } from "./clientFiles.js";
 import { API_ROOT, publicOrigin } from "./http.js";
 import { relayPlugin } from "./rtm/relayHost.js";
-import { accountRoutes } from "./routes/accounts.js";
-import { assignmentRoutes } from "./routes/assignments.js";
+import { actionItemRoutes } from "./routes/actionItems.js";
+import { actionItemTemplateRoutes } from "./routes/actionItemTemplates.js";
+import { assessmentRoutes } from "./routes/assessments.js";
+import { attachmentRoutes } from "./routes/attachments.js";
 import { authRoutes } from "./routes/auth.js";
 import { callRoutes } from "./routes/calls.js";
-import { coachInviteRoutes } from "./routes/coachInvites.js";
-import { commentRoutes } from "./routes/comments.js";
-import { competencyWorkRoutes } from "./routes/competencyWork.js";
+import { coachInvitationRoutes } from "./routes/coachInvitations.js";
 import { cohortRoutes } from "./routes/cohorts.js";
+import { commentRoutes } from "./routes/comments.js";
 import { companyRoutes } from "./routes/companies.js";
-import { directoryRoutes } from "./routes/directory.js";
+import { competencyRoutes } from "./routes/competencies.js";
 import { editorUploadRoutes } from "./routes/editorUploads.js";
 import { groupChatRoutes } from "./routes/groupChats.js";
 import { messagesRoutes } from "./routes/messages.js";
+import { noteRoutes } from "./routes/notes.js";
 import { notificationRoutes } from "./routes/notifications.js";
 import { notificationSettingsRoutes } from "./routes/notificationSettings.js";
 import { profileRoutes } from "./routes/profile.js";
-import { roadmapAuthoringRoutes } from "./routes/roadmapAuthoring.js";
+import { questionAnswerRoutes } from "./routes/questionAnswers.js";
+import { questionRoutes } from "./routes/questions.js";
+import { recentCompetencyRoutes } from "./routes/recentCompetencies.js";
 import { roadmapCoachRoutes } from "./routes/roadmapCoaches.js";
 import { roadmapRoutes } from "./routes/roadmaps.js";
-import { roadmapTreeRoutes } from "./routes/roadmapTree.js";
+import { stageRoutes } from "./routes/stages.js";
 import { testHookRoutes } from "./routes/testHooks.js";
 import { updatesRoutes } from "./routes/updates.js";
+import { userRoadmapRoutes } from "./routes/userRoadmaps.js";
+import { userRoutes } from "./routes/users.js";
 import { MULTIPART_LIMITS } from "./uploads.js";
 import { createLimits } from "./limits.js";
 
 export type { ServerOptions } from "./context.js";
 
-// One module per area of the API; later areas are appended here.
+// One module per resource of the API, each with its paths written out.
 const API_MODULES: RouteModule[] = [
   authRoutes,
   profileRoutes,
@@ -61,20 +68,26 @@ const API_MODULES: RouteModule[] = [
   groupChatRoutes,
   notificationRoutes,
   companyRoutes,
-  directoryRoutes,
-  assignmentRoutes,
+  userRoutes,
+  userRoadmapRoutes,
   callRoutes,
-  coachInviteRoutes,
+  coachInvitationRoutes,
   notificationSettingsRoutes,
   editorUploadRoutes,
-  roadmapTreeRoutes,
-  roadmapAuthoringRoutes,
-  roadmapCoachRoutes,
   roadmapRoutes,
-  accountRoutes,
+  roadmapCoachRoutes,
+  stageRoutes,
+  competencyRoutes,
+  recentCompetencyRoutes,
   cohortRoutes,
-  competencyWorkRoutes,
   commentRoutes,
+  assessmentRoutes,
+  actionItemTemplateRoutes,
+  actionItemRoutes,
+  attachmentRoutes,
+  noteRoutes,
+  questionRoutes,
+  questionAnswerRoutes,
 ];
 
 // Paths the single-page fallback must never answer with the client.
@@ -209,6 +222,7 @@ export async function buildServer({
   });
 
   app.setErrorHandler((err: FastifyError, request, reply) => {
+    if (err instanceof FieldError) return reply.code(400).send(err.errors);
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
     if (status === 500) request.log.error({ err }, "request failed");
     return reply.code(status).send({ detail: status === 500 ? "Internal server error." : err.message });

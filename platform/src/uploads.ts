@@ -2,7 +2,7 @@ import { randomBytes } from "node:crypto";
 import { mkdirSync, unlinkSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import type { FastifyRequest } from "fastify";
-import type { FieldErrors } from "./http.js";
+import type { FieldErrors } from "./fields.js";
 
 // Photos and logos are shown inline everywhere, so they must be raster images: an SVG carries script.
 // The type is read from the bytes, never from the client's file name or declared type; store the file

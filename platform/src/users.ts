@@ -1,6 +1,8 @@
 import type { Database } from "better-sqlite3";
+import type { CurrentUser, UserContact, UserFeatures, UserSummary } from "../../contract/records.js";
 import type { FastifyRequest } from "fastify";
 import { parseGroups, type Group, type UserRow } from "./auth.js";
+import { statement, statements } from "./domain/statements.js";
 import { iso, requestOrigin, type Origin } from "./http.js";
 
 export const FEATURE_KEYS = [
@@ -24,10 +26,10 @@ export const FEATURE_KEYS = [
   "roadmaps_are_archived",
   "show_print_competency_button",
   "slider_for_competency_assessment",
-] as const;
+] as const satisfies readonly (keyof UserFeatures)[];
 
-export type FeatureKey = (typeof FEATURE_KEYS)[number];
-export type Features = Record<FeatureKey, boolean>;
+export type FeatureKey = keyof UserFeatures;
+export type Features = UserFeatures;
 
 export interface CompanyRow {
   id: number;
@@ -52,7 +54,7 @@ function parseObject(json: string): Record<string, unknown> {
 // Every switch is always present; anything not stored as true is off.
 export function companyFeatures(company: CompanyRow): Features {
   const stored = parseObject(company.features);
-  return Object.fromEntries(FEATURE_KEYS.map((k) => [k, stored[k] === true])) as Features;
+  return Object.fromEntries(FEATURE_KEYS.map((k) => [k, stored[k] === true])) as Record<FeatureKey, boolean>;
 }
 
 export function companySynonyms(company: CompanyRow): Record<string, string> {
@@ -70,13 +72,7 @@ export function mediaUrl(request: Origin, key: string | null | undefined): strin
   return `${requestOrigin(request)}/media/${key.split("/").map(encodeURIComponent).join("/")}`;
 }
 
-export interface UserSummary {
-  id: number;
-  username: string;
-  first_name: string;
-  last_name: string;
-  photo: string;
-}
+export type { UserSummary };
 
 export function userSummary(
   request: Origin,
@@ -93,12 +89,20 @@ export function userSummary(
 
 const SUMMARY_COLUMNS = "u.id, u.username, u.first_name, u.last_name, u.photo";
 
+type SummaryRow = Pick<UserRow, "id" | "username" | "first_name" | "last_name" | "photo">;
+const summaryOf = statement<[number], SummaryRow>(`SELECT ${SUMMARY_COLUMNS} FROM users u WHERE u.id = ?`);
+
 export function summaryById(db: Database, request: Origin, id: number | null): UserSummary | null {
   if (id === null) return null;
-  const row = db.prepare(`SELECT ${SUMMARY_COLUMNS} FROM users u WHERE u.id = ?`).get(id) as
-    UserRow | undefined;
+  const row = summaryOf(db).get(id);
   return row ? userSummary(request, row) : null;
 }
+
+const linkedOf = statements<"coach" | "student", [number, number], SummaryRow>((want) => {
+  const [linked, own] = want === "coach" ? ["coach", "student"] : ["student", "coach"];
+  return `SELECT ${SUMMARY_COLUMNS} FROM coach_links l JOIN users u ON u.id = l.${linked}
+    WHERE l.${own} = ? AND l.company = ? ORDER BY u.id`;
+});
 
 // The people linked to a user in one company: its coaches, or its students.
 export function linkedUsers(
@@ -108,18 +112,13 @@ export function linkedUsers(
   companyId: number,
   want: "coach" | "student",
 ) {
-  const [linked, own] = want === "coach" ? ["coach", "student"] : ["student", "coach"];
-  const rows = db
-    .prepare(
-      `SELECT ${SUMMARY_COLUMNS} FROM coach_links l JOIN users u ON u.id = l.${linked}
-       WHERE l.${own} = ? AND l.company = ? ORDER BY u.id`,
-    )
-    .all(userId, companyId) as UserRow[];
-  return rows.map((r) => userSummary(request, r));
+  return linkedOf(db, want)
+    .all(userId, companyId)
+    .map((r) => userSummary(request, r));
 }
 
 // Names and contact, as every full user record starts.
-export function userContact(request: Origin, user: UserRow) {
+export function userContact(request: Origin, user: UserRow): UserContact {
   return {
     id: user.id,
     username: user.username,
@@ -132,23 +131,29 @@ export function userContact(request: Origin, user: UserRow) {
   };
 }
 
-export function currentUser(db: Database, request: FastifyRequest, user: UserRow, companyId: number) {
-  const company = db.prepare("SELECT * FROM companies WHERE id = ?").get(companyId) as CompanyRow;
-  const membership = db
-    .prepare("SELECT m.groups, m.is_approved FROM memberships m WHERE m.user = ? AND m.company = ?")
-    .get(user.id, companyId) as { groups: string; is_approved: number };
-  const cohorts = db
-    .prepare(
-      `SELECT c.id, c.name FROM cohort_members cm JOIN cohorts c ON c.id = cm.cohort
-       WHERE cm.user = ? AND c.company = ? ORDER BY c.id`,
-    )
-    .all(user.id, companyId) as { id: number; name: string }[];
-  const companies = db
-    .prepare(
-      `SELECT c.id, c.name, c.logo FROM memberships m JOIN companies c ON c.id = m.company
-       WHERE m.user = ? ORDER BY m.id`,
-    )
-    .all(user.id) as { id: number; name: string; logo: string | null }[];
+const companyById = statement<[number], CompanyRow>("SELECT * FROM companies WHERE id = ?");
+const membershipOf = statement<[number, number], { groups: string; is_approved: number }>(
+  "SELECT m.groups, m.is_approved FROM memberships m WHERE m.user = ? AND m.company = ?",
+);
+const cohortsOf = statement<[number, number], { id: number; name: string }>(
+  `SELECT c.id, c.name FROM cohort_members cm JOIN cohorts c ON c.id = cm.cohort
+   WHERE cm.user = ? AND c.company = ? ORDER BY c.id`,
+);
+const companiesOf = statement<[number], { id: number; name: string; logo: string | null }>(
+  `SELECT c.id, c.name, c.logo FROM memberships m JOIN companies c ON c.id = m.company
+   WHERE m.user = ? ORDER BY m.id`,
+);
+
+export function currentUser(
+  db: Database,
+  request: FastifyRequest,
+  user: UserRow,
+  companyId: number,
+): CurrentUser {
+  const company = companyById(db).get(companyId)!;
+  const membership = membershipOf(db).get(user.id, companyId)!;
+  const cohorts = cohortsOf(db).all(user.id, companyId);
+  const companies = companiesOf(db).all(user.id);
   const groups: Group[] = parseGroups(membership.groups);
   return {
     ...userContact(request, user),
@@ -160,13 +165,15 @@ export function currentUser(db: Database, request: FastifyRequest, user: UserRow
     all_companies: companies.map((c) => ({ id: c.id, name: c.name, logo: mediaUrl(request, c.logo) })),
     coaches: linkedUsers(db, request, user.id, companyId, "coach"),
     students: linkedUsers(db, request, user.id, companyId, "student"),
-    date_joined: iso(user.created),
+    date_joined: iso(user.created) ?? "",
     last_login: iso(user.last_login),
     user_is_approved: !!membership.is_approved,
     synonyms: companySynonyms(company),
     features: companyFeatures(company),
   };
 }
+
+const usernameTaken = statement<[string], unknown>("SELECT 1 FROM users WHERE username = ?");
 
 // Usernames double as real-time ids, so keep them to a plain character set.
 export function freeUsername(db: Database, email: string): string {
@@ -176,10 +183,9 @@ export function freeUsername(db: Database, email: string): string {
       .toLowerCase()
       .replace(/[^a-z0-9._-]/g, "")
       .slice(0, 30) || "user";
-  const taken = db.prepare("SELECT 1 FROM users WHERE username = ?");
-  if (!taken.get(base)) return base;
+  if (!usernameTaken(db).get(base)) return base;
   for (let i = 2; ; i++) {
     const candidate = `${base}${i}`;
-    if (!taken.get(candidate)) return candidate;
+    if (!usernameTaken(db).get(candidate)) return candidate;
   }
 }

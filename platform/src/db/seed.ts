@@ -5,7 +5,7 @@ import { hashPassword, type Group } from "../auth.js";
 import { fileTypeOf } from "../domain/items.js";
 import { ensureActionItemInstances, statusForSlider, type AssessmentStatus } from "../domain/progress.js";
 import type { FileCategory } from "../domain/rows.js";
-import { createNotification, type NewNotification } from "../routes/notifications.js";
+import { createNotification, type NewNotification } from "../domain/notifications.js";
 import type { FeatureKey } from "../users.js";
 import { seedProfiles } from "./seedProfiles.js";
 import {

@@ -2,7 +2,7 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { deflateSync } from "node:zlib";
 import type { Database } from "better-sqlite3";
-import { setSetting } from "../routes/notificationSettings.js";
+import { setSetting } from "../domain/notificationSettings.js";
 
 const COACH_PHOTO = "seed/coach.png";
 

@@ -1,18 +1,31 @@
 import { randomBytes } from "node:crypto";
 import type { Database } from "better-sqlite3";
+import type {
+  ActionItemAssessment,
+  ActionItemResolution,
+  Attachment,
+  CompetencyAssessment,
+  CompetencyComment,
+  CompetencyNote,
+  GlobalActionItem,
+  GlobalQuestion,
+  QuestionAnswer,
+} from "../../../contract/records.js";
 import { iso, type Origin } from "../http.js";
-import { mediaUrl, summaryById, type UserSummary } from "../users.js";
+import { mediaUrl, summaryById } from "../users.js";
 import type {
   ActionItemRow,
   AnswerRow,
   AssessmentRow,
   AttachmentRow,
   CommentRow,
-  FileCategory,
   GlobalActionItemRow,
   NoteRow,
   QuestionRow,
 } from "./rows.js";
+import { statement, statements } from "./statements.js";
+
+export type { ActionItemAssessment, Attachment, CompetencyAssessment, CompetencyComment, GlobalActionItem };
 
 export const RESOLUTIONS = [
   "mark_complete",
@@ -21,8 +34,8 @@ export const RESOLUTIONS = [
   "attach_audio_recording",
   "attach_screen_recording",
   "input_text",
-] as const;
-export type Resolution = (typeof RESOLUTIONS)[number];
+] as const satisfies readonly ActionItemResolution[];
+export type Resolution = ActionItemResolution;
 
 // A student's own item has no template to say how it is resolved.
 export const OWN_ITEM_RESOLUTIONS: Resolution[] = ["mark_complete", "input_text", "attach_file"];
@@ -54,16 +67,6 @@ function plainText(html: string): string {
 }
 
 // Attachments
-
-export interface Attachment {
-  id: number;
-  filename: string;
-  file_type: string;
-  file_url: string;
-  file_category: FileCategory;
-  attacher_id: number | null;
-  user_id: number | null;
-}
 
 export function attachmentRecord(origin: Origin, row: AttachmentRow): Attachment {
   return {
@@ -102,12 +105,12 @@ export function mediaKey(folder: string, filename: string): string {
   return `${folder}/${randomBytes(16).toString("hex")}${ext}`;
 }
 
-function attachmentsWhere(db: Database, origin: Origin, where: string, ...params: unknown[]): Attachment[] {
-  const rows = db
-    .prepare(`SELECT * FROM attachments WHERE ${where} ORDER BY id`)
-    .all(...params) as AttachmentRow[];
-  return rows.map((r) => attachmentRecord(origin, r));
-}
+const competencyFiles = statement<[number, number], AttachmentRow>(
+  "SELECT * FROM attachments WHERE competency = ? AND (user IS NULL OR user = ?) ORDER BY id",
+);
+const itemFiles = statement<[number], AttachmentRow>(
+  "SELECT * FROM attachments WHERE action_item = ? ORDER BY id",
+);
 
 // Content supplied with the roadmap and the student's own files.
 export function competencyAttachments(
@@ -116,24 +119,12 @@ export function competencyAttachments(
   competencyId: number,
   studentId: number,
 ): Attachment[] {
-  return attachmentsWhere(
-    db,
-    origin,
-    "competency = ? AND (user IS NULL OR user = ?)",
-    competencyId,
-    studentId,
-  );
+  return competencyFiles(db)
+    .all(competencyId, studentId)
+    .map((r) => attachmentRecord(origin, r));
 }
 
 // Templates and action items
-
-export interface GlobalActionItem {
-  id: number;
-  aiTitle: string;
-  aiDescription: string;
-  resolutions: Resolution[];
-  order: number | null;
-}
 
 export function globalActionItemRecord(row: GlobalActionItemRow): GlobalActionItem {
   return {
@@ -145,43 +136,24 @@ export function globalActionItemRecord(row: GlobalActionItemRow): GlobalActionIt
   };
 }
 
+const templatesOf = statement<[number], GlobalActionItemRow>(
+  "SELECT * FROM global_action_items WHERE competency = ? ORDER BY COALESCE(position, 0), id",
+);
+const itemIdsOf = statement<[number, number], { id: number }>(
+  `SELECT a.id FROM action_items a LEFT JOIN global_action_items g ON g.id = a.parent
+   WHERE a.competency = ? AND a.student = ?
+   ORDER BY a.parent IS NULL, COALESCE(g.position, 0), a.parent, a.id`,
+);
+
 export function globalActionItems(db: Database, competencyId: number): GlobalActionItem[] {
-  const rows = db
-    .prepare("SELECT * FROM global_action_items WHERE competency = ? ORDER BY COALESCE(position, 0), id")
-    .all(competencyId) as GlobalActionItemRow[];
-  return rows.map(globalActionItemRecord);
+  return templatesOf(db).all(competencyId).map(globalActionItemRecord);
 }
 
 // Template-derived items by their template's order, then the student's own by id.
 export function actionItemIds(db: Database, competencyId: number, studentId: number): number[] {
-  const rows = db
-    .prepare(
-      `SELECT a.id FROM action_items a LEFT JOIN global_action_items g ON g.id = a.parent
-       WHERE a.competency = ? AND a.student = ?
-       ORDER BY a.parent IS NULL, COALESCE(g.position, 0), a.parent, a.id`,
-    )
-    .all(competencyId, studentId) as { id: number }[];
-  return rows.map((r) => r.id);
-}
-
-export interface ActionItemAssessment {
-  id: number;
-  competency: number;
-  student: number;
-  parent: number | null;
-  order: number | null;
-  title: string;
-  description: string;
-  effective_description: string;
-  notes: string;
-  due_date: string | null;
-  marked_done: boolean;
-  date_marked_done: string | null;
-  approved_done: boolean;
-  resolutions: Resolution[];
-  attachments: Attachment[];
-  prev: number | null;
-  next: number | null;
+  return itemIdsOf(db)
+    .all(competencyId, studentId)
+    .map((r) => r.id);
 }
 
 export interface Neighbours {
@@ -195,6 +167,10 @@ export const neighboursAt = (ids: number[], at: number): Neighbours => ({
   next: at >= 0 && at < ids.length - 1 ? ids[at + 1] : null,
 });
 
+const templateById = statement<[number], GlobalActionItemRow>(
+  "SELECT * FROM global_action_items WHERE id = ?",
+);
+
 // A list hands each item its neighbours: finding them costs the whole list of ids.
 export function actionItemRecord(
   db: Database,
@@ -202,10 +178,7 @@ export function actionItemRecord(
   row: ActionItemRow,
   around?: Neighbours,
 ): ActionItemAssessment {
-  const template = row.parent
-    ? (db.prepare("SELECT * FROM global_action_items WHERE id = ?").get(row.parent) as
-        GlobalActionItemRow | undefined)
-    : undefined;
+  const template = row.parent ? templateById(db).get(row.parent) : undefined;
   const { prev, next } =
     around ??
     (() => {
@@ -228,23 +201,15 @@ export function actionItemRecord(
     date_marked_done: row.date_marked_done,
     approved_done: !!row.approved_done,
     resolutions: template ? parseResolutions(template.resolutions) : OWN_ITEM_RESOLUTIONS,
-    attachments: attachmentsWhere(db, origin, "action_item = ?", row.id),
+    attachments: itemFiles(db)
+      .all(row.id)
+      .map((r) => attachmentRecord(origin, r)),
     prev,
     next,
   };
 }
 
 // Assessments
-
-export interface CompetencyAssessment {
-  id: number;
-  user: number | null;
-  status: "1" | "2" | "3" | null;
-  slider_status: number | null;
-  date: string;
-  approved: boolean | null;
-  rejected: boolean | null;
-}
 
 // 0/1/null columns of a decision that may not be asked for.
 export const flag = (v: number | null) => (v === null ? null : !!v);
@@ -261,6 +226,13 @@ export function assessmentRecord(row: AssessmentRow): CompetencyAssessment {
   };
 }
 
+const latestOf = statements<"own" | "others", [number, number], AssessmentRow>(
+  (whose) =>
+    `SELECT * FROM competency_assessments WHERE competency = ? AND student = ?
+       AND ${whose === "own" ? "user = student" : "(user IS NULL OR user != student)"}
+     ORDER BY id DESC LIMIT 1`,
+);
+
 // The newest assessment of a student by itself (own = true) or by anyone else (own = false).
 export function latestAssessment(
   db: Database,
@@ -268,26 +240,10 @@ export function latestAssessment(
   studentId: number,
   own: boolean,
 ): AssessmentRow | null {
-  const row = db
-    .prepare(
-      `SELECT * FROM competency_assessments WHERE competency = ? AND student = ?
-         AND ${own ? "user = student" : "(user IS NULL OR user != student)"}
-       ORDER BY id DESC LIMIT 1`,
-    )
-    .get(competencyId, studentId) as AssessmentRow | undefined;
-  return row ?? null;
+  return latestOf(db, own ? "own" : "others").get(competencyId, studentId) ?? null;
 }
 
 // Comments, notes, questions and answers
-
-export interface CompetencyComment {
-  id: number;
-  competency: number;
-  student: number;
-  text: string;
-  date: string;
-  user: UserSummary | null;
-}
 
 export function commentRecord(db: Database, origin: Origin, row: CommentRow): CompetencyComment {
   return {
@@ -300,14 +256,14 @@ export function commentRecord(db: Database, origin: Origin, row: CommentRow): Co
   };
 }
 
-export function noteRecord(row: NoteRow): { id: number; text: string } {
+export function noteRecord(row: NoteRow): CompetencyNote {
   return { id: row.id, text: row.text };
 }
 
-export function questionRecord(row: QuestionRow): { id: number; question: string } {
+export function questionRecord(row: QuestionRow): GlobalQuestion {
   return { id: row.id, question: row.question };
 }
 
-export function answerRecord(row: AnswerRow): { id: number; parent: number; answer: string | null } {
+export function answerRecord(row: AnswerRow): QuestionAnswer {
   return { id: row.id, parent: row.question, answer: row.answer };
 }

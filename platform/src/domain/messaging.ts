@@ -1,15 +1,12 @@
 import type { Database } from "better-sqlite3";
+import type { ChatMessage, CoachingCall, Conversation, GroupChat } from "../../../contract/records.js";
 import type { UserRow } from "../auth.js";
 import type { Origin } from "../http.js";
 import { summaryById, userSummary, type UserSummary } from "../users.js";
 import type { CallRow, GroupChatMessageRow, GroupChatRow, PeerMessageRow } from "./rows.js";
+import { statement } from "./statements.js";
 
-export interface ChatMessage {
-  id: number;
-  text: string;
-  timestamp: number;
-  user: UserSummary | null;
-}
+export type { ChatMessage, CoachingCall, Conversation, GroupChat };
 
 // A message of a group chat (`user` the author) or of a peer conversation (`sender` the author).
 export function chatMessageRecord(
@@ -24,6 +21,10 @@ export function peerMessageRecord(db: Database, origin: Origin, row: PeerMessage
   return chatMessageRecord(db, origin, { ...row, user: row.sender });
 }
 
+const peerRead = statement<[number, number, number], { timestamp: number }>(
+  "SELECT timestamp FROM peer_last_read WHERE user = ? AND peer = ? AND company = ?",
+);
+
 // What `viewerId` has read of its conversation with `peerId` in a company (ms), or null.
 export function peerLastRead(
   db: Database,
@@ -31,19 +32,7 @@ export function peerLastRead(
   peerId: number,
   companyId: number,
 ): number | null {
-  const row = db
-    .prepare("SELECT timestamp FROM peer_last_read WHERE user = ? AND peer = ? AND company = ?")
-    .get(viewerId, peerId, companyId) as { timestamp: number } | undefined;
-  return row?.timestamp ?? null;
-}
-
-export interface Conversation {
-  message_id: number;
-  text: string;
-  timestamp: number;
-  sender: UserSummary | null;
-  receiver: UserSummary | null;
-  last_read_msg_timestamp: number | null;
+  return peerRead(db).get(viewerId, peerId, companyId)?.timestamp ?? null;
 }
 
 // A conversation as its latest message, with what the viewer has read of it.
@@ -64,23 +53,22 @@ export function conversationRecord(
   };
 }
 
-export interface GroupChat {
-  id: number;
-  name: string;
-  participants: UserSummary[];
-  created: number;
-  last_message: ChatMessage | null;
-  last_read_msg_timestamp: number | null;
-}
+const participantsOf = statement<[number], UserRow>(
+  `SELECT u.* FROM group_chat_participants p JOIN users u ON u.id = p.user
+   WHERE p.group_chat = ? ORDER BY u.id`,
+);
+const lastMessageOf = statement<[number], Pick<GroupChatMessageRow, "id" | "text" | "timestamp" | "user">>(
+  `SELECT m.id, m.text, m.timestamp, m.user FROM group_chat_messages m
+   WHERE m.group_chat = ? ORDER BY m.timestamp DESC, m.id DESC LIMIT 1`,
+);
+const groupRead = statement<[number, number], { timestamp: number }>(
+  "SELECT timestamp FROM group_last_read WHERE user = ? AND group_chat = ?",
+);
 
 export function chatParticipants(db: Database, origin: Origin, chatId: number): UserSummary[] {
-  const rows = db
-    .prepare(
-      `SELECT u.* FROM group_chat_participants p JOIN users u ON u.id = p.user
-       WHERE p.group_chat = ? ORDER BY u.id`,
-    )
-    .all(chatId) as UserRow[];
-  return rows.map((u) => userSummary(origin, u));
+  return participantsOf(db)
+    .all(chatId)
+    .map((u) => userSummary(origin, u));
 }
 
 export function groupChatRecord(
@@ -89,15 +77,8 @@ export function groupChatRecord(
   chat: Pick<GroupChatRow, "id" | "name" | "created">,
   viewerId: number,
 ): GroupChat {
-  const last = db
-    .prepare(
-      `SELECT m.id, m.text, m.timestamp, m.user FROM group_chat_messages m
-       WHERE m.group_chat = ? ORDER BY m.timestamp DESC, m.id DESC LIMIT 1`,
-    )
-    .get(chat.id) as GroupChatMessageRow | undefined;
-  const lastRead = db
-    .prepare("SELECT timestamp FROM group_last_read WHERE user = ? AND group_chat = ?")
-    .get(viewerId, chat.id) as { timestamp: number } | undefined;
+  const last = lastMessageOf(db).get(chat.id);
+  const lastRead = groupRead(db).get(viewerId, chat.id);
   return {
     id: chat.id,
     name: chat.name,
@@ -108,23 +89,14 @@ export function groupChatRecord(
   };
 }
 
-export interface CoachingCall {
-  id: number;
-  coach: number;
-  call_name: string;
-  timestamp: number;
-  time_zone: string;
-  meeting_link: string;
-  participants: number[];
-  recours_weekly: boolean;
-}
+const callParticipants = statement<[number], { user: number }>(
+  "SELECT user FROM call_participants WHERE call = ? ORDER BY user",
+);
 
 export function callRecord(db: Database, row: CallRow): CoachingCall {
-  const participants = (
-    db.prepare("SELECT user FROM call_participants WHERE call = ? ORDER BY user").all(row.id) as {
-      user: number;
-    }[]
-  ).map((p) => p.user);
+  const participants = callParticipants(db)
+    .all(row.id)
+    .map((p) => p.user);
   return {
     id: row.id,
     coach: row.coach,
@@ -138,27 +110,35 @@ export function callRecord(db: Database, row: CallRow): CoachingCall {
 }
 
 // A group chat of the company, or null (another company's chat is as good as none).
+const chatOfCompany = statement<[number, number], GroupChatRow>(
+  "SELECT * FROM group_chats WHERE id = ? AND company = ?",
+);
+const participant = statement<[number, number], unknown>(
+  "SELECT 1 FROM group_chat_participants WHERE group_chat = ? AND user = ?",
+);
+
 export function chatInCompany(db: Database, companyId: number, chatId: number): GroupChatRow | null {
-  const row = db.prepare("SELECT * FROM group_chats WHERE id = ? AND company = ?").get(chatId, companyId) as
-    GroupChatRow | undefined;
-  return row ?? null;
+  return chatOfCompany(db).get(chatId, companyId) ?? null;
 }
 
 export function isParticipant(db: Database, chatId: number, userId: number): boolean {
-  return !!db
-    .prepare("SELECT 1 FROM group_chat_participants WHERE group_chat = ? AND user = ?")
-    .get(chatId, userId);
+  return !!participant(db).get(chatId, userId);
 }
 
 // Reading only moves forward: two open rooms or a slow clock never take it back. Answers the time kept.
-const MARK_READ = {
-  peer: `INSERT INTO peer_last_read (user, peer, company, timestamp) VALUES (@user, @peer, @company, @timestamp)
-         ON CONFLICT (user, peer, company) DO UPDATE SET timestamp = MAX(timestamp, excluded.timestamp)
-         RETURNING timestamp`,
-  group: `INSERT INTO group_last_read (user, group_chat, timestamp) VALUES (@user, @chat, @timestamp)
-          ON CONFLICT (user, group_chat) DO UPDATE SET timestamp = MAX(timestamp, excluded.timestamp)
-          RETURNING timestamp`,
-};
+const markPeerRead = statement<
+  { user: number; peer: number; company: number; timestamp: number },
+  { timestamp: number }
+>(
+  `INSERT INTO peer_last_read (user, peer, company, timestamp) VALUES (@user, @peer, @company, @timestamp)
+   ON CONFLICT (user, peer, company) DO UPDATE SET timestamp = MAX(timestamp, excluded.timestamp)
+   RETURNING timestamp`,
+);
+const markGroupRead = statement<{ user: number; chat: number; timestamp: number }, { timestamp: number }>(
+  `INSERT INTO group_last_read (user, group_chat, timestamp) VALUES (@user, @chat, @timestamp)
+   ON CONFLICT (user, group_chat) DO UPDATE SET timestamp = MAX(timestamp, excluded.timestamp)
+   RETURNING timestamp`,
+);
 
 export function markRead(
   db: Database,
@@ -166,6 +146,9 @@ export function markRead(
   user: number,
   timestamp: number,
 ): number {
-  const sql = "peer" in what ? MARK_READ.peer : MARK_READ.group;
-  return (db.prepare(sql).get({ ...what, user, timestamp }) as { timestamp: number }).timestamp;
+  const kept =
+    "peer" in what
+      ? markPeerRead(db).get({ ...what, user, timestamp })
+      : markGroupRead(db).get({ ...what, user, timestamp });
+  return kept!.timestamp;
 }

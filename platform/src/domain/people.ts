@@ -1,51 +1,38 @@
 import type { Database } from "better-sqlite3";
-import { membershipOf, type Group, type UserRow } from "../auth.js";
+import type { Cohort, CohortOption, StudentRoadmapInfo, User } from "../../../contract/records.js";
+import { membershipOf, type UserRow } from "../auth.js";
 import { iso, type Origin } from "../http.js";
-import { linkedUsers, userContact, type UserSummary } from "../users.js";
+import { linkedUsers, userContact } from "../users.js";
 import { roadmapProgress } from "./progress.js";
 import type { CohortRow } from "./rows.js";
+import { statement } from "./statements.js";
 
-export interface CohortOption {
-  id: number;
-  text: string;
-}
-
-export interface Cohort {
-  id: number;
-  name: string;
-  signup_url: string;
-  description: string;
-  users_count: number;
-  coaches_count: number;
-  admins_count: number;
-  created: string;
-}
+export type { Cohort, CohortOption, StudentRoadmapInfo, User };
 
 export function cohortOption(row: Pick<CohortRow, "id" | "name">): CohortOption {
   return { id: row.id, text: row.name };
 }
 
+const cohortsOf = statement<[number, number], CohortRow>(
+  `SELECT c.* FROM cohort_members cm JOIN cohorts c ON c.id = cm.cohort
+   WHERE cm.user = ? AND c.company = ? ORDER BY c.id`,
+);
+const memberCounts = statement<[number, number], { users: number; coaches: number; admins: number }>(
+  `SELECT
+     COALESCE(SUM(EXISTS (SELECT 1 FROM json_each(m.groups) WHERE value = 'User')), 0) AS users,
+     COALESCE(SUM(EXISTS (SELECT 1 FROM json_each(m.groups) WHERE value = 'Coach')), 0) AS coaches,
+     COALESCE(SUM(EXISTS (SELECT 1 FROM json_each(m.groups) WHERE value = 'Admin')), 0) AS admins
+   FROM cohort_members cm JOIN memberships m ON m.user = cm.user AND m.company = ?
+   WHERE cm.cohort = ?`,
+);
+
 export function userCohorts(db: Database, userId: number, companyId: number): CohortRow[] {
-  return db
-    .prepare(
-      `SELECT c.* FROM cohort_members cm JOIN cohorts c ON c.id = cm.cohort
-       WHERE cm.user = ? AND c.company = ? ORDER BY c.id`,
-    )
-    .all(userId, companyId) as CohortRow[];
+  return cohortsOf(db).all(userId, companyId);
 }
 
 // Members are counted by the groups they hold in the cohort's company.
 export function cohortRecord(db: Database, row: CohortRow): Cohort {
-  const counts = db
-    .prepare(
-      `SELECT
-         COALESCE(SUM(EXISTS (SELECT 1 FROM json_each(m.groups) WHERE value = 'User')), 0) AS users,
-         COALESCE(SUM(EXISTS (SELECT 1 FROM json_each(m.groups) WHERE value = 'Coach')), 0) AS coaches,
-         COALESCE(SUM(EXISTS (SELECT 1 FROM json_each(m.groups) WHERE value = 'Admin')), 0) AS admins
-       FROM cohort_members cm JOIN memberships m ON m.user = cm.user AND m.company = ?
-       WHERE cm.cohort = ?`,
-    )
-    .get(row.company, row.id) as { users: number; coaches: number; admins: number };
+  const counts = memberCounts(db).get(row.company, row.id)!;
   return {
     id: row.id,
     name: row.name,
@@ -58,53 +45,26 @@ export function cohortRecord(db: Database, row: CohortRow): Cohort {
   };
 }
 
-export interface StudentRoadmapInfo {
-  id: number;
-  title: string;
-  progress: number;
-  red_assessments_count: number;
-  approval_pending_items_count: number;
-  started_on: string | null;
-}
-
 const day = (ms: number | null) => (ms === null ? null : new Date(ms).toISOString().slice(0, 10));
+
+const studentsRoadmaps = statement<
+  [number, number],
+  { id: number; title: string; started_on: number | null }
+>(
+  `SELECT r.id, r.title, a.started_on FROM roadmap_assignments a JOIN roadmaps r ON r.id = a.roadmap
+   WHERE a.student = ? AND r.company = ? AND a.archived = 0 ORDER BY a.created, r.id`,
+);
 
 // The roadmaps a student works on in a company (archived ones left out), in the order assigned.
 export function studentRoadmaps(db: Database, studentId: number, companyId: number): StudentRoadmapInfo[] {
-  const rows = db
-    .prepare(
-      `SELECT r.id, r.title, a.started_on FROM roadmap_assignments a JOIN roadmaps r ON r.id = a.roadmap
-       WHERE a.student = ? AND r.company = ? AND a.archived = 0 ORDER BY a.created, r.id`,
-    )
-    .all(studentId, companyId) as { id: number; title: string; started_on: number | null }[];
-  return rows.map((r) => ({
-    id: r.id,
-    title: r.title,
-    ...roadmapProgress(db, r.id, studentId),
-    started_on: day(r.started_on),
-  }));
-}
-
-export interface User {
-  id: number;
-  username: string;
-  first_name: string;
-  last_name: string;
-  email: string;
-  phone_number: string;
-  bio: string;
-  photo: string;
-  groups: Group[];
-  is_approved: boolean;
-  cohort: CohortOption[];
-  coach: UserSummary[];
-  students: UserSummary[];
-  roadmaps_info: StudentRoadmapInfo[];
-  red_assessments_count: number;
-  approval_pending_items_count: number;
-  date_joined: string;
-  last_login: string | null;
-  last_seen: string | null;
+  return studentsRoadmaps(db)
+    .all(studentId, companyId)
+    .map((r) => ({
+      id: r.id,
+      title: r.title,
+      ...roadmapProgress(db, r.id, studentId),
+      started_on: day(r.started_on),
+    }));
 }
 
 // A user as /users/ gives it, seen in one company. Only for callers who may see the user (scope.ts).

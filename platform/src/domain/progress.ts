@@ -1,7 +1,9 @@
 import type { Database } from "better-sqlite3";
+import type { AssessmentStatus } from "../../../contract/records.js";
 import { NOT_HIDDEN_SQL, SHARED_OR_OWN_SQL } from "./scope.js";
+import { statement } from "./statements.js";
 
-export type AssessmentStatus = "1" | "2" | "3";
+export type { AssessmentStatus };
 
 // A slider score counts as a level so cards and progress work alike in both modes; 7.5 and up is
 // green, as the staff's green choice on the slider is.
@@ -33,22 +35,19 @@ export interface RoadmapProgress {
   approval_pending_items_count: number;
 }
 
+const progressOf = statement<
+  { roadmap: number; student: number },
+  { total: number; green: number; red: number; awaiting: number; items: number }
+>(
+  `SELECT (SELECT COUNT(*) FROM (${VISIBLE})) AS total,
+     (SELECT COUNT(*) FROM (${LATEST_OWN}) WHERE status = '3' AND COALESCE(rejected, 0) = 0) AS green,
+     (SELECT COUNT(*) FROM (${LATEST_OWN}) WHERE status = '1') AS red,
+     (SELECT COUNT(*) FROM (${LATEST_OWN}) WHERE status = '3' AND approved = 0 AND rejected = 0) AS awaiting,
+     (${AWAITING_ITEMS}) AS items`,
+);
+
 export function roadmapProgress(db: Database, roadmapId: number, studentId: number): RoadmapProgress {
-  const row = db
-    .prepare(
-      `SELECT (SELECT COUNT(*) FROM (${VISIBLE})) AS total,
-         (SELECT COUNT(*) FROM (${LATEST_OWN}) WHERE status = '3' AND COALESCE(rejected, 0) = 0) AS green,
-         (SELECT COUNT(*) FROM (${LATEST_OWN}) WHERE status = '1') AS red,
-         (SELECT COUNT(*) FROM (${LATEST_OWN}) WHERE status = '3' AND approved = 0 AND rejected = 0) AS awaiting,
-         (${AWAITING_ITEMS}) AS items`,
-    )
-    .get({ roadmap: roadmapId, student: studentId }) as {
-    total: number;
-    green: number;
-    red: number;
-    awaiting: number;
-    items: number;
-  };
+  const row = progressOf(db).get({ roadmap: roadmapId, student: studentId })!;
   return {
     progress: row.total ? Math.round((row.green / row.total) * 1000) / 10 : 0,
     red_assessments_count: row.red,
@@ -57,11 +56,21 @@ export function roadmapProgress(db: Database, roadmapId: number, studentId: numb
 }
 
 // The first thing a student does on an assigned roadmap starts it.
+const started = statement<[number, number, number]>(
+  "UPDATE roadmap_assignments SET started_on = ? WHERE roadmap = ? AND student = ? AND started_on IS NULL",
+);
+
 export function markStarted(db: Database, roadmapId: number, studentId: number, when = Date.now()): void {
-  db.prepare(
-    "UPDATE roadmap_assignments SET started_on = ? WHERE roadmap = ? AND student = ? AND started_on IS NULL",
-  ).run(when, roadmapId, studentId);
+  started(db).run(when, roadmapId, studentId);
 }
+
+const instances = statement<{ competency: number; student: number; when: number }>(
+  `INSERT INTO action_items (competency, student, parent, created, updated)
+   SELECT g.competency, @student, g.id, @when, @when FROM global_action_items g
+   WHERE g.competency = @competency
+     AND NOT EXISTS (SELECT 1 FROM action_items a WHERE a.parent = g.id AND a.student = @student)
+   ORDER BY g.id`,
+);
 
 // A student's copy of each template of a competency, made the first time it is needed so that its
 // id stays the same from then on.
@@ -71,11 +80,5 @@ export function ensureActionItemInstances(
   studentId: number,
   when = Date.now(),
 ): void {
-  db.prepare(
-    `INSERT INTO action_items (competency, student, parent, created, updated)
-     SELECT g.competency, @student, g.id, @when, @when FROM global_action_items g
-     WHERE g.competency = @competency
-       AND NOT EXISTS (SELECT 1 FROM action_items a WHERE a.parent = g.id AND a.student = @student)
-     ORDER BY g.id`,
-  ).run({ competency: competencyId, student: studentId, when });
+  instances(db).run({ competency: competencyId, student: studentId, when });
 }

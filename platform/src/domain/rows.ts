@@ -1,5 +1,7 @@
 // Rows of the domain tables as better-sqlite3 returns them (0/1 for booleans, ms for times).
 
+import type { AssessmentStatus, FileCategory } from "../../../contract/records.js";
+
 export interface RoadmapRow {
   id: number;
   company: number;
@@ -76,14 +78,14 @@ export interface AssessmentRow {
   competency: number;
   student: number;
   user: number | null;
-  status: "1" | "2" | "3" | null;
+  status: AssessmentStatus | null;
   slider_status: number | null;
   approved: number | null;
   rejected: number | null;
   date: number;
 }
 
-export type FileCategory = "SCREEN" | "AUDIO" | "ATTACHMENT";
+export type { FileCategory };
 
 export interface AttachmentRow {
   id: number;

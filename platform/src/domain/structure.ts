@@ -3,6 +3,7 @@ import { join } from "node:path";
 import type { Database } from "better-sqlite3";
 import { mediaKey } from "./items.js";
 import type { AttachmentRow, CompetencyRow, RoadmapRow, StageRow } from "./rows.js";
+import { statement } from "./statements.js";
 import {
   canAuthorRoadmap,
   canSeeRoadmap,
@@ -17,10 +18,12 @@ import {
 // Rights over a roadmap's tree and the writes of its authoring screens.
 
 // A non-staff user works only on the roadmaps actively assigned to it; an archived one is off its list.
+const activeAssignment = statement<[number, number], unknown>(
+  "SELECT 1 FROM roadmap_assignments WHERE roadmap = ? AND student = ? AND archived = 0",
+);
+
 export function activelyAssigned(db: Database, roadmapId: number, studentId: number): boolean {
-  return !!db
-    .prepare("SELECT 1 FROM roadmap_assignments WHERE roadmap = ? AND student = ? AND archived = 0")
-    .get(roadmapId, studentId);
+  return !!activeAssignment(db).get(roadmapId, studentId);
 }
 
 // Whose progress a read of this roadmap's tree shows, or null when the caller may not read it (404).
@@ -55,30 +58,60 @@ export function competencyReadable(
   return scope.student === v.user.id && staffOver(db, v, owner);
 }
 
+const stageRoadmap = statement<[number], { roadmap: number }>("SELECT roadmap FROM stages WHERE id = ?");
+
 // Administrators author the competencies of the roadmaps they author; staff also the student-specific
 // ones of their students.
 export function canAuthorCompetency(db: Database, v: Viewer, competency: CompetencyRow): boolean {
   const owner = competency.for_student;
   if (owner !== null && isStaff(v) && (owner === v.user.id || staffOver(db, v, owner))) return true;
-  const { roadmap } = db.prepare("SELECT roadmap FROM stages WHERE id = ?").get(competency.stage) as {
-    roadmap: number;
-  };
-  return canAuthorRoadmap(db, v, roadmap) !== null;
+  return canAuthorRoadmap(db, v, stageRoadmap(db).get(competency.stage)!.roadmap) !== null;
 }
 
-const NEXT_STAGE_POSITION = "SELECT COALESCE(MAX(position) + 1, 0) AS p FROM stages WHERE roadmap = ?";
-const NEXT_COMPETENCY_POSITION =
-  "SELECT COALESCE(MAX(position) + 1, 0) AS p FROM competencies WHERE stage = ?";
+const nextStage = statement<[number], { p: number }>(
+  "SELECT COALESCE(MAX(position) + 1, 0) AS p FROM stages WHERE roadmap = ?",
+);
+const nextCompetency = statement<[number], { p: number }>(
+  "SELECT COALESCE(MAX(position) + 1, 0) AS p FROM competencies WHERE stage = ?",
+);
 
 export function nextStagePosition(db: Database, roadmapId: number): number {
-  return (db.prepare(NEXT_STAGE_POSITION).get(roadmapId) as { p: number }).p;
+  return nextStage(db).get(roadmapId)!.p;
 }
 
 export function nextCompetencyPosition(db: Database, stageId: number): number {
-  return (db.prepare(NEXT_COMPETENCY_POSITION).get(stageId) as { p: number }).p;
+  return nextCompetency(db).get(stageId)!.p;
 }
 
 export const copyTitle = (title: string) => `${title} (copy)`;
+
+const copyOfCompetency = statement<{ stage: number; title: string; position: number; source: number }>(
+  `INSERT INTO competencies (stage, title, position, description, content, coach_notes, red_description,
+     yellow_description, green_description, ai_visible, attachments_visible, comments_visible,
+     hidden_for_all_users, for_student)
+   SELECT @stage, @title, @position, description, content, coach_notes, red_description,
+     yellow_description, green_description, ai_visible, attachments_visible, comments_visible,
+     hidden_for_all_users, for_student
+   FROM competencies WHERE id = @source`,
+);
+const copyTemplates = statement<[number, number, number]>(
+  `INSERT INTO global_action_items (competency, title, description, resolutions, position, created)
+   SELECT ?, title, description, resolutions, position, ? FROM global_action_items WHERE competency = ? ORDER BY id`,
+);
+const copyQuestions = statement<[number, number, number]>(
+  `INSERT INTO global_questions (competency, question, position, created)
+   SELECT ?, question, position, ? FROM global_questions WHERE competency = ? ORDER BY id`,
+);
+const suppliedFiles = statement<[number], AttachmentRow>(
+  "SELECT * FROM attachments WHERE competency = ? AND user IS NULL ORDER BY id",
+);
+const insertSupplied = statement<
+  [number, number | null, string, string, string, string | null, string | null, number, number]
+>(
+  `INSERT INTO attachments (competency, user, attacher, filename, file_type, file_category, file_key,
+     external_url, size, created)
+   VALUES (?, NULL, ?, ?, ?, ?, ?, ?, ?, ?)`,
+);
 
 // Copies a competency with its templates, questions and the files supplied with it (each file under a
 // key of its own, so removing one copy never removes the other's file). The students' work stays behind.
@@ -89,36 +122,10 @@ export function copyCompetency(
   uploadsDir: string | undefined,
   now = Date.now(),
 ): number {
-  const id = Number(
-    db
-      .prepare(
-        `INSERT INTO competencies (stage, title, position, description, content, coach_notes, red_description,
-           yellow_description, green_description, ai_visible, attachments_visible, comments_visible,
-           hidden_for_all_users, for_student)
-         SELECT @stage, @title, @position, description, content, coach_notes, red_description,
-           yellow_description, green_description, ai_visible, attachments_visible, comments_visible,
-           hidden_for_all_users, for_student
-         FROM competencies WHERE id = @source`,
-      )
-      .run({ ...into, source: source.id }).lastInsertRowid,
-  );
-  db.prepare(
-    `INSERT INTO global_action_items (competency, title, description, resolutions, position, created)
-     SELECT ?, title, description, resolutions, position, ? FROM global_action_items WHERE competency = ? ORDER BY id`,
-  ).run(id, now, source.id);
-  db.prepare(
-    `INSERT INTO global_questions (competency, question, position, created)
-     SELECT ?, question, position, ? FROM global_questions WHERE competency = ? ORDER BY id`,
-  ).run(id, now, source.id);
-  const supplied = db
-    .prepare("SELECT * FROM attachments WHERE competency = ? AND user IS NULL ORDER BY id")
-    .all(source.id) as AttachmentRow[];
-  const insert = db.prepare(
-    `INSERT INTO attachments (competency, user, attacher, filename, file_type, file_category, file_key,
-       external_url, size, created)
-     VALUES (?, NULL, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  for (const a of supplied) {
+  const id = Number(copyOfCompetency(db).run({ ...into, source: source.id }).lastInsertRowid);
+  copyTemplates(db).run(id, now, source.id);
+  copyQuestions(db).run(id, now, source.id);
+  for (const a of suppliedFiles(db).all(source.id)) {
     let key: string | null = null;
     if (a.file_key !== null) {
       const from = uploadsDir ? join(uploadsDir, a.file_key) : null;
@@ -126,10 +133,27 @@ export function copyCompetency(
       key = mediaKey(a.file_key.split("/")[0] || "attachments", a.file_key);
       copyFileSync(from, join(uploadsDir as string, key));
     }
-    insert.run(id, a.attacher, a.filename, a.file_type, a.file_category, key, a.external_url, a.size, now);
+    insertSupplied(db).run(
+      id,
+      a.attacher,
+      a.filename,
+      a.file_type,
+      a.file_category,
+      key,
+      a.external_url,
+      a.size,
+      now,
+    );
   }
   return id;
 }
+
+const insertStage = statement<[number, string, number, string, string]>(
+  "INSERT INTO stages (roadmap, title, position, description, coach_notes) VALUES (?, ?, ?, ?, ?)",
+);
+const sharedCompetencies = statement<[number], CompetencyRow>(
+  "SELECT * FROM competencies WHERE stage = ? AND for_student IS NULL ORDER BY position, id",
+);
 
 // A copy of a stage with its shared competencies (not the student-specific ones): by default at the end
 // of its own roadmap, or where `into` says (a copied roadmap keeps titles and places).
@@ -145,41 +169,36 @@ export function copyStage(
     position: nextStagePosition(db, source.roadmap),
   };
   const id = Number(
-    db
-      .prepare(
-        "INSERT INTO stages (roadmap, title, position, description, coach_notes) VALUES (?, ?, ?, ?, ?)",
-      )
-      .run(target.roadmap, target.title, target.position, source.description, source.coach_notes)
+    insertStage(db).run(target.roadmap, target.title, target.position, source.description, source.coach_notes)
       .lastInsertRowid,
   );
-  const competencies = db
-    .prepare("SELECT * FROM competencies WHERE stage = ? AND for_student IS NULL ORDER BY position, id")
-    .all(source.id) as CompetencyRow[];
+  const competencies = sharedCompetencies(db).all(source.id);
   for (const c of competencies) {
     copyCompetency(db, c, { stage: id, position: c.position, title: c.title }, uploadsDir);
   }
   return id;
 }
 
-// The lists an order mapping may reorder, each with the query of its members; never built from input.
+// The lists an order mapping may reorder, each with the query of its members and the write of a
+// position; never built from input.
 const ORDERED_LISTS = {
   stages: {
-    members: "SELECT id FROM stages WHERE roadmap = ?",
-    set: "UPDATE stages SET position = ? WHERE id = ?",
+    members: statement<[number], { id: number }>("SELECT id FROM stages WHERE roadmap = ?"),
+    set: statement<[number, number]>("UPDATE stages SET position = ? WHERE id = ?"),
   },
   competencies: {
-    members: "SELECT id FROM competencies WHERE stage = ?",
-    set: "UPDATE competencies SET position = ? WHERE id = ?",
+    members: statement<[number], { id: number }>("SELECT id FROM competencies WHERE stage = ?"),
+    set: statement<[number, number]>("UPDATE competencies SET position = ? WHERE id = ?"),
   },
   templates: {
-    members: "SELECT id FROM global_action_items WHERE competency = ?",
-    set: "UPDATE global_action_items SET position = ? WHERE id = ?",
+    members: statement<[number], { id: number }>("SELECT id FROM global_action_items WHERE competency = ?"),
+    set: statement<[number, number]>("UPDATE global_action_items SET position = ? WHERE id = ?"),
   },
   questions: {
-    members: "SELECT id FROM global_questions WHERE competency = ?",
-    set: "UPDATE global_questions SET position = ? WHERE id = ?",
+    members: statement<[number], { id: number }>("SELECT id FROM global_questions WHERE competency = ?"),
+    set: statement<[number, number]>("UPDATE global_questions SET position = ? WHERE id = ?"),
   },
-} as const;
+};
 
 export type OrderedList = keyof typeof ORDERED_LISTS;
 
@@ -192,7 +211,10 @@ export function parseOrderMapping(
 ): Map<number, number> | string {
   if (!value || typeof value !== "object" || Array.isArray(value)) return "Expected an object of positions.";
   const members = new Set(
-    (db.prepare(ORDERED_LISTS[list].members).all(parentId) as { id: number }[]).map((r) => r.id),
+    ORDERED_LISTS[list]
+      .members(db)
+      .all(parentId)
+      .map((r) => r.id),
   );
   const mapping = new Map<number, number>();
   for (const [key, position] of Object.entries(value as Record<string, unknown>)) {
@@ -207,7 +229,7 @@ export function parseOrderMapping(
 }
 
 export function applyOrderMapping(db: Database, list: OrderedList, mapping: Map<number, number>): void {
-  const set = db.prepare(ORDERED_LISTS[list].set);
+  const set = ORDERED_LISTS[list].set(db);
   db.transaction(() => {
     for (const [id, position] of mapping) set.run(position, id);
   })();

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { startHarness, type Harness } from "../testing.js";
-import { UPCOMING_GRACE_MS } from "./calls.js";
+import { UPCOMING_GRACE_MS } from "../domain/calls.js";
 
 let h: Harness;
 const HOUR = 3600_000;

@@ -1,90 +1,77 @@
-import type { FastifyReply, FastifyRequest } from "fastify";
+import { z } from "zod";
 import { authOf } from "../auth.js";
 import type { RouteModule } from "../context.js";
 import {
-  commentRecipients,
+  addComment,
+  commentOfCompetency,
   commentRecord,
-  competencyAt,
+  commentThread,
   idOf,
+  removeComment,
   studentFor,
   studentParam,
   threadOpenTo,
-  type CommentRow,
-  type CompetencyRow,
 } from "../domain/index.js";
-import { badRequest, bodyOf, checker, detail } from "../http.js";
-import { createNotification } from "./notifications.js";
+import { checked, text } from "../fields.js";
+import { bodyOf, notFound, queryText } from "../http.js";
+import { listPage } from "../paging.js";
+import { competencyOfPath, queryStudent, workOf, type CompetencyParams } from "./paths.js";
 
 export const COMMENT_MAX = 4096;
 
-type CommentParams = { r: string; s: string; c: string; id?: string };
+const CommentBody = z.object({ text: text({ raw: true, max: COMMENT_MAX }) });
 
-const notFound = (reply: FastifyReply) => detail(reply, 404, "Not found.");
+type CommentParams = CompetencyParams & { commentId: string };
 
-// Posting and removing comments of a competency's threads. The thread, the author and the time are
-// the server's: a body's `user_id` and `date` are not taken.
+// A competency's comment threads, one per student, newest first unless `ordering=date`. The thread,
+// the author and the time are the server's: a body's `user_id` and `date` are not taken.
 export const commentRoutes: RouteModule = (app, ctx) => {
   const { db } = ctx;
+  const pre = { preHandler: ctx.approved };
 
-  function competencyOf(req: FastifyRequest<{ Params: CommentParams }>): CompetencyRow | null {
-    const [r, s, c] = [idOf(req.params.r), idOf(req.params.s), idOf(req.params.c)];
-    if (r === null || s === null || c === null) return null;
-    return competencyAt(db, authOf(req), r, s, c)?.competency ?? null;
-  }
-
-  const insert = db.prepare(
-    "INSERT INTO competency_comments (competency, student, user, text, date) VALUES (?, ?, ?, ?, ?)",
+  app.get<{ Params: CompetencyParams }>(
+    "/roadmaps/:roadmapId/stages/:stageId/competencies/:competencyId/comments/",
+    pre,
+    async (req, reply) => {
+      const work = workOf(db, req, queryStudent(req));
+      if (!work) return notFound(reply);
+      const order = queryText(req, "ordering") === "date" ? "oldest first" : "newest first";
+      return listPage(
+        req,
+        reply,
+        ctx.options.pageSize,
+        commentThread(db, work.competency.id, work.student, order),
+        (row) => commentRecord(db, req, row),
+      );
+    },
   );
 
-  app.post<{ Params: CommentParams }>(
-    "/roadmaps/:r/stages/:s/competencies/:c/comments/",
-    { preHandler: ctx.approved },
+  app.post<{ Params: CompetencyParams }>(
+    "/roadmaps/:roadmapId/stages/:stageId/competencies/:competencyId/comments/",
+    pre,
     async (req, reply) => {
       const auth = authOf(req);
-      const competency = competencyOf(req);
+      const competency = competencyOfPath(db, req);
       const requested = studentParam(bodyOf(req).student);
       const student = competency && requested !== null ? studentFor(db, auth, requested) : null;
       if (!competency || student === null || !threadOpenTo(db, auth, competency, student)) {
         return notFound(reply);
       }
-      const c = checker(req);
-      const text = c.text("text", { raw: true, max: COMMENT_MAX });
-      if (!c.ok) return badRequest(reply, c.errors);
-      const now = Date.now();
-      const row = db.transaction(() => {
-        const id = Number(insert.run(competency.id, student, auth.user.id, text, now).lastInsertRowid);
-        for (const recipient of commentRecipients(db, auth.companyId, competency, student, auth.user.id)) {
-          createNotification(db, {
-            recipient,
-            company: auth.companyId,
-            verb: "COMMENTED",
-            sender: auth.user.id,
-            target: { kind: "competency", id: competency.id },
-            student,
-            commentId: id,
-            created: now,
-          });
-        }
-        return db.prepare("SELECT * FROM competency_comments WHERE id = ?").get(id) as CommentRow;
-      })();
+      const { text } = checked(CommentBody, req.body);
+      const row = addComment(db, auth.companyId, competency, student, auth.user.id, text);
       return reply.code(201).send(commentRecord(db, req, row));
     },
   );
 
-  // Only the author removes a comment, in a thread still open to it. The thread is remembered.
+  // Only the author removes a comment, in a thread still open to it.
   app.delete<{ Params: CommentParams }>(
-    "/roadmaps/:r/stages/:s/competencies/:c/comments/:id/",
-    { preHandler: ctx.approved },
+    "/roadmaps/:roadmapId/stages/:stageId/competencies/:competencyId/comments/:commentId/",
+    pre,
     async (req, reply) => {
       const auth = authOf(req);
-      const competency = competencyOf(req);
-      const id = idOf(req.params.id);
-      const row =
-        competency && id !== null
-          ? (db
-              .prepare("SELECT * FROM competency_comments WHERE id = ? AND competency = ?")
-              .get(id, competency.id) as CommentRow | undefined)
-          : undefined;
+      const competency = competencyOfPath(db, req);
+      const id = idOf(req.params.commentId);
+      const row = competency && id !== null ? commentOfCompetency(db, competency.id, id) : null;
       if (
         !competency ||
         !row ||
@@ -93,13 +80,7 @@ export const commentRoutes: RouteModule = (app, ctx) => {
       ) {
         return notFound(reply);
       }
-      db.transaction(() => {
-        db.prepare(
-          "INSERT INTO competency_comment_removals (id, competency, student, user, removed) VALUES (?, ?, ?, ?, ?)",
-        ).run(row.id, row.competency, row.student, row.user, Date.now());
-        db.prepare("DELETE FROM competency_comments WHERE id = ?").run(row.id);
-        db.prepare("DELETE FROM notifications WHERE verb = 'COMMENTED' AND comment_id = ?").run(row.id);
-      })();
+      removeComment(db, row);
       return reply.code(204).send();
     },
   );

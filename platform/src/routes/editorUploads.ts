@@ -1,6 +1,6 @@
 import { authOf, hasGroup } from "../auth.js";
 import type { RouteModule } from "../context.js";
-import { detail } from "../http.js";
+import { notFound } from "../http.js";
 import { readImagePart, storeUpload, UploadError } from "../uploads.js";
 import { mediaUrl } from "../users.js";
 
@@ -8,7 +8,7 @@ import { mediaUrl } from "../users.js";
 export const editorUploadRoutes: RouteModule = (app, ctx) => {
   app.post("/ckeditor/upload/", { preHandler: ctx.approved }, async (req, reply) => {
     const auth = authOf(req);
-    if (!hasGroup(auth, "Admin") && !hasGroup(auth, "Coach")) return detail(reply, 404, "Not found.");
+    if (!hasGroup(auth, "Admin") && !hasGroup(auth, "Coach")) return notFound(reply);
     try {
       const key = storeUpload(ctx.options.uploadsDir, "editor", await readImagePart(req, "upload"));
       return reply.code(201).send({ url: mediaUrl(req, key) });

@@ -1,236 +1,196 @@
+import type { GroupLastReadTimestamp } from "../../../contract/records.js";
 import type { FastifyReply, FastifyRequest } from "fastify";
+import { z } from "zod";
 import { authOf, type AuthContext } from "../auth.js";
 import type { RouteModule } from "../context.js";
 import {
+  addGroupChat,
+  changeGroupChat,
   chatInCompany,
   chatMessageRecord,
+  groupChatHistory,
+  groupChatList,
   groupChatRecord,
+  idOf,
+  isCoach,
   isParticipant,
+  isStaff,
   markRead,
-} from "../domain/messaging.js";
-import type { GroupChatMessageRow, GroupChatRow } from "../domain/rows.js";
-import { idOf, isCoach, isStaff } from "../domain/scope.js";
-import { badRequest, bodyOf, checker, detail, type Checker } from "../http.js";
-import { paged } from "../paging.js";
-import { clientTime, historyPage, messageText, requiredTime } from "./chatHistory.js";
-import { likePattern, recipientIds, searchText } from "./messages.js";
+  recipientIds,
+  removeGroupChat,
+  removeGroupChatMessage,
+  sendGroupChatMessage,
+  type GroupChatRow,
+} from "../domain/index.js";
+import {
+  addError,
+  checked,
+  idNumber,
+  missingPk,
+  optionalText,
+  optionalTime,
+  readFields,
+  time,
+} from "../fields.js";
+import { notFound } from "../http.js";
+import { searchText } from "../listing.js";
+import { historyPage, listPage } from "../paging.js";
+import { messageText } from "./messages.js";
 
 const NAME_MAX = 255;
 
-type ChatParams = { Params: { id: string } };
+const NOT_PK = "Incorrect type. Expected pk value.";
+// Members as sent (user ids).
+const participants = z.array(z.number({ error: NOT_PK }).int({ error: NOT_PK }).min(1, { error: NOT_PK }), {
+  error: (issue) => `Expected a list of items but got type "${typeof issue.input}".`,
+});
+const NewChatBody = z.object({
+  name: optionalText({ max: NAME_MAX }),
+  // now when left out
+  created: optionalTime(),
+  participants: z.preprocess((value) => value ?? [], participants),
+});
+// Each field left out stays as it is.
+const ChatChangeBody = z.object({
+  name: optionalText({ max: NAME_MAX }).optional(),
+  participants: participants.optional(),
+});
+const ChatMessageBody = z.object({ text: messageText(), timestamp: optionalTime() });
+const ChatReadBody = z.object({ group_chat: idNumber(), timestamp: time() });
 
+type ChatParams = { Params: { chatId: string } };
+
+// Group chats of the active company: staff start them and change their members; members write in them.
 export const groupChatRoutes: RouteModule = (app, ctx) => {
   const { db } = ctx;
+  const pre = { preHandler: ctx.approved };
 
-  // The chat of the path when the caller takes part in it; anyone else is answered "not found".
+  // The chat of the address when the caller takes part in it; anyone else is answered "not found".
   function ownChat(req: FastifyRequest<ChatParams>, reply: FastifyReply): GroupChatRow | null {
     const auth = authOf(req);
-    const id = idOf(req.params.id);
+    const id = idOf(req.params.chatId);
     const chat = id === null ? null : chatInCompany(db, auth.companyId, id);
     if (!chat || !isParticipant(db, chat.id, auth.user.id)) {
-      detail(reply, 404, "Not found.");
+      notFound(reply);
       return null;
     }
     return chat;
   }
 
-  // Members as sent (user ids), without repeats; each must be someone the caller may message.
-  function participantList(c: Checker, auth: AuthContext, value: unknown): number[] {
-    if (!Array.isArray(value)) {
-      c.add("participants", 'Expected a list of items but got type "' + typeof value + '".');
-      return [];
-    }
-    const ids: number[] = [];
-    for (const v of value) {
-      if (typeof v !== "number" || !Number.isSafeInteger(v) || v < 1) {
-        c.add("participants", "Incorrect type. Expected pk value.");
-        return [];
-      }
-      if (!ids.includes(v)) ids.push(v);
-    }
+  // The members sent, each once; each must be someone the caller may message.
+  const unknownMember = (auth: AuthContext, ids: number[]) => {
     const others = ids.filter((id) => id !== auth.user.id);
     const allowed = recipientIds(db, auth.user.id, auth.companyId, others);
-    const unknown = others.find((id) => !allowed.has(id));
-    if (unknown !== undefined) c.add("participants", `Invalid pk "${unknown}" - object does not exist.`);
-    return ids;
-  }
+    return others.find((id) => !allowed.has(id));
+  };
+  const once = (ids: number[]) => [...new Set(ids)];
 
-  const setParticipants = db.transaction((chatId: number, ids: number[]) => {
-    db.prepare("DELETE FROM group_chat_participants WHERE group_chat = ?").run(chatId);
-    const add = db.prepare("INSERT OR IGNORE INTO group_chat_participants (group_chat, user) VALUES (?, ?)");
-    for (const id of ids) add.run(chatId, id);
-  });
-
-  app.get("/messages/groups/", { preHandler: ctx.approved }, async (req, reply) => {
+  app.get("/messages/groups/", pre, async (req, reply) => {
     const auth = authOf(req);
-    const search = searchText(req);
-    const where = `g.company = ? AND EXISTS (SELECT 1 FROM group_chat_participants p WHERE p.group_chat = g.id AND p.user = ?)
-      ${search ? "AND g.name LIKE ? ESCAPE '\\'" : ""}`;
-    const params: unknown[] = [auth.companyId, auth.user.id];
-    if (search) params.push(likePattern(search));
-    // Most recent activity first, so the first page holds the chats that matter now.
-    const page = paged(
+    return listPage(
       req,
       reply,
       ctx.options.chatListPageSize,
-      () =>
-        (db.prepare(`SELECT COUNT(*) AS n FROM group_chats g WHERE ${where}`).get(...params) as { n: number })
-          .n,
-      (limit, offset) =>
-        (
-          db
-            .prepare(
-              `SELECT g.id, g.name, g.created,
-                 COALESCE((SELECT MAX(m.timestamp) FROM group_chat_messages m WHERE m.group_chat = g.id), g.created) AS activity
-               FROM group_chats g WHERE ${where}
-               ORDER BY activity DESC, g.id DESC LIMIT ? OFFSET ?`,
-            )
-            .all(...params, limit, offset) as Pick<GroupChatRow, "id" | "name" | "created">[]
-        ).map((chat) => groupChatRecord(db, req, chat, auth.user.id)),
+      groupChatList(db, auth.user.id, auth.companyId, searchText(req)),
+      (chat) => groupChatRecord(db, req, chat, auth.user.id),
     );
-    return page ?? reply;
   });
 
   // Staff start group chats; the creator is always a member.
-  app.post("/messages/groups/", { preHandler: ctx.approved }, async (req, reply) => {
+  app.post("/messages/groups/", pre, async (req, reply) => {
     const auth = authOf(req);
-    if (!isStaff(auth)) return detail(reply, 404, "Not found.");
-    const body = bodyOf(req);
-    const c = checker(req);
-    const name = c.text("name", { required: false, max: NAME_MAX });
-    const created = clientTime(c, body, "created");
-    const ids = participantList(c, auth, body.participants ?? []);
-    if (!c.ok) return badRequest(reply, c.errors);
-    const chatId = db.transaction(() => {
-      const id = Number(
-        db
-          .prepare("INSERT INTO group_chats (company, name, created, creator) VALUES (?, ?, ?, ?)")
-          .run(auth.companyId, name, created, auth.user.id).lastInsertRowid,
-      );
-      setParticipants(id, [auth.user.id, ...ids]);
-      return id;
-    })();
-    const chat = chatInCompany(db, auth.companyId, chatId)!;
+    if (!isStaff(auth)) return notFound(reply);
+    const form = readFields(NewChatBody, req.body);
+    const unknown = form.fields.participants && unknownMember(auth, once(form.fields.participants));
+    if (unknown !== undefined) addError(form.errors, "participants", missingPk(unknown));
+    const body = form.checked();
+    const chat = addGroupChat(
+      db,
+      {
+        company: auth.companyId,
+        name: body.name,
+        created: body.created ?? Date.now(),
+        creator: auth.user.id,
+      },
+      [auth.user.id, ...once(body.participants)],
+    );
     return reply.code(201).send(groupChatRecord(db, req, chat, auth.user.id));
   });
 
-  // Read as `/messages/groups/{id}`; the form with a final "/" answers the same.
-  for (const path of ["/messages/groups/:id", "/messages/groups/:id/"]) {
-    app.get<ChatParams>(path, { preHandler: ctx.approved }, async (req, reply) => {
-      const chat = ownChat(req, reply);
-      if (!chat) return reply;
-      return groupChatRecord(db, req, chat, authOf(req).user.id);
-    });
-  }
-
-  // Staff members of a chat rename it and change its members; its creator stays in it.
-  app.patch<ChatParams>("/messages/groups/:id/", { preHandler: ctx.approved }, async (req, reply) => {
-    const auth = authOf(req);
-    if (!isStaff(auth)) return detail(reply, 404, "Not found.");
+  // Read as `/messages/groups/{id}`; the address with a final "/" answers the same.
+  const readChat = async (req: FastifyRequest<ChatParams>, reply: FastifyReply) => {
     const chat = ownChat(req, reply);
     if (!chat) return reply;
-    const body = bodyOf(req);
-    const c = checker(req);
-    const name = body.name === undefined ? chat.name : c.text("name", { required: false, max: NAME_MAX });
-    const ids = body.participants === undefined ? null : participantList(c, auth, body.participants);
-    if (!c.ok) return badRequest(reply, c.errors);
-    db.transaction(() => {
-      db.prepare("UPDATE group_chats SET name = ? WHERE id = ?").run(name, chat.id);
-      if (ids) {
-        const kept = chat.creator !== null && !ids.includes(chat.creator) ? [chat.creator, ...ids] : ids;
-        setParticipants(chat.id, kept);
-      }
-    })();
+    return groupChatRecord(db, req, chat, authOf(req).user.id);
+  };
+  app.get<ChatParams>("/messages/groups/:chatId", pre, readChat);
+  app.get<ChatParams>("/messages/groups/:chatId/", pre, readChat);
+
+  // Staff members of a chat rename it and change its members; its creator stays in it.
+  app.patch<ChatParams>("/messages/groups/:chatId/", pre, async (req, reply) => {
+    const auth = authOf(req);
+    if (!isStaff(auth)) return notFound(reply);
+    const chat = ownChat(req, reply);
+    if (!chat) return reply;
+    const form = readFields(ChatChangeBody, req.body);
+    const unknown = form.fields.participants && unknownMember(auth, once(form.fields.participants));
+    if (unknown !== undefined) addError(form.errors, "participants", missingPk(unknown));
+    const body = form.checked();
+    const ids = body.participants ? once(body.participants) : null;
+    const kept = ids && chat.creator !== null && !ids.includes(chat.creator) ? [chat.creator, ...ids] : ids;
+    changeGroupChat(db, chat.id, body.name ?? chat.name, kept);
     return groupChatRecord(db, req, chatInCompany(db, auth.companyId, chat.id)!, auth.user.id);
   });
 
-  app.delete<ChatParams>("/messages/groups/:id/", { preHandler: ctx.approved }, async (req, reply) => {
-    if (!isCoach(authOf(req))) return detail(reply, 404, "Not found.");
+  app.delete<ChatParams>("/messages/groups/:chatId/", pre, async (req, reply) => {
+    if (!isCoach(authOf(req))) return notFound(reply);
     const chat = ownChat(req, reply);
     if (!chat) return reply;
-    db.prepare("DELETE FROM group_chats WHERE id = ?").run(chat.id);
+    removeGroupChat(db, chat.id);
     return reply.code(204).send();
   });
 
-  app.get<ChatParams>("/messages/groups/:id/messages/", { preHandler: ctx.approved }, async (req, reply) => {
+  app.get<ChatParams>("/messages/groups/:chatId/messages/", pre, async (req, reply) => {
     const chat = ownChat(req, reply);
     if (!chat) return reply;
-    const page = historyPage(
-      req,
-      reply,
-      ctx.options.historyPageSize,
-      (cursor, limit) =>
-        db
-          .prepare(
-            `SELECT m.* FROM group_chat_messages m WHERE m.group_chat = @chat
-             ${cursor ? "AND (m.timestamp < @ts OR (m.timestamp = @ts AND m.id < @id))" : ""}
-             ORDER BY m.timestamp DESC, m.id DESC LIMIT @limit`,
-          )
-          .all({
-            chat: chat.id,
-            limit,
-            ...(cursor ? { ts: cursor.timestamp, id: cursor.id } : {}),
-          }) as GroupChatMessageRow[],
-      () =>
-        (
-          db.prepare("SELECT COUNT(*) AS n FROM group_chat_messages WHERE group_chat = ?").get(chat.id) as {
-            n: number;
-          }
-        ).n,
-      (row) => chatMessageRecord(db, req, row),
+    return historyPage(req, reply, ctx.options.historyPageSize, groupChatHistory(db, chat.id), (row) =>
+      chatMessageRecord(db, req, row),
     );
-    return page ?? reply;
   });
 
-  app.post<ChatParams>("/messages/groups/:id/messages/", { preHandler: ctx.approved }, async (req, reply) => {
+  app.post<ChatParams>("/messages/groups/:chatId/messages/", pre, async (req, reply) => {
     const chat = ownChat(req, reply);
     if (!chat) return reply;
-    const auth = authOf(req);
-    const body = bodyOf(req);
-    const c = checker(req);
-    const text = messageText(c);
-    const timestamp = clientTime(c, body, "timestamp");
-    if (!c.ok) return badRequest(reply, c.errors);
-    const id = Number(
-      db
-        .prepare("INSERT INTO group_chat_messages (group_chat, user, text, timestamp) VALUES (?, ?, ?, ?)")
-        .run(chat.id, auth.user.id, text, timestamp).lastInsertRowid,
-    );
-    const row = db.prepare("SELECT * FROM group_chat_messages WHERE id = ?").get(id) as GroupChatMessageRow;
+    const body = checked(ChatMessageBody, req.body);
+    const row = sendGroupChatMessage(db, {
+      chat: chat.id,
+      user: authOf(req).user.id,
+      text: body.text,
+      timestamp: body.timestamp ?? Date.now(),
+    });
     return reply.code(201).send(chatMessageRecord(db, req, row));
   });
 
-  app.delete<{ Params: { id: string; messageId: string } }>(
-    "/messages/groups/:id/messages/:messageId/",
-    { preHandler: ctx.approved },
+  // Only its author deletes a message.
+  app.delete<{ Params: { chatId: string; messageId: string } }>(
+    "/messages/groups/:chatId/messages/:messageId/",
+    pre,
     async (req, reply) => {
       const chat = ownChat(req, reply);
       if (!chat) return reply;
       const messageId = idOf(req.params.messageId);
-      const info =
-        messageId === null
-          ? { changes: 0 }
-          : db
-              .prepare("DELETE FROM group_chat_messages WHERE id = ? AND group_chat = ? AND user = ?")
-              .run(messageId, chat.id, authOf(req).user.id);
-      if (info.changes === 0) return detail(reply, 404, "Not found.");
+      if (messageId === null || !removeGroupChatMessage(db, chat.id, messageId, authOf(req).user.id))
+        return notFound(reply);
       return reply.code(204).send();
     },
   );
 
-  app.post(
-    "/messages/group-last-read-message-timestamps/",
-    { preHandler: ctx.approved },
-    async (req, reply) => {
-      const auth = authOf(req);
-      const body = bodyOf(req);
-      const c = checker(req);
-      const chatId = c.int("group_chat");
-      const timestamp = requiredTime(c, body, "timestamp");
-      if (!c.ok || chatId === null) return badRequest(reply, c.errors);
-      const chat = chatInCompany(db, auth.companyId, chatId);
-      if (!chat || !isParticipant(db, chat.id, auth.user.id)) return detail(reply, 404, "Not found.");
-      return { group_chat: chat.id, timestamp: markRead(db, { chat: chat.id }, auth.user.id, timestamp) };
-    },
-  );
+  app.post("/messages/group-last-read-message-timestamps/", pre, async (req, reply) => {
+    const auth = authOf(req);
+    const body = checked(ChatReadBody, req.body);
+    const chat = chatInCompany(db, auth.companyId, body.group_chat);
+    if (!chat || !isParticipant(db, chat.id, auth.user.id)) return notFound(reply);
+    const timestamp = markRead(db, { chat: chat.id }, auth.user.id, body.timestamp);
+    return { group_chat: chat.id, timestamp } satisfies GroupLastReadTimestamp;
+  });
 };

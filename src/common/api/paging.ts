@@ -1,3 +1,5 @@
+import type { Page } from "../../../contract/records";
+
 /** The stored form of a paged list. */
 export interface PagedList<T> {
   page: number;
@@ -6,11 +8,8 @@ export interface PagedList<T> {
   results: T[];
 }
 
-export interface PageAnswer<T> {
-  count: number;
-  next: string | null;
-  results: T[];
-}
+/** One page of a list as the server answers it. */
+export type PageAnswer<T> = Page<T>;
 
 /** The `page` query value for a 0-based page index: left out for the first page. */
 export function pageQuery(index: number | undefined | null): number | undefined {

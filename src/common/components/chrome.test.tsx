@@ -180,8 +180,8 @@ describe("DesktopHeader", () => {
     [2, true],
   ])("with %i companies offers Switch Company: %s", async (n, offered) => {
     const all = [
-      { id: 1, name: "Wayfold Academy", logo: null },
-      { id: 2, name: "Northwind Learning", logo: null },
+      { id: 1, name: "Wayfold Academy", logo: "" },
+      { id: 2, name: "Northwind Learning", logo: "" },
     ].slice(0, n);
     renderScreen(<DesktopHeader />, { store: storeWith({ user: makeUser({ all_companies: all }) }) });
     fireEvent.click(within(visible()).getByRole("button", { name: "Profile menu" }));

@@ -1,20 +1,15 @@
 import type { OperationFlags } from "../api/operation";
 
-/** What one student's roadmaps hold that the user hasn't seen yet. */
-export interface UnseenActivity {
-  roadmaps?: number[];
-  competencies?: number[];
-  competency_comments?: number[];
-  comments?: number[];
-}
+import type { UnseenActivity as ApiUnseenActivity, Updates as ApiUpdates } from "../../../contract/records";
 
-/** The answer of the updates poll; every key may be missing (the stored value starts as an empty record). */
-export interface Updates {
-  unread_notifications_count?: number;
-  unread_messages_count?: number;
+/** What one student's roadmaps hold that the user hasn't seen yet. */
+export type UnseenActivity = Partial<ApiUnseenActivity>;
+
+/** The answer of the updates poll as stored: every key may be missing (it starts as an empty record). */
+export type Updates = Partial<Omit<ApiUpdates, "unseen_activity">> & {
   /** Keyed by a student's user id. */
   unseen_activity?: Record<string, UnseenActivity>;
-}
+};
 
 export interface CommonState extends OperationFlags<"fetchUpdates" | "fetchAgoraRtmToken"> {
   updates: Updates;

@@ -15,12 +15,13 @@ const eventually = (check: () => void) => waitFor(check, { timeout: 5000 });
 
 const student = (id: number, extra: Partial<User> = {}): User => ({
   id,
+  username: `ann${id}`,
   first_name: `ann${id}`,
   last_name: "lee",
   email: `s${id}@x.test`,
   phone_number: "",
   bio: "",
-  photo: null,
+  photo: "",
   groups: ["User"],
   is_approved: true,
   cohort: [],

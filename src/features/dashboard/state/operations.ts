@@ -89,7 +89,7 @@ export const fetchAssignedUsersOp = declare({
       const at = list && changed ? list.results.findIndex((u) => u.id === changed.id) : -1;
       if (!list || !changed || at < 0) return s;
       const results = [...list.results];
-      results[at] = { ...results[at], photo: changed.photo ?? null };
+      results[at] = { ...results[at], photo: changed.photo ?? "" };
       return { assignedUsers: { ...list, results } };
     },
   },

@@ -1,38 +1,17 @@
 import type { OperationFlags } from "../../../common/api/operation";
 import type { PagedList } from "../../../common/api/paging";
-import type { User, UserSummary } from "../../../common/types";
+import type { User } from "../../../common/types";
+import type { CoachingCall, Roadmap as ApiRoadmap } from "../../../../contract/records";
+
+export type { CoachingCall } from "../../../../contract/records";
 
 export type { StudentRoadmapInfo, CohortOption, User } from "../../../common/types";
 
-export interface RoadmapStats {
-  /** 0 to 100; as a student, the caller's own progress. */
-  total_progress: number;
-}
+export type RoadmapStats = ApiRoadmap["stats"];
 
-/** A roadmap as GET /roadmaps/ lists it. */
-export interface Roadmap {
-  id: number;
-  title: string;
-  description?: string;
-  icon: string | null;
-  /** Missing from lists that other screens stored under the same key. */
-  stats?: RoadmapStats;
-  /** Only with details "assigned-coaches": the listing student's coaches on it. */
-  assigned_coaches?: UserSummary[];
-  is_published?: boolean;
-  cohorts?: number[];
-}
-
-export interface CoachingCall {
-  id: number;
-  call_name: string;
-  /** ms since the epoch */
-  timestamp: number;
-  time_zone?: string;
-  meeting_link: string;
-  participants: number[];
-  recours_weekly: boolean;
-}
+/** A roadmap as GET /roadmaps/ lists it; all but its name and icon are missing from lists that other
+ * screens stored under the same key. */
+export type Roadmap = Pick<ApiRoadmap, "id" | "title" | "icon"> & Partial<ApiRoadmap>;
 
 /** A stored call list: not paged, in the server's order. */
 export interface CallList {

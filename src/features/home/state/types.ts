@@ -1,15 +1,8 @@
 import type { OperationFlags } from "../../../common/api/operation";
 import type { Session } from "../../../common/state";
+import type { CoachInvitation } from "../../../../contract/records";
 
-export interface CoachInvitation {
-  first_name: string;
-  last_name: string;
-}
-
-export interface AuthResult {
-  key: string;
-  user_is_approved: boolean;
-}
+export type { AuthResult, CoachInvitation } from "../../../../contract/records";
 
 export type HomeOperation =
   | "fetchAuthToken"

@@ -5,12 +5,16 @@ import DesktopHeader from "../../../common/components/DesktopHeader";
 import Header from "../../../common/components/Header";
 import "./manage.css";
 
-/** A form page's headers: Cancel, the title and Save; `children` stand under the title. */
+/**
+ * A form page's headers: Cancel, the title and Save; `children` stand under the title. Save either runs
+ * `onSave` or submits the form of the id `saveForm`.
+ */
 export default function FormPageHeaders({
   title,
   cancelTo,
   desktopCancelTo = cancelTo,
   onSave,
+  saveForm,
   saveDisabled,
   icon,
   children,
@@ -18,7 +22,8 @@ export default function FormPageHeaders({
   title: string;
   cancelTo: To;
   desktopCancelTo?: To;
-  onSave: () => void;
+  onSave?: () => void;
+  saveForm?: string;
   saveDisabled?: boolean;
   icon?: "back";
   children?: ReactNode;
@@ -35,7 +40,7 @@ export default function FormPageHeaders({
       size="compact-md"
       fw={700}
       disabled={saveDisabled}
-      onClick={onSave}
+      {...(saveForm ? { type: "submit", form: saveForm } : { onClick: onSave })}
     >
       Save
     </Button>

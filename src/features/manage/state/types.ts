@@ -2,6 +2,9 @@ import type { OperationFlags } from "../../../common/api/operation";
 import type { PagedList } from "../../../common/api/paging";
 import type { OperationError } from "../../../common/api/errors";
 import type { User } from "../../../common/types";
+import type { Cohort, GlobalQuestion, LibraryRoadmap } from "../../../../contract/records";
+
+export type { Cohort, GlobalQuestion, LibraryRoadmap } from "../../../../contract/records";
 
 export type ManageOperation =
   | "fetchUserRoadmaps"
@@ -49,34 +52,7 @@ export type ManageOperation =
 /** The three kinds of a user's roadmap list; each names its path segment and its key. */
 export type RoadmapListType = "assigned" | "available" | "archived";
 
-/** One entry of a user's roadmap list; its icon is a record here, unlike a listed `Roadmap`'s. */
-export interface LibraryRoadmap {
-  id: number;
-  title: string;
-  description: string;
-  icon: { src: string } | "" | null;
-  [other: string]: unknown;
-}
-
-/** A group of a company's users, as /cohorts/ lists it. */
-export interface Cohort {
-  id: number;
-  name: string;
-  signup_url: string;
-  description: string;
-  users_count: number;
-  coaches_count: number;
-  admins_count: number;
-  created: string;
-}
-
 export type UserRoadmapLists = Partial<Record<RoadmapListType, LibraryRoadmap[]>>;
-
-/** A question of a competency, as its authors wrote it. */
-export interface GlobalQuestion {
-  id: number;
-  question: string;
-}
 
 /** The administration lists join here with their operations; the export keeps a pending flag only. */
 export interface ManageState extends OperationFlags<ManageOperation> {

@@ -186,7 +186,7 @@ describe("events received", () => {
   it("keeps the names it holds and the message's author is the sender", () => {
     const forgedName = { ...peerNew, user: { ...pat, first_name: "Boss" } };
     const got = receivePeerEvent(held, json(forgedName), "pat").live;
-    expect(got.peerMessages.pat.at(-1)?.user.first_name).toBe("Pat");
+    expect(got.peerMessages.pat.at(-1)?.user?.first_name).toBe("Pat");
     const group = receiveChannelEvent(held, json(groupNew), "pat", me).live;
     expect(group.groupChats["7"].last_message?.id).toBe(72);
   });
@@ -228,7 +228,7 @@ describe("a reload keeps what arrived live", () => {
     text: m.text,
     timestamp: m.timestamp,
     sender: m.user,
-    receiver: m.user.username === "me" ? pat : me,
+    receiver: m.user?.username === "me" ? pat : me,
     last_read_msg_timestamp: null,
   });
   const answer = <T>(results: T[]) => ({ page: 0, next: null, count: results.length, results });

@@ -7,8 +7,8 @@ import type { ChatMessage } from "../state/types";
 import PeerChatRoom from "./PeerChatRoom";
 import { CHAT_SCROLL_ANCHOR_HOLD_MS, type RoomRemoval } from "./useChatRoom";
 
-const pat = { id: 2, username: "pat", first_name: "Pat", last_name: "Quinn", photo: null };
-const me = { id: 1, username: "me", first_name: "Mo", last_name: "Lee", photo: null };
+const pat = { id: 2, username: "pat", first_name: "Pat", last_name: "Quinn", photo: "" };
+const me = { id: 1, username: "me", first_name: "Mo", last_name: "Lee", photo: "" };
 const msg = (id: number, from: typeof pat, timestamp = id * 100): ChatMessage => ({
   id,
   text: `Message ${id}`,

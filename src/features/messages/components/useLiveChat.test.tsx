@@ -8,9 +8,9 @@ import { FakeRtmChannel } from "../../../test/rtmEvents";
 import { fetchConversationsOp } from "../state/operations";
 import { useLiveChat } from "./useLiveChat";
 
-const me = { id: 1, username: "me", first_name: "Mo", last_name: "Lee", photo: null };
-const pat = { id: 2, username: "pat", first_name: "Pat", last_name: "Quinn", photo: null };
-const kim = { id: 3, username: "kim", first_name: "Kim", last_name: "Ode", photo: null };
+const me = { id: 1, username: "me", first_name: "Mo", last_name: "Lee", photo: "" };
+const pat = { id: 2, username: "pat", first_name: "Pat", last_name: "Quinn", photo: "" };
+const kim = { id: 3, username: "kim", first_name: "Kim", last_name: "Ode", photo: "" };
 
 let http: ReturnType<typeof fakeHttp>;
 afterEach(() => http.restore());

@@ -1,34 +1,16 @@
 import type { OperationFlags } from "../../../common/api/operation";
 import type { PagedList } from "../../../common/api/paging";
+import type { ChatMessage, Conversation, GroupChat } from "../../../../contract/records";
 import type { UserSummary } from "../../../common/types";
 
 export type { UserSummary };
-
-export interface ChatMessage {
-  id: number;
-  text: string;
-  timestamp: number;
-  user: UserSummary;
-}
-
-export interface GroupChat {
-  id: number;
-  name: string;
-  participants: UserSummary[];
-  created: number;
-  last_message: ChatMessage | null;
-  last_read_msg_timestamp: number | null;
-}
-
-/** A row of the peer conversation list: the newest message of one peer conversation. */
-export interface Conversation {
-  message_id: number;
-  text: string;
-  timestamp: number;
-  sender: UserSummary;
-  receiver: UserSummary;
-  last_read_msg_timestamp: number | null;
-}
+export type {
+  ChatMessage,
+  Conversation,
+  GroupChat,
+  GroupLastReadTimestamp,
+  PeerLastReadTimestamp,
+} from "../../../../contract/records";
 
 /** The loaded part of one conversation or group chat. */
 export interface MessageThread {
@@ -36,18 +18,6 @@ export interface MessageThread {
   next: string | null;
   /** Oldest first. */
   messages: ChatMessage[];
-}
-
-/** What was read of a peer conversation: up to the message of this time. */
-export interface PeerLastReadTimestamp {
-  /** The peer's `username`. */
-  peer_id: string;
-  timestamp: number;
-}
-
-export interface GroupLastReadTimestamp {
-  group_chat: number;
-  timestamp: number;
 }
 
 export type MessagesOperation =

@@ -21,7 +21,7 @@ function note(changes: Partial<Notification> = {}): Notification {
     verb: "NEEDS_APPROVAL",
     verb_display: "needs approval for",
     read: false,
-    sender: { id: 12, first_name: "Sam", last_name: "Reed" },
+    sender: { id: 12, username: "u12", first_name: "Sam", last_name: "Reed", photo: "" },
     target: competency,
     target_object_id: 30,
     target_is_missing: false,
@@ -79,7 +79,7 @@ describe("the screen a notification opens", () => {
     ],
     [
       "an assessment to approve",
-      { verb: "NEEDS_APPROVAL", sender: { id: 5, first_name: "A", last_name: "B" } },
+      { verb: "NEEDS_APPROVAL", sender: { id: 5, username: "u5", first_name: "A", last_name: "B", photo: "" } },
       3,
       `${competencyPath}?user=5`,
       true,
@@ -92,7 +92,7 @@ describe("the screen a notification opens", () => {
     ["a new account without target", { verb: "NEW_USER", target: null }, 3, "/manage/accounts", true],
     [
       "a roadmap assignment",
-      { verb: "COACH_ASSIGNED_STUDENT_TO_ROADMAP", target: { title: "Leading" } },
+      { verb: "COACH_ASSIGNED_STUDENT_TO_ROADMAP", target: { id: 5, title: "Leading" } },
       3,
       "/dashboard/roadmaps",
       true,
@@ -175,7 +175,7 @@ describe("NotificationsList", () => {
         read: true,
         verb: "COACH_ASSIGNED_STUDENT_TO_ROADMAP",
         verb_display: "assigned you to",
-        target: { title: "Leading" },
+        target: { id: 5, title: "Leading" },
       }),
     ];
     const { container } = renderScreen(<NotificationsList notifications={page(rows)} showSeparators />);
@@ -197,7 +197,7 @@ describe("NotificationsList", () => {
   it("renders server texts as text", () => {
     const evil = note({
       verb_display: "<img src=x onerror=alert(1)>",
-      sender: { id: 1, first_name: "<b>x</b>", last_name: "" },
+      sender: { id: 1, username: "u1", first_name: "<b>x</b>", last_name: "", photo: "" },
     });
     const { container } = renderScreen(<NotificationsList notifications={page([evil])} />);
     expect(container.querySelector("img")).toBeNull();

@@ -7,12 +7,13 @@ import { setWidth } from "../../../test/session";
 import type { CompetencyComment } from "../state/types";
 import CompetencyCommentsTab, { type CompetencyCommentsTabProps } from "./CompetencyCommentsTab";
 
-const me = { id: 7, first_name: "Sam", last_name: "Student", photo: null };
-const coach = { id: 3, first_name: "Cora", last_name: "Coach", photo: null };
+const me = { id: 7, username: "sam", first_name: "Sam", last_name: "Student", photo: "" };
+const coach = { id: 3, username: "cora", first_name: "Cora", last_name: "Coach", photo: "" };
 const comment = (id: number, user = coach, text = `comment ${id}`): CompetencyComment => ({
   id,
   user,
   text,
+  competency: 3,
   student: 7,
   date: new Date(Date.now() - id * 60_000).toISOString(),
 });

@@ -7,10 +7,11 @@ import { commentEventFor, useCompetencyCommentChannel, windowReload } from "./co
 
 const comment = (id: number, student: number) => ({
   id,
+  competency: 5,
   student,
   text: "hi",
   date: "2026-12-01T10:00:00.000Z",
-  user: { id: 3, username: "c", first_name: "C", last_name: "D", photo: null },
+  user: { id: 3, username: "c", first_name: "C", last_name: "D", photo: "" },
 });
 
 test.each([

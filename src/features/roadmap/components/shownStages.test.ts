@@ -41,7 +41,7 @@ test("the recent list keeps the shown order and ignores what isn't shown", () =>
       20: comp(20, 2),
     },
   );
-  const recent = [{ competency: 20 }, { competency: 999 }, { competency: 10 }];
+  const recent = [20, 999, 10].map((competency) => ({ competency, roadmap: 1 }));
   expect(recentOf(shown, recent).map((c) => c.id)).toEqual([10, 20]);
   expect(recentOf(shown, [])).toEqual([]);
 });
@@ -50,7 +50,7 @@ describe("what may be drawn before everything has come", () => {
   // Stage 1 holds all its cards, stage 2 one of two, stage 3 none of one; stage 4 has none at all.
   const stages = { 1: stage(1, 0, [10]), 2: stage(2, 1, [20, 21]), 3: stage(3, 2, [30]), 4: stage(4, 3, []) };
   const shown = shownStagesOf(roadmap([1, 2, 3, 4]), stages, { 10: comp(10, 1), 20: comp(20, 2) });
-  const recent = (...ids: number[]) => ids.map((competency) => ({ competency }));
+  const recent = (...ids: number[]) => ids.map((competency) => ({ competency, roadmap: 1 }));
 
   test.each([
     [false, 1],

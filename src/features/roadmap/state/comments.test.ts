@@ -8,7 +8,8 @@ const comment = (id: number, text = `c${id}`): CompetencyComment => ({
   id,
   text,
   date: "2026-12-01T10:00:00.000Z",
-  user: { id: 7, username: "sam", first_name: "Sam", last_name: "Student", photo: null },
+  user: { id: 7, username: "sam", first_name: "Sam", last_name: "Student", photo: "" },
+  competency: 3,
   student: 7,
 });
 

@@ -42,7 +42,9 @@ export const approveCompetencyAssessmentOp = declare({
   name: "approveCompetencyAssessment",
   request: ({ assessmentId, approved, ...ids }: CompetencyIds & { assessmentId: Id; approved: boolean }) => ({
     method: "POST",
-    path: `${competencyPath(ids)}/assessments/${idSegment(assessmentId)}/${approved ? "approve" : "reject"}-assessment/`,
+    path: approved
+      ? `${competencyPath(ids)}/assessments/${idSegment(assessmentId)}/approve-assessment/`
+      : `${competencyPath(ids)}/assessments/${idSegment(assessmentId)}/reject-assessment/`,
   }),
   pendingValue: ({ approved }) => (approved ? "approve" : "reject"),
   result: "response",

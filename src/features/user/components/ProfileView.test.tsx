@@ -9,8 +9,8 @@ import type { CurrentUser } from "../state";
 import ProfilePage from "./ProfilePage";
 import UserPage from "./UserPage";
 
-const coach = { id: 4, first_name: "Cora", last_name: "Coach", photo: null };
-const student = { id: 9, first_name: "Sam", last_name: "Student", photo: null };
+const coach = { id: 4, username: "cora", first_name: "Cora", last_name: "Coach", photo: "" };
+const student = { id: 9, username: "sam", first_name: "Sam", last_name: "Student", photo: "" };
 const features = (f: Partial<CurrentUser["features"]>) => f as CurrentUser["features"];
 
 let http: ReturnType<typeof fakeHttp>;
@@ -211,8 +211,8 @@ describe("the user page", () => {
     ["two companies", 2, true],
   ])("with %s the title offers the company switch: %s", async (_c, n, offered) => {
     const companies = [
-      { id: 1, name: "Wayfold Academy", logo: null },
-      { id: 2, name: "Northwind Learning", logo: null },
+      { id: 1, name: "Wayfold Academy", logo: "" },
+      { id: 2, name: "Northwind Learning", logo: "" },
     ].slice(0, n);
     setWidth(390);
     show("menu", { all_companies: companies });

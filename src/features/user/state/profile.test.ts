@@ -48,8 +48,8 @@ test("the photo: an upload is one multipart PATCH, a removal one JSON PATCH {pho
 test("removing a coach drops every entry with its id; an unknown id leaves the list and still completes with it", async () => {
   const store = signedIn();
   const coaches = [
-    { id: 4, first_name: "A", last_name: "B" },
-    { id: 5, first_name: "C", last_name: "D" },
+    { id: 4, username: "u4", first_name: "A", last_name: "B", photo: "" },
+    { id: 5, username: "u5", first_name: "C", last_name: "D", photo: "" },
   ];
   store.dispatch({ type: fetchUserOp.types.SUCCESS, data: makeUser({ coaches }) });
   expect(await store.dispatch(deleteCoachOp.run(99))).toBe(99);

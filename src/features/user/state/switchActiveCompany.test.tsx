@@ -10,7 +10,7 @@ import { switchActiveCompanyOp } from "./switchActiveCompany";
 import { storeSession } from "../../../test/session";
 
 const companies = [
-  { id: 1, name: "Wayfold Academy", logo: null },
+  { id: 1, name: "Wayfold Academy", logo: "" },
   { id: 2, name: "northwind Learning", logo: "/media/nw.png" },
 ];
 

@@ -67,13 +67,13 @@ describe("fetchUser", () => {
   it("removing a coach drops every entry with its id and nothing else", async () => {
     const store = signedIn(true);
     const coaches = [
-      { id: 5, first_name: "C", last_name: "One" },
-      { id: 6, first_name: "D", last_name: "Two" },
-      { id: 5, first_name: "C", last_name: "Again" },
+      { id: 5, username: "u5", first_name: "C", last_name: "One", photo: "" },
+      { id: 6, username: "u6", first_name: "D", last_name: "Two", photo: "" },
+      { id: 5, username: "u5", first_name: "C", last_name: "Again", photo: "" },
     ];
     answer = {
       status: 200,
-      data: profile({ coaches, students: [{ id: 5, first_name: "S", last_name: "X" }] }),
+      data: profile({ coaches, students: [{ id: 5, username: "u5", first_name: "S", last_name: "X", photo: "" }] }),
     };
     await store.dispatch(fetchUserOp.run() as any);
     store.dispatch({ type: "USER_DELETE_COACH_SUCCESS", data: 5 });

@@ -12,7 +12,7 @@ describe("a student's roadmap card", () => {
           title: "Leadership",
           icon: "https://x/l.svg",
           stats: { total_progress: 42.6 },
-          assigned_coaches: [{ id: 1, first_name: "Colin", last_name: "Coach", photo: null }],
+          assigned_coaches: [{ id: 1, username: "colin", first_name: "Colin", last_name: "Coach", photo: "" }],
         }}
         unseenRoadmaps={[4]}
       />,

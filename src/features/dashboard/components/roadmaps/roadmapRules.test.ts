@@ -72,16 +72,18 @@ test.each([
 });
 
 describe("the library's list", () => {
+  const roadmap = (id: number, title: string) => ({
+    id,
+    title,
+    description: "",
+    icon: "" as const,
+    is_published: true,
+  });
+
   test("assigned then available, by id, keeping an assigned entry ahead of its available twin", () => {
     const entries = libraryEntries(
-      [
-        { id: 5, title: "E" },
-        { id: 2, title: "B" },
-      ],
-      [
-        { id: 3, title: "C" },
-        { id: 5, title: "E again" },
-      ],
+      [roadmap(5, "E"), roadmap(2, "B")],
+      [roadmap(3, "C"), roadmap(5, "E again")],
     );
     expect(entries.map((e) => [e.id, e.assigned])).toEqual([
       [2, true],

@@ -1,3 +1,4 @@
+import type { LibraryRoadmap } from "../../../../../contract/records";
 /** What the student's roadmap list says and offers, from approval, coaches and the two switches. */
 export interface GuidanceInput {
   approved: boolean;
@@ -36,12 +37,7 @@ export function offersInviteCoach(input: GuidanceInput & { empty: boolean }): bo
 
 export { hasProgress, wholePercent } from "../../../../common/percent";
 
-export interface LibraryRoadmap {
-  id: number;
-  title: string;
-  description?: string;
-  icon?: { src?: string } | string | null;
-}
+export type { LibraryRoadmap };
 
 export type LibraryEntry = LibraryRoadmap & { assigned: boolean | "requesting" };
 
@@ -56,7 +52,8 @@ export function libraryEntries(assigned: LibraryRoadmap[], available: LibraryRoa
 }
 
 /** The picture of a library entry: its `src`, or none. */
-export function libraryIcon(icon: LibraryRoadmap["icon"]): string | null {
-  if (icon && typeof icon === "object" && typeof icon.src === "string" && icon.src) return icon.src;
+export function libraryIcon(icon: unknown): string | null {
+  if (icon && typeof icon === "object" && "src" in icon && typeof icon.src === "string" && icon.src)
+    return icon.src;
   return null;
 }

@@ -1,19 +1,9 @@
 import { zodResolver } from "@hookform/resolvers/zod";
-import {
-  Button,
-  Checkbox,
-  Input,
-  Loader as Spinner,
-  MultiSelect,
-  Text,
-  Textarea,
-  TextInput,
-} from "@mantine/core";
+import { Button, Checkbox, MultiSelect, Text, Textarea, TextInput } from "@mantine/core";
 import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import { Controller, useForm, type FieldErrors } from "react-hook-form";
 import { useNavigate } from "react-router";
 import type { OperationError } from "../../../../common/api/errors";
-import CustomDialog from "../../../../common/components/CustomDialog";
 import Loader from "../../../../common/components/Loader";
 import SwitchField from "../../../../common/components/SwitchField";
 import { isDesktopWidth, useWindowSize } from "../../../../common/hooks/timers";
@@ -27,9 +17,7 @@ import { UserAvatarEditor } from "../profileParts";
 import {
   useAddUser,
   useBulkAssignUserRoadmaps,
-  useDeleteManagedUser,
   useFetchCohorts,
-  useSendWelcomeEmail,
   useUpdateManagedUser,
   useUpdateUserAvatar,
 } from "../../state";
@@ -37,56 +25,29 @@ import {
   addFormData,
   editChanges,
   newUserDefaults,
-  profilePhotoImageTypes,
   ROLES,
+  saveProblem,
   serverFieldErrors,
   toggleRole,
   userProfileSchema,
   valuesOf,
   type AccountValues,
 } from "./accountForm";
+import AccountActions from "./AccountActions";
+import PhotoChooser from "./PhotoChooser";
 
 const ignore = () => undefined;
 
-export interface SaveButtonProps {
-  disabled: boolean;
-  onClick: () => void;
-}
-
-interface Props {
-  userId: number | null;
-  setSaveButtonProps: (props: SaveButtonProps) => void;
-  setUser?: (user: User | undefined) => void;
-}
-
-interface PhotoChoice {
-  name: string;
-  file: File | null;
-  preview: string | "invalid" | null;
-}
+/** The form's id: the page's Save buttons submit it. */
+export const ACCOUNT_FORM = "manage-account-form";
 
 function Message({ errors, name }: { errors: FieldErrors<AccountValues>; name: keyof AccountValues }) {
   const message = errors[name]?.type === "remote" ? errors[name]?.message : undefined;
   return message ? <div className="error-message">{message}</div> : null;
 }
 
-interface Parts {
-  account: boolean;
-  roadmaps: boolean;
-}
-
-// What a failed save of an edit says: what failed, and what was saved beside it.
-function saveProblem(failed: Parts, sent: Parts): string {
-  if (failed.account && failed.roadmaps) return "Neither the account nor its roadmaps were saved.";
-  if (failed.roadmaps)
-    return sent.account
-      ? "The account was saved, but its roadmaps were not."
-      : "The roadmaps were not saved.";
-  return sent.roadmaps ? "The roadmaps were saved, but the account was not." : "The account was not saved.";
-}
-
-/** Creates an account (no `userId`) or changes one; the page draws the Save button it is handed. */
-export default function EditUserProfileComponent({ userId, setSaveButtonProps, setUser }: Props) {
+/** Creates an account (no `userId`) or changes one; the page's Save submits it. */
+export default function EditUserProfileComponent({ userId }: { userId: number | null }) {
   const { user: me } = useFetchUser();
   const { assignedUsers, assignedCoaches, fetchAssignedUsers } = useFetchAssignedUsers();
   const { fetchCohorts, cohorts } = useFetchCohorts();
@@ -116,7 +77,6 @@ export default function EditUserProfileComponent({ userId, setSaveButtonProps, s
   }, [userId, fetchAssignedUsers, loadCoaches, fetchCohorts, fetchRoadmaps]);
 
   const record = edit ? assignedUsers?.results.find((u) => u.id === userId) : undefined;
-  useEffect(() => setUser?.(record), [record, setUser]);
 
   if (edit && (!me || !loaded.user || !loaded.coaches || !record)) {
     if (loaded.failed)
@@ -135,7 +95,6 @@ export default function EditUserProfileComponent({ userId, setSaveButtonProps, s
       choicesLoaded={!!cohorts && !!roadmaps && (!!assignedCoaches || coachesFailed)}
       coachesFailed={coachesFailed}
       retryCoaches={loadCoaches}
-      setSaveButtonProps={setSaveButtonProps}
     />
   );
 }
@@ -146,21 +105,19 @@ function AccountForm({
   choicesLoaded,
   coachesFailed,
   retryCoaches,
-  setSaveButtonProps,
 }: {
   userId: number | null;
   record: User | undefined;
   choicesLoaded: boolean;
   coachesFailed: boolean;
   retryCoaches: () => void;
-  setSaveButtonProps: (props: SaveButtonProps) => void;
 }) {
   const edit = userId !== null;
   const navigate = useNavigate();
   const back = useBackLink(edit ? `/manage/user/${userId}` : "/manage/accounts") ?? "/manage/accounts";
   const { width } = useWindowSize();
   const desktop = isDesktopWidth(width);
-  const { user: me, replaceStringWithSynonyms: syn } = useFetchUser();
+  const { replaceStringWithSynonyms: syn } = useFetchUser();
   const { assignedCoaches } = useFetchAssignedUsers();
   const { cohorts } = useFetchCohorts();
   const { roadmaps } = useFetchRoadmaps();
@@ -168,14 +125,10 @@ function AccountForm({
   const { updateUser, updateUserPending } = useUpdateManagedUser();
   const { bulkAssignUserRoadmaps, bulkAssignUserRoadmapsPending } = useBulkAssignUserRoadmaps();
   const { updateUserAvatar, updateUserAvatarPending } = useUpdateUserAvatar();
-  const { sendWelcomeEmail, sendWelcomeEmailPending } = useSendWelcomeEmail();
-  const { deleteUser, deleteUserPending } = useDeleteManagedUser();
-  const [confirming, setConfirming] = useState(false);
-  const [photo, setPhoto] = useState<PhotoChoice | null>(null);
+  const [photo, setPhoto] = useState<File | null>(null);
   const [problem, setProblem] = useState<string | null>(null);
   // An account made whose roadmaps failed: Save then only assigns them.
   const created = useRef<number | null>(null);
-  const chooser = useRef<HTMLInputElement>(null);
 
   const [start] = useState(() => (record ? valuesOf(record) : newUserDefaults));
   const form = useForm<AccountValues>({ resolver: zodResolver(userProfileSchema), defaultValues: start });
@@ -219,7 +172,7 @@ function AccountForm({
     try {
       let id = created.current;
       if (id === null) {
-        const account = await addUser(addFormData(values, photo?.file ?? null));
+        const account = await addUser(addFormData(values, photo));
         id = account.id;
         created.current = id;
       }
@@ -234,34 +187,10 @@ function AccountForm({
   };
 
   const submit = useOnePress(() => handleSubmit(saveUserProfile)());
-  const disabled = !!addUserPending || !!updateUserPending;
-  useEffect(() => {
-    setSaveButtonProps({ disabled, onClick: submit });
-  }, [disabled, setSaveButtonProps, submit]);
 
   // A new photo is saved at once; unsaved edits keep the form open, else it leaves.
   const photoDone = () => {
     if (!dirty.current) navigate(back);
-  };
-
-  const choosePhoto = (file: File | undefined) => {
-    if (!file) return;
-    if (!profilePhotoImageTypes.includes(file.type)) {
-      setPhoto({ name: file.name, file: null, preview: "invalid" });
-      return;
-    }
-    setPhoto({ name: file.name, file, preview: null });
-    const reader = new FileReader();
-    reader.onload = () => setPhoto((p) => (p?.file === file ? { ...p, preview: String(reader.result) } : p));
-    reader.readAsDataURL(file);
-  };
-
-  const remove = () => {
-    setConfirming(false);
-    if (userId === null) return;
-    deleteUser({ userId })
-      .then(() => navigate(me?.groups.includes("Coach") ? "/dashboard/coach" : "/manage/accounts"))
-      .catch(markRemote);
   };
 
   const groupOptions = (cohorts?.results ?? []).map((c) => ({ value: String(c.id), label: c.name }));
@@ -320,37 +249,6 @@ function AccountForm({
     </div>
   );
 
-  let photoField: ReactNode = null;
-  if (!edit)
-    photoField = (
-      <Input.Wrapper className="manage-field" label={syn("Profile Photo")} id="manage-photo">
-        <div className="manage-photo-chooser">
-          <Button variant="default" onClick={() => chooser.current?.click()} id="manage-photo">
-            Choose Photo
-          </Button>
-          <input
-            ref={chooser}
-            type="file"
-            accept="image/*"
-            hidden
-            data-testid="account-photo-chooser"
-            onChange={(e) => {
-              const file = e.currentTarget.files?.[0];
-              // Emptied so that the same file can be chosen again.
-              e.currentTarget.value = "";
-              choosePhoto(file);
-            }}
-          />
-          {photo ? <span>{photo.name}</span> : null}
-          {photo?.preview === "invalid" ? (
-            <span className="error-message">Invalid file format</span>
-          ) : photo?.preview ? (
-            <img src={photo.preview} alt="user-avatar" className="manage-photo-preview" />
-          ) : null}
-        </div>
-      </Input.Wrapper>
-    );
-
   const content = (
     <>
       {edit && record ? (
@@ -362,6 +260,7 @@ function AccountForm({
         />
       ) : null}
       <form
+        id={ACCOUNT_FORM}
         onSubmit={(e) => {
           e.preventDefault();
           submit();
@@ -430,7 +329,7 @@ function AccountForm({
             </div>
           ) : null,
         )}
-        {photoField}
+        {edit ? null : <PhotoChooser label={syn("Profile Photo")} onFile={setPhoto} />}
         <div className="manage-field">
           <Textarea
             label={syn("Bio")}
@@ -455,43 +354,7 @@ function AccountForm({
           </Text>
         ) : null}
       </form>
-      {edit ? (
-        <>
-          <hr />
-          <div className="manage-account-actions">
-            <Button
-              variant={desktop ? "default" : "subtle"}
-              disabled={!!sendWelcomeEmailPending}
-              leftSection={sendWelcomeEmailPending ? <Spinner size={14} aria-hidden /> : null}
-              onClick={() =>
-                sendWelcomeEmail({ userId })
-                  .then(() => window.alert("Welcome email has been sent"))
-                  .catch(ignore)
-              }
-            >
-              Resend Welcome Email
-            </Button>
-            <Button
-              variant={desktop ? "outline" : "subtle"}
-              color="red"
-              disabled={!!deleteUserPending}
-              leftSection={deleteUserPending ? <Spinner size={14} aria-hidden /> : null}
-              onClick={() => setConfirming(true)}
-            >
-              Permanently Delete Account
-            </Button>
-          </div>
-        </>
-      ) : null}
-      <CustomDialog
-        show={confirming}
-        onHide={() => setConfirming(false)}
-        onYes={remove}
-        text={{
-          caption: "Deleting an account is permanent. There is no way to undo this.",
-          yes: "Delete Account",
-        }}
-      />
+      {edit ? <AccountActions userId={userId} desktop={desktop} onDeleteFailed={markRemote} /> : null}
     </>
   );
 

@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useState } from "react";
+import { useEffect, useState } from "react";
 import { useLocation, useParams } from "react-router";
 import UserAvatar from "../../../../common/components/UserAvatar";
 import { useBackLink } from "../../../../common/hooks/useBackLink";
-import type { User } from "../../../../common/types";
-import EditUserProfileComponent, { type SaveButtonProps } from "./EditUserProfileComponent";
+import { useFetchAssignedUsers } from "../../../dashboard";
+import { useAddUser, useUpdateManagedUser } from "../../state";
+import EditUserProfileComponent, { ACCOUNT_FORM } from "./EditUserProfileComponent";
 import FormPageHeaders from "../FormPageHeaders";
 import "../manage.css";
 
@@ -28,9 +29,13 @@ export default function EditUserProfilePage() {
   const title = userId === null ? "Add Account" : "Edit Account";
   const back =
     useBackLink(userId === null ? "/manage/accounts" : `/manage/user/${userId}`) ?? "/manage/accounts";
-  const [save, setSave] = useState<SaveButtonProps>({ disabled: true, onClick: () => undefined });
-  const [user, setUser] = useState<User | undefined>(undefined);
-  const setSaveButtonProps = useCallback((props: SaveButtonProps) => setSave(props), []);
+  // The record the form edits, as the form reads it.
+  const { assignedUsers } = useFetchAssignedUsers();
+  const user = userId === null ? undefined : assignedUsers?.results.find((u) => u.id === userId);
+  const { addUserPending } = useAddUser();
+  const { updateUserPending } = useUpdateManagedUser();
+  // Nothing to save before an edited account is here, nor while a save is on its way.
+  const saveDisabled = (userId !== null && !user) || !!addUserPending || !!updateUserPending;
   const scrolled = useScrolledPast(100);
 
   const who =
@@ -45,15 +50,10 @@ export default function EditUserProfilePage() {
 
   return (
     <main className="manage-edit-user-profile-page">
-      <FormPageHeaders title={title} cancelTo={back} onSave={save.onClick} saveDisabled={save.disabled}>
+      <FormPageHeaders title={title} cancelTo={back} saveForm={ACCOUNT_FORM} saveDisabled={saveDisabled}>
         {who}
       </FormPageHeaders>
-      <EditUserProfileComponent
-        key={userId ?? "new"}
-        userId={userId}
-        setSaveButtonProps={setSaveButtonProps}
-        setUser={setUser}
-      />
+      <EditUserProfileComponent key={userId ?? "new"} userId={userId} />
     </main>
   );
 }

@@ -19,7 +19,7 @@ const record = {
   groups: ["User"],
   is_approved: true,
   cohort: [{ id: 3, text: "Spring" }],
-  coach: [{ id: 8, first_name: "Colin", last_name: "Coach" }],
+  coach: [{ id: 8, username: "u8", first_name: "Colin", last_name: "Coach", photo: "" }],
   students: [],
   roadmaps_info: [{ id: 1, title: "Start", progress: 10 }],
 };
@@ -60,7 +60,7 @@ describe("the bodies", () => {
   });
   const choices = {
     roadmaps: [{ id: 2, title: "Lead" }],
-    coaches: [{ id: 9, first_name: "Hana", last_name: "Head" }],
+    coaches: [{ id: 9, username: "u9", first_name: "Hana", last_name: "Head", photo: "" }],
   };
   test.each([
     ["nothing chosen", {}, { cohort: [], roadmaps_info: [], coach: [], coach_write_only: [] }],
@@ -71,7 +71,7 @@ describe("the bodies", () => {
         cohort: [3],
         groups: ["User", "Coach"],
         roadmaps_info: [{ id: 2, title: "Lead" }],
-        coach: [{ id: 9, first_name: "Hana", last_name: "Head" }],
+        coach: [{ id: 9, username: "u9", first_name: "Hana", last_name: "Head", photo: "" }],
         coach_write_only: [9],
       },
     ],

@@ -135,3 +135,19 @@ export const profilePhotoImageTypes = ["image/jpg", "image/jpeg", "image/gif", "
 /** The fields a rejected save names; coaches are sent as `coach_write_only`. */
 export const serverFieldErrors = (data: unknown) =>
   fieldErrorsOf(data, ACCOUNT_FIELDS, { coach_write_only: "coach" });
+
+/** Which of an edit's two requests: the account's fields, and its roadmaps. */
+export interface SaveParts {
+  account: boolean;
+  roadmaps: boolean;
+}
+
+/** What a failed save of an edit says: what failed, and what was saved beside it. */
+export function saveProblem(failed: SaveParts, sent: SaveParts): string {
+  if (failed.account && failed.roadmaps) return "Neither the account nor its roadmaps were saved.";
+  if (failed.roadmaps)
+    return sent.account
+      ? "The account was saved, but its roadmaps were not."
+      : "The roadmaps were not saved.";
+  return sent.roadmaps ? "The roadmaps were saved, but the account was not." : "The account was not saved.";
+}

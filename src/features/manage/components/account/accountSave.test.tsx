@@ -38,13 +38,16 @@ function open(path: string, route: string) {
   return () => release();
 }
 
-test.each([
+const modes = [
   ["an account's edit", "/manage/user/5/edit-profile", "/manage/user/:userId/edit-profile", true],
   ["a new account", "/manage/user/add-profile", "/manage/user/add-profile", false],
-])(
-  "%s: Save can't be pressed while the account is on its way, and can again after a refusal",
-  async (_c, path, route, edit) => {
-    setWidth(1280);
+] as const;
+
+// Save stands in the header of either width, outside the form it submits.
+test.each(modes.flatMap(([name, ...mode]) => [390, 1280].map((width) => [name, width, ...mode] as const)))(
+  "%s at %i px: Save can't be pressed while the account is on its way, and can again after a refusal",
+  async (_c, width, path, route, edit) => {
+    setWidth(width);
     const release = open(path, route);
     const save = () => screen.getByRole("button", { name: "Save" });
     // an edit sends only what changed, so there is something to send

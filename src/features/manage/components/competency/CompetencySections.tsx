@@ -36,6 +36,20 @@ export function AddLink({
   );
 }
 
+/** The add icon at the end of a card's list: a link, or an action. */
+export function AddCard({ to, onClick, label }: { to?: string; onClick?: () => void; label: string }) {
+  const content = <IconPlus size={20} aria-hidden />;
+  return to ? (
+    <Link to={to} className="manage-competency-add-card" aria-label={label}>
+      {content}
+    </Link>
+  ) : (
+    <UnstyledButton className="manage-competency-add-card" aria-label={label} onClick={onClick}>
+      {content}
+    </UnstyledButton>
+  );
+}
+
 /** A titled card whose body opens its editor when clicked; the pencil does the same from the keyboard. */
 export function EditableCard({
   title,

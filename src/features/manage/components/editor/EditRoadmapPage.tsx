@@ -1,9 +1,7 @@
 import { closestCenter, DndContext } from "@dnd-kit/core";
 import { SortableContext, verticalListSortingStrategy } from "@dnd-kit/sortable";
-import { Button } from "@mantine/core";
-import { IconPlus } from "@tabler/icons-react";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { Link, useLocation, useNavigate, useParams } from "react-router";
+import { useLocation, useNavigate, useParams } from "react-router";
 import ActionMenu, { type ActionMenuItem } from "../../../../common/components/ActionMenu";
 import CustomDialog from "../../../../common/components/CustomDialog";
 import DesktopBackButton from "../../../../common/components/DesktopBackButton";
@@ -23,7 +21,6 @@ import {
 import { useFetchUser } from "../../../user";
 import {
   useAddCompetency,
-  useAddStage,
   useCopyCompetency,
   useCopyStage,
   useDeleteCompetency,
@@ -35,6 +32,7 @@ import DesktopInlineAdder from "../DesktopInlineAdder";
 import { MoreButton } from "../FormHosts";
 import DeleteRoadmapDialog from "../roadmaps/DeleteRoadmapDialog";
 import EditRoadmapDetailsModal from "../roadmaps/EditRoadmapDetailsModal";
+import AddStageControl from "./AddStageControl";
 import { dropOf, useDragSensors, type DropResult } from "./dnd";
 import RenameStage from "./RenameStage";
 import StageItem from "./StageItem";
@@ -50,7 +48,6 @@ import "../roadmaps/roadmaps.css";
 import "./editor.css";
 
 const ignore = () => undefined;
-const STAGE_TITLE_MAX = 64;
 const COMPETENCY_TITLE_MAX = 500;
 
 const toggled = (set: Set<number>, id: number, on?: boolean) => {
@@ -76,7 +73,6 @@ export default function EditRoadmapPage() {
   const { fetchRoadmap } = useFetchRoadmap();
   const { stages: heldStages, fetchRoadmapStagesInfinite } = useFetchRoadmapStagesInfinite();
   const { fetchStageCompetencies } = useFetchStageCompetencies();
-  const { addStage, addStagePending } = useAddStage();
   const { addCompetency, addCompetencyPending } = useAddCompetency();
   const { copyStage } = useCopyStage();
   const { deleteStage } = useDeleteStage();
@@ -353,36 +349,13 @@ export default function EditRoadmapPage() {
           </SortableContext>
         </DndContext>
 
-        {desktop ? (
-          <>
-            {stageAdder ? (
-              <DesktopInlineAdder
-                maxLength={STAGE_TITLE_MAX}
-                loading={!!addStagePending}
-                onCancel={() => setStageAdder(false)}
-                onAdd={(text) =>
-                  addStage({ roadmap: roadmapId, title: text }).then((stage) => {
-                    setStageAdder(false);
-                    place(stage, []);
-                  }, ignore)
-                }
-              />
-            ) : null}
-            <Button
-              variant="light"
-              className="manage-add-stage"
-              leftSection={<IconPlus size={16} aria-hidden />}
-              disabled={stageAdder}
-              onClick={() => setStageAdder(true)}
-            >
-              Add Stage
-            </Button>
-          </>
-        ) : (
-          <Link to={`/manage/roadmaps/${roadmapId}/stages/add`} className="manage-add-stage-link">
-            <IconPlus size={16} aria-hidden /> Add Stage
-          </Link>
-        )}
+        <AddStageControl
+          roadmapId={roadmapId}
+          desktop={desktop}
+          adding={stageAdder}
+          setAdding={setStageAdder}
+          onAdded={(stage) => place(stage, [])}
+        />
       </div>
 
       <ActionMenu show={roadmapMenu} onHide={() => setRoadmapMenu(false)} items={roadmapItems} />

@@ -1,6 +1,6 @@
 import { Button, Divider, Loader as Spinner, UnstyledButton } from "@mantine/core";
 import { IconArrowLeft, IconChevronRight, IconCircleCheck } from "@tabler/icons-react";
-import { Suspense, useCallback, useEffect, useRef, useState } from "react";
+import { Suspense, useCallback, useEffect, useState } from "react";
 import { Link, useLocation, useNavigate, useParams } from "react-router";
 import type { OperationError } from "../../../../common/api/errors";
 import DesktopBackButton from "../../../../common/components/DesktopBackButton";
@@ -10,6 +10,7 @@ import Loader from "../../../../common/components/Loader";
 import SafeHtml from "../../../../common/SafeHtml";
 import { useAuthErrorHandler } from "../../../../common/hooks/useAuthErrorHandler";
 import { useBackLink } from "../../../../common/hooks/useBackLink";
+import { useFileUpload } from "../../../../common/hooks/useFileUpload";
 import { isDesktopWidth, useQuery, useWindowSize } from "../../../../common/hooks/timers";
 import { loadable } from "../../../../common/loadable";
 import { useRefreshUpdates } from "../../../../common/state";
@@ -83,9 +84,6 @@ export default function ActionItemPage() {
   const backLink = useBackLink(`${competencyPage}${userQuery}`)!;
 
   const [body, setBody] = useState<Body>("normal");
-  const [picked, setPicked] = useState<{ type: ActionItemResolution; path: string; file: File } | null>(null);
-  const fileInput = useRef<HTMLInputElement>(null);
-  const pickKind = useRef<ActionItemResolution>("attach_file");
 
   const ids = { roadmapId, stageId, competencyId };
   const item = actionItems[Number(actionItemId)] as ActionItemAssessment | undefined;
@@ -128,32 +126,21 @@ export default function ActionItemPage() {
       throw error;
     });
 
-  const openChooser = (kind: ActionItemResolution) => {
-    pickKind.current = kind;
-    if (fileInput.current) {
-      fileInput.current.value = "";
-      fileInput.current.click();
-    }
-  };
-  const forgetFile = () => {
-    setPicked(null);
-    if (fileInput.current) fileInput.current.value = "";
-  };
-
   const studentField = uploadStudent(user, queryStudentId);
   const upload = (form: FormData) =>
     addActionItemAttachment({ ...ids, actionItemId, data: form }).catch((error) => {
       handleAuthError(error);
       throw error;
     });
-  const confirmUpload = () => {
-    if (!picked) return;
-    const form = new FormData();
-    form.append("attachment", picked.file);
-    form.append("file_category", fileCategoryOf[picked.type] ?? "ATTACHMENT");
-    if (studentField !== undefined) form.append("student", String(studentField));
-    upload(form).catch(ignore);
-  };
+  const fileUpload = useFileUpload<ActionItemResolution>({
+    kind: "attach_file",
+    onPick: addActionItemAttachmentReset,
+    fields: (kind) => ({
+      file_category: fileCategoryOf[kind] ?? "ATTACHMENT",
+      student: studentField === undefined ? undefined : String(studentField),
+    }),
+    send: upload,
+  });
 
   const approve = () => {
     if (!item) return;
@@ -237,7 +224,7 @@ export default function ActionItemPage() {
                 replaceStringWithSynonyms={replaceStringWithSynonyms}
               />
             ) : (
-              <Button key={b.kind} fullWidth variant="default" onClick={() => openChooser(b.kind)}>
+              <Button key={b.kind} fullWidth variant="default" onClick={() => fileUpload.choose(b.kind)}>
                 {b.text}
               </Button>
             ),
@@ -303,28 +290,12 @@ export default function ActionItemPage() {
         {main}
       </div>
 
-      <input
-        ref={fileInput}
-        type="file"
-        hidden
-        aria-hidden
-        tabIndex={-1}
-        onChange={(e) => {
-          const file = e.currentTarget.files?.[0];
-          if (!file) return;
-          addActionItemAttachmentReset();
-          setPicked({ type: pickKind.current, path: file.name, file });
-        }}
-      />
+      <input {...fileUpload.input} aria-hidden tabIndex={-1} />
       <ActionItemPageAttachment
-        show={picked !== null}
-        data={picked ? { type: picked.type, path: picked.path } : null}
-        onConfirm={confirmUpload}
-        onAnotherFile={() => openChooser(pickKind.current)}
+        {...fileUpload.dialog}
         pending={addActionItemAttachmentPending}
         progress={addActionItemAttachmentProgress}
         error={addActionItemAttachmentError}
-        onHide={forgetFile}
       />
 
       {wide ? (

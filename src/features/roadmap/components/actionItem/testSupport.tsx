@@ -14,6 +14,7 @@ export const ITEM_URL =
 export const item = (changes: Partial<ActionItemAssessment> = {}): ActionItemAssessment => ({
   id: 9,
   competency: 3,
+  student: 7,
   parent: null,
   order: null,
   title: "",

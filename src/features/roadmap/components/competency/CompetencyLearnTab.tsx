@@ -1,8 +1,9 @@
-import { useEffect, useMemo, useRef, useState } from "react";
+import { useEffect, useMemo } from "react";
 import { Link, useLocation } from "react-router";
 import Loader from "../../../../common/components/Loader";
 import { useQuery } from "../../../../common/hooks/timers";
 import { useAuthErrorHandler } from "../../../../common/hooks/useAuthErrorHandler";
+import { useFileUpload } from "../../../../common/hooks/useFileUpload";
 import SafeHtml from "../../../../common/SafeHtml";
 import { useFetchGlobalQuestions } from "../../../manage";
 import {
@@ -14,7 +15,6 @@ import {
   useFetchQuestionAnswers,
 } from "../../state";
 import type { ActionItemAssessment, Competency } from "../../state/types";
-import type { PickedFile } from "../attachments/ActionItemPageAttachment";
 import ActionItemPageAttachmentList from "../attachments/ActionItemPageAttachmentList";
 import AddControl from "./AddControl";
 import { LazyUploadDialog as ActionItemPageAttachment } from "./lazyParts";
@@ -106,34 +106,15 @@ export default function CompetencyLearnTab({
   );
 
   // Upload of the student's own files
-  const fileInput = useRef<HTMLInputElement>(null);
-  const chosen = useRef<File | null>(null);
-  const [picked, setPicked] = useState<PickedFile | null>(null);
-  const openChooser = () => {
-    if (fileInput.current) {
-      fileInput.current.value = "";
-      fileInput.current.click();
-    }
-  };
-  const onChosen = (file: File | undefined) => {
-    if (!file) return;
-    chosen.current = file;
-    addCompetencyAttachmentReset();
-    setPicked({ type: ATTACHMENT, path: file.name });
-  };
-  const confirmUpload = () => {
-    const file = chosen.current;
-    if (!file) return;
-    const data = new FormData();
-    data.append("attachment", file, file.name);
-    data.append("file_category", ATTACHMENT);
-    if (staff && user) data.append("user", String(queryId(query.user) || user.id));
-    addCompetencyAttachment({ roadmapId, competency, data }).catch(ignore);
-  };
-  const closeUpload = () => {
-    chosen.current = null;
-    setPicked(null);
-  };
+  const upload = useFileUpload({
+    kind: ATTACHMENT,
+    onPick: addCompetencyAttachmentReset,
+    fields: () => ({
+      file_category: ATTACHMENT,
+      user: staff && user ? String(queryId(query.user) || user.id) : undefined,
+    }),
+    send: (data) => addCompetencyAttachment({ roadmapId, competency, data }),
+  });
 
   if (!user) return null;
   const userAttachments = (competency.attachments ?? []).filter((a) => a.user_id !== null);
@@ -199,26 +180,15 @@ export default function CompetencyLearnTab({
             <AddControl
               wideLabel="Add a file attachment"
               narrowLabel="Add Attachment"
-              onClick={openChooser}
+              onClick={() => upload.choose(ATTACHMENT)}
             />
           ) : null}
-          <input
-            ref={fileInput}
-            type="file"
-            hidden
-            aria-label="Choose a file"
-            data-testid="attachment-input"
-            onChange={(e) => onChosen(e.target.files?.[0])}
-          />
+          <input {...upload.input} aria-label="Choose a file" data-testid="attachment-input" />
           <ActionItemPageAttachment
-            show={!!picked}
-            data={picked}
+            {...upload.dialog}
             pending={addCompetencyAttachmentPending}
             progress={addCompetencyAttachmentProgress}
             error={addCompetencyAttachmentError}
-            onConfirm={confirmUpload}
-            onAnotherFile={openChooser}
-            onHide={closeUpload}
           />
         </section>
       ) : null}
