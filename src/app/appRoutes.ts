@@ -11,14 +11,11 @@ const unknownPath: RouteEntry = { path: "*", component: WelcomePage, isIndex: tr
 
 // A section's table comes when one of its screens is first opened; a path it doesn't know draws what the
 // app's own unknown path draws.
-// A link into a section asks for its table as the page starts, beside the session's code.
-const lazySection = (path: string, load: () => Promise<RouteEntry>): RouteEntry => {
-  let table: Promise<RouteEntry[]> | undefined;
-  const lazyChildRoutes = () =>
-    (table ??= load().then((t) => [...(t.childRoutes ?? []), { ...unknownPath, isIndex: false }]));
-  if (new RegExp(`^/${path}(/|$)`).test(window.location.pathname)) void lazyChildRoutes();
-  return { path, lazyChildRoutes };
-};
+const lazySection = (path: string, load: () => Promise<RouteEntry>): RouteEntry => ({
+  path,
+  lazyChildRoutes: () =>
+    load().then((table) => [...(table.childRoutes ?? []), { ...unknownPath, isIndex: false }]),
+});
 
 export const appRoutes: RouteEntry = addIndexCopies({
   path: "/",

@@ -177,6 +177,8 @@ function lazyRoutes(load: () => Promise<RouteEntry[]>, mountedAt: string): Compo
       return { default: () => <Routes>{routes}</Routes> };
     }),
   );
+  // A link into the section asks for its table, and so for its screens, as the page starts.
+  if (`${window.location.pathname}/`.startsWith(`${mountedAt}/`)) void Section.preload();
   return function LazySection() {
     return (
       <Suspense fallback={<Loader />}>
