@@ -7,9 +7,11 @@ import { afterAll, expect, test } from "vitest";
 const dirs: string[] = [];
 afterAll(() => dirs.forEach((d) => rmSync(d, { recursive: true, force: true })));
 
-// Starts the CLI in its own process group and waits for the demo password line.
+// Starts the CLI in its own process group and waits for the demo password line. Its TypeScript loads in
+// the same process: tsx's own runner kills a child that takes long to acknowledge a signal, as a busy
+// machine may, and then exits 143.
 function start(env: Record<string, string>, args: string[] = []) {
-  const child = spawn(join("node_modules", ".bin", "tsx"), ["platform/src/main.ts", ...args], {
+  const child = spawn(process.execPath, ["--import", "tsx", "platform/src/main.ts", ...args], {
     env: { ...process.env, ...env },
     detached: true,
     stdio: ["ignore", "pipe", "pipe"],

@@ -6,7 +6,8 @@ import { useAgoraRtmClient } from "../common/hooks/useAgoraRtmClient";
 import { useAuthErrorHandler } from "../common/hooks/useAuthErrorHandler";
 import { layers } from "../common/layers";
 import type { RtmChannel, RtmClient } from "../common/rtm/types";
-import { useRefreshUpdates, useSetUnreadMessages } from "../common/state";
+import { useRefreshUpdates } from "../common/state";
+import { useSetUnreadMessages } from "../common/state/accessors";
 // From the file, not common's index, which the first screen imports: so these come with this chunk.
 import { clearUpdates, useUpdates } from "../common/state/updates";
 import { useFetchAuthToken } from "../features/home";

@@ -1,9 +1,10 @@
 import "@testing-library/jest-dom/vitest";
 import { cleanup, configure } from "@testing-library/react";
-import { afterEach, beforeAll } from "vitest";
+import { afterEach, beforeAll, expect } from "vitest";
 import { SessionWork } from "../app/App";
 import { BottomNav } from "../app/buildRoutes";
 import { preloadChrome } from "../app/chrome";
+import { takeStoreFaults } from "../app/storeChecks";
 import { DesktopHeaderBar } from "../common/components/DesktopHeader";
 
 // A busy machine (journeys and builds beside the unit tests) can take seconds for a lazy chunk or a
@@ -45,6 +46,8 @@ if (!Element.prototype.scrollIntoView) Element.prototype.scrollIntoView = () => 
 
 afterEach(() => {
   cleanup();
+  // A state changed in place, or one that isn't plain data, fails the test that made it.
+  expect(takeStoreFaults()).toEqual([]);
   window.innerWidth = 1024;
   window.localStorage.clear();
 });

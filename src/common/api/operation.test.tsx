@@ -1,5 +1,8 @@
 import { act, renderHook } from "@testing-library/react";
 import type { ReactNode } from "react";
+import { Provider } from "react-redux";
+import { applyMiddleware, legacy_createStore as createStore } from "redux";
+import { thunk } from "redux-thunk";
 import { MemoryRouter, useLocation } from "react-router";
 import { makeStore } from "../../app/store";
 import { Providers } from "../../test/render";
@@ -7,7 +10,8 @@ import { storeSession } from "../../test/session";
 import { fakeHttp, type FakeAnswer } from "../../test/fakeHttp";
 import { useAuthErrorHandler } from "../hooks/useAuthErrorHandler";
 import { sessionChanged } from "../state/session";
-import { declarerFor, flagsOf, sliceReducer } from "./operation";
+import { declarerFor } from "./operation";
+import { sliceReducer, type Action } from "./store";
 import type { PagedList } from "./paging";
 import { getErrorMessage, getInitials } from "./errors";
 
@@ -32,9 +36,7 @@ const probeOp = declarerFor<ProbeState>(
 
 function setup(session?: { token?: string; approved?: boolean }) {
   const { store } = makeStore();
-  const userReducer = sliceReducer<any>({ ...store.getState().user, ...flagsOf([probeOp]) }, [
-    probeOp.fragment,
-  ]);
+  const userReducer = sliceReducer<any>({ ...store.getState().user, ...probeOp.flags }, [probeOp.fragment]);
   const base = store.getState;
   // Route the probe's actions through its fragment on top of the real store state.
   let user: any = store.getState().user;
@@ -195,25 +197,6 @@ describe("operations", () => {
     expect(http.seen[2].headers.Authorization).toBe("Token t");
   });
 
-  it("runs overlapping calls: the last answer wins, pending clears at the first completion", async () => {
-    const { dispatch, getState } = setup({ token: "t", approved: true });
-    let releaseFirst!: () => void;
-    answer = {
-      status: 200,
-      data: { count: 1, next: null, results: [{ id: "first" }] },
-      gate: new Promise<void>((r) => (releaseFirst = r)),
-    };
-    const first = dispatch(probeOp.run({}));
-    answer = { status: 200, data: { count: 1, next: null, results: [{ id: "second" }] } };
-    await dispatch(probeOp.run({}));
-    expect(getState().user.fetchProbePending).toBe(false);
-    expect(getState().user.probes.results).toEqual([{ id: "second" }]);
-    releaseFirst();
-    await first;
-    expect(http.seen).toHaveLength(2);
-    expect(getState().user.probes.results).toEqual([{ id: "first" }]);
-  });
-
   it("a dismissal clears only the error", async () => {
     const { dispatch, getState } = setup({ token: "t", approved: true });
     answer = { status: 200, data: page };
@@ -248,6 +231,184 @@ describe("operations", () => {
     act(() => void handle({ message: "x", response: { status: 401, data: {} } }));
     expect(store.getState()).toBe(before);
     expect(where().pathname).toBe("/log-in");
+  });
+});
+
+describe("overlapping calls of one list", () => {
+  interface Row {
+    id: number;
+  }
+  interface RaceState {
+    probes?: PagedList<Row>;
+    fetchProbePending: boolean;
+    fetchProbeError: unknown;
+  }
+  type Latest = boolean | ((arg: { page?: number; list?: string }) => string);
+  const declareProbe = (latest: Latest) =>
+    declarerFor<RaceState>(
+      "PROBE",
+      "probe",
+    )({
+      name: "fetchProbe",
+      request: (_arg: { page?: number; list?: string }) => ({ method: "GET", path: "/probe/" }),
+      pagedIndex: (a) => a.page,
+      listKey: "probes",
+      latest,
+    });
+
+  // Each request answers its own call's number once released; call `fail` is refused.
+  function race(latest: Latest, fail?: number) {
+    const op = declareProbe(latest);
+    const reduceProbe = sliceReducer<RaceState>({ ...op.flags }, [op.fragment]);
+    const store = createStore(
+      (state: { probe?: RaceState } | undefined, action: Action) => ({
+        probe: reduceProbe(state?.probe, action),
+      }),
+      applyMiddleware(thunk),
+    );
+    const releases: (() => void)[] = [];
+    const http = fakeHttp(() => {
+      const n = releases.length;
+      const gate = new Promise<void>((r) => releases.push(r));
+      return n === fail
+        ? { status: 500, data: {}, gate }
+        : { status: 200, data: { count: 9, next: null, results: [{ id: n }] }, gate };
+    });
+    const wrapper = ({ children }: { children: ReactNode }) => <Provider store={store}>{children}</Provider>;
+    const accessor = () => renderHook(() => op.useOperation(), { wrapper }).result.current;
+    // The number of the answer a call settles with.
+    const outcome = (pending: Promise<unknown>) =>
+      pending.then(
+        (body) => (body as PagedList<Row>).results[0].id,
+        () => "refused",
+      );
+    const release = (n: number) =>
+      act(async () => {
+        releases[n]();
+        await new Promise((r) => setTimeout(r, 0));
+      });
+    const probe = () => store.getState().probe;
+    return { op, store, http, accessor, outcome, release, probe };
+  }
+
+  it.each([
+    {
+      name: "without the option, the answer that comes last is stored",
+      latest: false,
+      calls: [{}, {}],
+      order: [1, 0],
+      outcomes: [0, 1],
+      pendingBetween: false,
+      stored: [0],
+    },
+    {
+      name: "latest: an earlier first page answering last is dropped, its call settles as the later one",
+      latest: true,
+      calls: [{}, {}],
+      order: [1, 0],
+      outcomes: [1, 1],
+      pendingBetween: false,
+      stored: [1],
+    },
+    {
+      name: "latest: an earlier first page answering first is dropped, and the later one stays pending",
+      latest: true,
+      calls: [{}, {}],
+      order: [0, 1],
+      outcomes: [1, 1],
+      pendingBetween: true,
+      stored: [1],
+    },
+    {
+      name: "latest: a first page replaces a next page still running",
+      latest: true,
+      calls: [{ page: 1 }, {}],
+      order: [1, 0],
+      outcomes: [1, 1],
+      pendingBetween: false,
+      stored: [1],
+    },
+    {
+      name: "latest: a next page leaves its first page running",
+      latest: true,
+      calls: [{}, { page: 1 }],
+      order: [0, 1],
+      outcomes: [0, 1],
+      pendingBetween: false,
+      stored: [0, 1],
+    },
+    {
+      name: "latest by list: a call of another list replaces nothing",
+      latest: (a: { list?: string }) => a.list ?? "",
+      calls: [{ list: "coaches" }, { list: "one" }],
+      order: [1, 0],
+      outcomes: [0, 1],
+      pendingBetween: false,
+      stored: [0],
+    },
+    {
+      name: "latest by list: a call of the same list replaces the earlier one",
+      latest: (a: { list?: string }) => a.list ?? "",
+      calls: [{ list: "one" }, { list: "coaches" }, { list: "one" }],
+      order: [2, 1, 0],
+      outcomes: [2, 1, 2],
+      pendingBetween: false,
+      stored: [1],
+    },
+  ] as {
+    name: string;
+    latest: Latest;
+    calls: { page?: number; list?: string }[];
+    order: number[];
+    outcomes: number[];
+    pendingBetween: boolean;
+    stored: number[];
+  }[])("$name", async ({ latest, calls, order, outcomes, pendingBetween, stored }) => {
+    const { http, accessor, outcome, release, probe } = race(latest);
+    try {
+      const { fetchProbe } = accessor();
+      const ended = calls.map((arg) => outcome(fetchProbe(arg)));
+      await release(order[0]);
+      expect(probe().fetchProbePending).toBe(pendingBetween);
+      for (const n of order.slice(1)) await release(n);
+      expect(await Promise.all(ended)).toEqual(outcomes);
+      expect(probe().probes?.results.map((r) => r.id)).toEqual(stored);
+      expect(probe().fetchProbePending).toBe(false);
+    } finally {
+      http.restore();
+    }
+  });
+
+  it("latest: a refusal of a replaced call is dropped, and the call settles as the later one", async () => {
+    const { http, accessor, outcome, release, probe } = race(true, 0);
+    try {
+      const { fetchProbe } = accessor();
+      const first = outcome(fetchProbe({}));
+      const second = outcome(fetchProbe({}));
+      await release(1);
+      await release(0);
+      expect([await first, await second]).toEqual([1, 1]);
+      expect(probe()).toMatchObject({ fetchProbePending: false, fetchProbeError: null });
+      expect(probe().probes?.results).toEqual([{ id: 1 }]);
+    } finally {
+      http.restore();
+    }
+  });
+
+  it("latest: calls of two accessors, or dispatched without one, replace nothing of each other", async () => {
+    const { op, store, http, accessor, outcome, release, probe } = race(true);
+    try {
+      const ended = [
+        outcome(accessor().fetchProbe({})),
+        outcome(accessor().fetchProbe({})),
+        outcome(store.dispatch(op.run({}) as never)),
+      ];
+      for (const n of [2, 1, 0]) await release(n);
+      expect(await Promise.all(ended)).toEqual([0, 1, 2]);
+      expect(probe().probes?.results).toEqual([{ id: 0 }]);
+    } finally {
+      http.restore();
+    }
   });
 });
 

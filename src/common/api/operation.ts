@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from "react";
+import { useCallback, useMemo, useState } from "react";
 import { shallowEqual, useDispatch, useSelector } from "react-redux";
 import { toOperationError, type OperationError } from "./errors";
 import { keepEqual } from "./keepEqual";
@@ -6,6 +6,7 @@ import { mergePage, pageQuery, type PageAnswer, type PagedList } from "./paging"
 import { sendRequest, type Answer, type RequestDescription, type StateLike } from "./request";
 import {
   awaitSlice,
+  sliceReducer,
   type Action,
   type Dispatch,
   type Fragment,
@@ -15,7 +16,6 @@ import {
 } from "./store";
 
 export type { Action, Dispatch, Fragment, GetState, RootState, Thunk } from "./store";
-export { sliceReducer } from "./store";
 
 /** "fetchAuthToken" → "FETCH_AUTH_TOKEN". */
 export function constantCase(name: string): string {
@@ -102,6 +102,15 @@ export interface OperationDeclaration<S, N extends string, Arg, L, Body, Data, S
   pendingValue?: (arg: Arg) => S[PendingKey<N> & keyof S];
   /** Value kept in the error key on FAILURE (default the error). */
   errorValue?: (error: OperationError) => S[ErrorKey<N> & keyof S];
+  /**
+   * A list asked again with new criteria: a call through the accessor for a first page (any call, without
+   * `pagedIndex`) replaces that accessor's calls before it. Their answers are dropped (nothing stored, no
+   * error, the flags left to the later call) and their pending results settle as the later call's. A
+   * function names the list a call asks for: calls replace only those of the same list.
+   */
+  latest?: boolean | ((arg: Arg) => string);
+  /** The flags the slice's initial state holds, when not both idle: `{}` for flags absent until first used. */
+  initialFlags?: Partial<IdleFlags<N>>;
   /** Further action types that this fragment answers, by full type (another feature's, or a local action's). */
   handles?: Record<string, (state: S, action: Action) => Partial<S>>;
   /** Extra suffixes of this operation's own types, e.g. ["PROGRESS", "RESET"]. */
@@ -132,7 +141,7 @@ export interface Operation<S, N extends string, Arg, R, Extra = unknown, X exten
   /** Runs the operation through the store: `dispatch(op.run(arg))` gives the pending result. */
   run: Caller<Arg, Thunk<Promise<R>>>;
   fragment: Fragment<S>;
-  /** The `<op>Pending`/`<op>Error` keys in their idle state. */
+  /** The `<op>Pending`/`<op>Error` keys in their idle state, as the slice starts with them. */
   flags: IdleFlags<N>;
   useOperation: () => Accessor<S, N, Arg, R, Extra>;
   /** The call alone, for a component that reads neither the data nor the flags: it redraws for nothing. */
@@ -200,13 +209,9 @@ function buildOperation<S extends object, N extends string, Arg, Body, Data, R, 
   decl: Settled<S, N, Arg, Body, Data, X>,
 ): Operation<S, N, Arg, R, Extra, X> {
   const stem = decl.typePrefix ?? `${feature}_${constantCase(decl.name)}`;
-  const types: Record<string, string> = {
-    BEGIN: `${stem}_BEGIN`,
-    SUCCESS: `${stem}_SUCCESS`,
-    FAILURE: `${stem}_FAILURE`,
-    DISMISS_ERROR: `${stem}_DISMISS_ERROR`,
-  };
-  for (const extra of decl.extraTypes ?? []) types[extra] = `${stem}_${extra}`;
+  const types: Record<string, string> = {};
+  for (const suffix of ["BEGIN", "SUCCESS", "FAILURE", "DISMISS_ERROR", ...(decl.extraTypes ?? [])])
+    types[suffix] = `${stem}_${suffix}`;
   if (decl.progress && !types.PROGRESS) types.PROGRESS = `${stem}_PROGRESS`;
 
   const pendingKey = `${decl.name}Pending`;
@@ -236,33 +241,52 @@ function buildOperation<S extends object, N extends string, Arg, Body, Data, R, 
     }
   };
 
+  // `latest`: by list, the last first page asked through one accessor, for an operation whose latest request wins.
   const run =
-    (arg?: Arg): Thunk<Promise<R>> =>
-    async (dispatch, getState) => {
+    (arg?: Arg, latest?: Map<string, Promise<R>>): Thunk<Promise<R>> =>
+    (dispatch, getState) => {
       const a = (arg ?? {}) as Arg;
-      dispatch({ type: types.BEGIN, data: decl.pendingValue ? decl.pendingValue(a) : undefined });
-      let answer: Answer<Body>;
-      const sentWith = (getState() as StateLike).home?.authToken;
-      try {
-        const req = decl.request(a, getState());
-        if (decl.pagedIndex) req.query = { ...req.query, page: pageQuery(decl.pagedIndex(a)) };
-        const onProgress = decl.progress
-          ? (f: number) => dispatch({ type: types.PROGRESS, data: f })
-          : undefined;
-        answer = await sendRequest<Body>(req, getState(), onProgress);
-      } catch (err) {
-        const error = toOperationError(err);
-        if (error.response && (getState() as StateLike).home?.authToken !== sentWith) error.staleToken = true;
-        dispatch({ type: types.FAILURE, data: { error } });
-        throw error;
-      }
-      const body = answer.data;
-      // Without a `payload` function the payload is the body, with its index for a paged list.
-      let payload = (decl.pagedIndex ? { ...(body as object), page: decl.pagedIndex(a) ?? 0 } : body) as Data;
-      if (decl.payload) payload = decl.payload(body, a, answer);
-      dispatch({ type: types.SUCCESS, data: payload });
-      decl.afterSuccess?.(dispatch, { body, payload, arg: a });
-      return complete(answer, payload, getState(), a) as R;
+      const list = typeof decl.latest === "function" ? decl.latest(a) : "";
+      let mine = latest?.get(list);
+      // Once a later first page is asked for, this answer is dropped and the call settles as that one.
+      const replacedBy = () => {
+        const now = latest?.get(list);
+        return now === mine ? undefined : now;
+      };
+      const pending = (async () => {
+        dispatch({ type: types.BEGIN, data: decl.pendingValue?.(a) });
+        let answer: Answer<Body>;
+        const sentWith = (getState() as StateLike).home?.authToken;
+        try {
+          const req = decl.request(a, getState());
+          if (decl.pagedIndex) req.query = { ...req.query, page: pageQuery(decl.pagedIndex(a)) };
+          const onProgress = decl.progress
+            ? (f: number) => dispatch({ type: types.PROGRESS, data: f })
+            : undefined;
+          answer = await sendRequest<Body>(req, getState(), onProgress);
+        } catch (err) {
+          const later = replacedBy();
+          if (later) return later;
+          const error = toOperationError(err);
+          if (error.response && (getState() as StateLike).home?.authToken !== sentWith)
+            error.staleToken = true;
+          dispatch({ type: types.FAILURE, data: { error } });
+          throw error;
+        }
+        const later = replacedBy();
+        if (later) return later;
+        const body = answer.data;
+        // Without a `payload` function the payload is the body, with its index for a paged list.
+        let payload = (
+          decl.pagedIndex ? { ...(body as object), page: decl.pagedIndex(a) ?? 0 } : body
+        ) as Data;
+        if (decl.payload) payload = decl.payload(body, a, answer);
+        dispatch({ type: types.SUCCESS, data: payload });
+        decl.afterSuccess?.(dispatch, { body, payload, arg: a });
+        return complete(answer, payload, getState(), a) as R;
+      })();
+      if (latest && !decl.pagedIndex?.(a)) latest.set(list, (mine = pending));
+      return pending;
     };
 
   const fragment: Fragment<S> = (state, action) => {
@@ -303,7 +327,11 @@ function buildOperation<S extends object, N extends string, Arg, Body, Data, R, 
   const useCall = () => {
     awaitSlice(slice);
     const dispatch = useDispatch<Dispatch>();
-    return useCallback((arg?: Arg) => dispatch(run(arg)), [dispatch]) as Caller<Arg, Promise<R>>;
+    const [latest] = useState(() => (decl.latest ? new Map<string, Promise<R>>() : undefined));
+    return useCallback((arg?: Arg) => dispatch(run(arg, latest)), [dispatch, latest]) as Caller<
+      Arg,
+      Promise<R>
+    >;
   };
 
   const useOperation = () => {
@@ -329,25 +357,64 @@ function buildOperation<S extends object, N extends string, Arg, Body, Data, R, 
     types: types as OperationTypes<X>,
     run: run as Caller<Arg, Thunk<Promise<R>>>,
     fragment,
-    flags: idleFlags([decl.name]),
+    flags: (decl.initialFlags ?? { [pendingKey]: false, [errorKey]: null }) as IdleFlags<N>,
     useOperation,
     useCall,
   };
 }
 
-/** Idle flags for a list of operation names. */
-export function idleFlags<N extends string>(names: readonly N[]): IdleFlags<N> {
-  const out: Record<string, false | null> = {};
-  for (const n of names) {
-    out[`${n}Pending`] = false;
-    out[`${n}Error`] = null;
-  }
-  return out as IdleFlags<N>;
+/** An entry of a slice's list: an operation, or one of the slice's own actions (`localAction`). */
+export interface SliceEntry<S> {
+  types: object;
+  fragment: Fragment<S>;
+  flags: object;
 }
 
-type Intersection<U> = (U extends unknown ? (u: U) => void : never) extends (i: infer I) => void ? I : never;
+/** An action of the slice's own, sent by no request: its type and the keys it changes. */
+export function localAction<S>(
+  type: string,
+  change: (state: S, action: Action) => Partial<S>,
+): SliceEntry<S> {
+  return {
+    types: { type },
+    fragment: (s, a) => (a.type === type ? { ...s, ...change(s, a) } : s),
+    flags: {},
+  };
+}
 
-/** The idle flags of a slice's operations, for its initial state. */
-export function flagsOf<O extends { flags: object }>(operations: readonly O[]): Intersection<O["flags"]> {
-  return Object.assign({}, ...operations.map((op) => op.flags));
+type AnyEntry = { types: object; fragment: (state: never, action: Action) => unknown; flags: object };
+type Intersection<U> = (U extends unknown ? (u: U) => void : never) extends (i: infer I) => void ? I : never;
+type StateOf<E> = E extends { fragment: (state: infer S, action: Action) => unknown } ? S : never;
+
+export interface Slice<S> {
+  initialState: S;
+  reducer: (state: S | undefined, action: Action) => S;
+  /** Every action type of the feature, each its own value. */
+  actionTypes: Readonly<Record<string, string>>;
+}
+
+/**
+ * A slice from its entries, in order: the initial state (the other keys `rest`, then the entries' idle
+ * flags), the reducer (their fragments in turn) and the action-type table (their types; an upload's
+ * PROGRESS and RESET belong to its operation alone). `sent`: another feature's operations that this
+ * feature's accessors run, whose types its table lists too.
+ */
+export function defineSlice<const E extends readonly AnyEntry[]>(
+  entries: E,
+  rest: Omit<StateOf<E[number]>, keyof Intersection<E[number]["flags"]>>,
+  sent: readonly { types: object }[] = [],
+): Slice<StateOf<E[number]>> {
+  const initialState = Object.assign({}, rest, ...entries.map((e) => e.flags));
+  const actionTypes: Record<string, string> = {};
+  for (const { types } of [...entries, ...sent])
+    for (const [suffix, type] of Object.entries(types))
+      if (suffix !== "PROGRESS" && suffix !== "RESET") actionTypes[type] = type;
+  return {
+    initialState,
+    reducer: sliceReducer(
+      initialState,
+      entries.map((e) => e.fragment as Fragment<StateOf<E[number]>>),
+    ),
+    actionTypes,
+  };
 }

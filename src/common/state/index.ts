@@ -1,9 +1,4 @@
-import { useLogout } from "./logout";
-import { useFetchUpdates, useSetUnreadMessages, useUpdateUnreadMessages } from "./operations";
-
-/** The one import point of the common accessors; the token accessor is taken from its operation. */
-export const commonHooksIndex = { useFetchUpdates, useLogout, useSetUnreadMessages, useUpdateUnreadMessages };
-
+// The counter's and sign-out's accessors are in ./accessors, apart from the first script.
 export {
   clearAgoraRtmToken,
   fetchAgoraRtmToken,
@@ -14,11 +9,9 @@ export {
   updateUnreadMessages,
   useFetchUpdates,
   useRefreshUpdates,
-  useSetUnreadMessages,
-  useUpdateUnreadMessages,
 } from "./operations";
-export { logout, useLogout } from "./logout";
-export { commonActionTypes } from "./actionTypes";
+export { logout } from "./logout";
+export { commonActionTypes } from "./slice";
 export type { CommonState, Updates, UnseenActivity } from "./types";
 export {
   clearAuthToken,

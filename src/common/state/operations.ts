@@ -1,7 +1,6 @@
-import { useCallback, useMemo } from "react";
-import { useDispatch, useSelector } from "react-redux";
 import { declare } from "./declare";
-import type { Action, Fragment, RootState } from "../api/store";
+import { localAction } from "../api/operation";
+import type { Action } from "../api/store";
 import type { CommonState, Updates } from "./types";
 
 export const COMMON_SET_UNREAD_MESSAGES = "COMMON_SET_UNREAD_MESSAGES";
@@ -47,29 +46,16 @@ export const updateUnreadMessages = (delta: number): Action<number> => ({
   data: delta,
 });
 
-export const setUnreadMessagesFragment: Fragment<CommonState> = (state, action) =>
-  action.type === COMMON_SET_UNREAD_MESSAGES ? { ...state, unreadMessagesCount: Number(action.data) } : state;
-
-export const updateUnreadMessagesFragment: Fragment<CommonState> = (state, action) =>
-  action.type === COMMON_UPDATE_UNREAD_MESSAGES
-    ? { ...state, unreadMessagesCount: (state.unreadMessagesCount ?? 0) + Number(action.data) }
-    : state;
-
-const selectUnread = (root: RootState) => root.common?.unreadMessagesCount ?? 0;
-
-export function useSetUnreadMessages() {
-  const dispatch = useDispatch();
-  const unreadMessagesCount = useSelector(selectUnread);
-  const run = useCallback((count: number) => dispatch(setUnreadMessages(count)), [dispatch]);
-  return useMemo(() => ({ unreadMessagesCount, setUnreadMessages: run }), [unreadMessagesCount, run]);
-}
-
-export function useUpdateUnreadMessages() {
-  const dispatch = useDispatch();
-  const unreadMessagesCount = useSelector(selectUnread);
-  const run = useCallback((delta: number) => dispatch(updateUnreadMessages(delta)), [dispatch]);
-  return useMemo(() => ({ unreadMessagesCount, updateUnreadMessages: run }), [unreadMessagesCount, run]);
-}
+// The counter's own actions, for the slice's list.
+export const setUnreadMessagesAction = localAction<CommonState>(COMMON_SET_UNREAD_MESSAGES, (_s, action) => ({
+  unreadMessagesCount: Number(action.data),
+}));
+export const updateUnreadMessagesAction = localAction<CommonState>(
+  COMMON_UPDATE_UNREAD_MESSAGES,
+  (s, action) => ({
+    unreadMessagesCount: (s.unreadMessagesCount ?? 0) + Number(action.data),
+  }),
+);
 
 export const useFetchUpdates = fetchUpdatesOp.useOperation;
 

@@ -51,7 +51,6 @@ export const useDashboardBulkAssignUserRoadmaps = bulkAssignUserRoadmapsOp.useOp
 export {
   addCoachCallOp,
   callListOf,
-  dashboardOperations,
   deleteCoachCallOp,
   fetchAssignedUsersOp,
   fetchCoachCallsOp,
@@ -63,7 +62,7 @@ export {
   type FetchRoadmapsArg,
   type NewCall,
 } from "./operations";
-export { dashboardActionTypes } from "./actionTypes";
+export { dashboardActionTypes } from "./slice";
 export type {
   CallList,
   CoachingCall,

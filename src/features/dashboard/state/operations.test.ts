@@ -1,7 +1,7 @@
 import { makeStore } from "../../../app/store";
 import { fakeHttp } from "../../../test/fakeHttp";
 import { manageActionTypes, updateUserAvatarOp } from "../../manage";
-import { dashboardActionTypes } from "./actionTypes";
+import { dashboardActionTypes } from "./slice";
 import {
   deleteCoachCallOp,
   fetchAssignedUsersOp,

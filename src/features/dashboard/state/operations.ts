@@ -1,4 +1,4 @@
-import { mergePage, pageQuery, type PageAnswer } from "../../../common/api/paging";
+import { mergePage, type PageAnswer } from "../../../common/api/paging";
 import type { User } from "../../../common/types";
 import { UPDATE_USER_AVATAR_SUCCESS } from "../../manage";
 import { declare } from "./declare";
@@ -29,6 +29,7 @@ export const fetchRoadmapsOp = declare({
   }),
   pagedIndex: (arg) => arg?.page,
   listKey: "roadmaps",
+  latest: true,
   result: "response",
   select: (s) => ({ roadmaps: s.roadmaps }),
 });
@@ -66,10 +67,12 @@ export const fetchAssignedUsersOp = declare({
             groups__name: arg?.type,
             search: arg?.search,
             ordering: arg?.ordering,
-            page: pageQuery(arg?.page),
             pageSize: arg?.pageSize || undefined,
           },
         },
+  pagedIndex: (arg) => arg?.page,
+  // A search or order asks again for the list it writes; one user is written as the plain list.
+  latest: (arg) => listKeyOf(arg?.userId !== undefined && arg.userId !== null ? undefined : arg?.type),
   // One user becomes a first page of one, with no next page.
   payload: (body: unknown, arg): UsersPayload =>
     arg?.userId !== undefined && arg.userId !== null
@@ -158,14 +161,3 @@ export const deleteCoachCallOp = declare({
   }),
   result: "response",
 });
-
-// In the order of the slice's fragments.
-export const dashboardOperations = [
-  fetchRoadmapsOp,
-  fetchAssignedUsersOp,
-  fetchCoachCallsOp,
-  fetchUserCallsOp,
-  addCoachCallOp,
-  updateCoachCallOp,
-  deleteCoachCallOp,
-] as const;

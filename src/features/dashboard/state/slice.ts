@@ -1,14 +1,33 @@
-import { flagsOf, sliceReducer } from "../../../common/api/operation";
-import type { Fragment } from "../../../common/api/store";
-import { dashboardOperations } from "./operations";
-import type { DashboardState } from "./types";
+import { defineSlice } from "../../../common/api/operation";
+import { addUserOp, bulkAssignUserRoadmapsOp, fetchCohortsOp } from "../../manage";
+import {
+  addCoachCallOp,
+  deleteCoachCallOp,
+  fetchAssignedUsersOp,
+  fetchCoachCallsOp,
+  fetchRoadmapsOp,
+  fetchUserCallsOp,
+  updateCoachCallOp,
+} from "./operations";
 
 export type { DashboardState } from "./types";
 
-export const dashboardInitialState: DashboardState = flagsOf(dashboardOperations);
-
-// Order: fetchRoadmaps, fetchAssignedUsers, fetchCoachCalls, fetchUserUpcomingCalls, addCoachCall,
-// updateCoachCall, deleteCoachCall.
-export const dashboardFragments: Fragment<DashboardState>[] = dashboardOperations.map((op) => op.fragment);
-
-export const dashboardReducer = sliceReducer<DashboardState>(dashboardInitialState, dashboardFragments);
+// The three account operations reached from the dashboard send the manage feature's types, which the
+// manage slice answers.
+export const {
+  initialState: dashboardInitialState,
+  reducer: dashboardReducer,
+  actionTypes: dashboardActionTypes,
+} = defineSlice(
+  [
+    fetchRoadmapsOp,
+    fetchAssignedUsersOp,
+    fetchCoachCallsOp,
+    fetchUserCallsOp,
+    addCoachCallOp,
+    updateCoachCallOp,
+    deleteCoachCallOp,
+  ],
+  {},
+  [fetchCohortsOp, addUserOp, bulkAssignUserRoadmapsOp],
+);

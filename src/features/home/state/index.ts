@@ -28,5 +28,5 @@ export const homeHooksIndex = {
 };
 
 export { clearAuthToken, clearUserApproved, setUserApproved, fetchAuthTokenOp } from "./operations";
-export { homeActionTypes } from "./actionTypes";
+export { homeActionTypes } from "./slice";
 export type { HomeState, CoachInvitation, AuthResult } from "./types";

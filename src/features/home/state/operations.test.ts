@@ -13,7 +13,7 @@ import {
   setUserApproved,
   unsubscribeUserOp,
 } from "./operations";
-import { homeActionTypes } from "./actionTypes";
+import { homeActionTypes } from "./slice";
 import { storeSession } from "../../../test/session";
 import { SESSION_CHANGED } from "../../../common/state";
 

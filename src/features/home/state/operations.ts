@@ -109,13 +109,3 @@ export const acceptCoachInvitationOp = declare({
 
 // The session helpers are common's (its 401/403 handler uses them); the home slice answers their action.
 export { clearAuthToken, clearUserApproved, setUserApproved } from "../../../common/state";
-
-export const homeOperations = [
-  fetchAuthTokenOp,
-  resetPasswordOp,
-  confirmResetPasswordOp,
-  registerAccountOp,
-  unsubscribeUserOp,
-  acceptCoachInvitationOp,
-  fetchCoachInvitationOp,
-] as const;

@@ -1,13 +1,27 @@
-import { flagsOf, sliceReducer } from "../../../common/api/operation";
-import { homeOperations } from "./operations";
-import type { HomeState } from "./types";
+import { defineSlice } from "../../../common/api/operation";
+import {
+  acceptCoachInvitationOp,
+  confirmResetPasswordOp,
+  fetchAuthTokenOp,
+  fetchCoachInvitationOp,
+  registerAccountOp,
+  resetPasswordOp,
+  unsubscribeUserOp,
+} from "./operations";
 
-export const homeInitialState: HomeState = {
-  authToken: null,
-  ...flagsOf(homeOperations),
-};
-
-export const homeReducer = sliceReducer<HomeState>(
-  homeInitialState,
-  homeOperations.map((op) => op.fragment),
+export const {
+  initialState: homeInitialState,
+  reducer: homeReducer,
+  actionTypes: homeActionTypes,
+} = defineSlice(
+  [
+    fetchAuthTokenOp,
+    resetPasswordOp,
+    confirmResetPasswordOp,
+    registerAccountOp,
+    unsubscribeUserOp,
+    acceptCoachInvitationOp,
+    fetchCoachInvitationOp,
+  ],
+  { authToken: null },
 );

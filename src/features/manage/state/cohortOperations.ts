@@ -84,12 +84,3 @@ export const updateCohortOp = declare({
   }),
   result: "response",
 });
-
-// The five of them in the order of the slice's fragments.
-export const cohortOperations = [
-  fetchCohortsOp,
-  deleteCohortOp,
-  fetchCohortUsersOp,
-  addCohortOp,
-  updateCohortOp,
-] as const;

@@ -38,7 +38,6 @@ export const useAddCohort = addCohortOp.useOperation;
 export const useUpdateCohort = updateCohortOp.useOperation;
 
 export {
-  accountOperations,
   addUserOp,
   assignUserRoadmapOp,
   bulkAssignUserRoadmapsOp,
@@ -84,14 +83,11 @@ export const useCopyRoadmap = roadmaps.copyRoadmapOp.useOperation;
 export const useClearRoadmapAssessment = roadmaps.clearRoadmapAssessmentOp.useOperation;
 export const useExportRoadmapAssessmentData = roadmaps.exportRoadmapAssessmentDataOp.useOperation;
 export const useBulkAssignCohorts = roadmaps.bulkAssignCohortsOp.useOperation;
-export { roadmapOperations, type AddRoadmapArg, type AssessmentDataExport } from "./roadmaps";
-
-export { manageOperations } from "./slice";
+export type { AddRoadmapArg, AssessmentDataExport } from "./roadmaps";
 export type { AddCompetencyArg, OrderMapping } from "./structure";
 export type { GlobalQuestion } from "./types";
 export {
   addCohortOp,
-  cohortOperations,
   deleteCohortOp,
   fetchCohortUsersOp,
   fetchCohortsOp,
@@ -100,5 +96,5 @@ export {
   type FetchCohortUsersArg,
   type FetchCohortsArg,
 } from "./cohortOperations";
-export { manageActionTypes, manageStem, MANAGE_OPERATIONS } from "./actionTypes";
+export { manageActionTypes } from "./slice";
 export type { Cohort, LibraryRoadmap, ManageState, RoadmapListType, UserRoadmapLists } from "./types";

@@ -142,22 +142,9 @@ export const fetchUserAccountsOp = declare({
   }),
   pagedIndex: (arg) => arg?.page,
   listKey: "accounts",
+  latest: true,
   result: ({ answer, arg }) => ({ page: arg?.page, ...(answer.data as object) }),
   select: (s) => ({ accounts: s.accounts }),
 });
 
 export type AccountsPage = PagedList<User>;
-
-// The ten of them in the order of the slice's fragments.
-export const accountOperations = [
-  fetchUserRoadmapsOp,
-  assignUserRoadmapOp,
-  deleteUserRoadmapOp,
-  bulkAssignUserRoadmapsOp,
-  sendWelcomeEmailOp,
-  deleteUserOp,
-  updateUserOp,
-  updateUserAvatarOp,
-  addUserOp,
-  fetchUserAccountsOp,
-] as const;

@@ -57,6 +57,8 @@ export const clearRoadmapAssessmentOp = declare({
 export const exportRoadmapAssessmentDataOp = declare({
   name: "exportRoadmapAssessmentData",
   typePrefix: "EXPORT_ROADMAP_ASSESSMENT_DATA",
+  // A pending flag from the start; its error slot is absent until the first failure.
+  initialFlags: { exportRoadmapAssessmentDataPending: false },
   request: (arg: { roadmapId: Id }) => ({
     method: "POST",
     path: `${roadmapPath(arg.roadmapId)}/stats/`,
@@ -74,14 +76,3 @@ export const bulkAssignCohortsOp = declare({
   }),
   result: "response",
 });
-
-// In the order of the action-type table.
-export const roadmapOperations = [
-  addRoadmapOp,
-  deleteRoadmapOp,
-  updateRoadmapOp,
-  copyRoadmapOp,
-  clearRoadmapAssessmentOp,
-  bulkAssignCohortsOp,
-  exportRoadmapAssessmentDataOp,
-] as const;

@@ -1,9 +1,23 @@
-import { idleFlags, sliceReducer } from "../../../common/api/operation";
-import type { Fragment } from "../../../common/api/store";
-import { MANAGE_OPERATIONS } from "./actionTypes";
-import { cohortOperations } from "./cohortOperations";
-import { accountOperations } from "./operations";
-import { roadmapOperations } from "./roadmaps";
+import { defineSlice } from "../../../common/api/operation";
+import {
+  addCohortOp,
+  deleteCohortOp,
+  fetchCohortUsersOp,
+  fetchCohortsOp,
+  updateCohortOp,
+} from "./cohortOperations";
+import {
+  addUserOp,
+  assignUserRoadmapOp,
+  bulkAssignUserRoadmapsOp,
+  deleteUserOp,
+  deleteUserRoadmapOp,
+  fetchUserAccountsOp,
+  fetchUserRoadmapsOp,
+  sendWelcomeEmailOp,
+  updateUserAvatarOp,
+  updateUserOp,
+} from "./operations";
 import {
   addGlobalActionItemOp,
   addGlobalQuestionOp,
@@ -15,6 +29,15 @@ import {
   updateGlobalActionItemOp,
   updateGlobalQuestionOp,
 } from "./questions";
+import {
+  addRoadmapOp,
+  bulkAssignCohortsOp,
+  clearRoadmapAssessmentOp,
+  copyRoadmapOp,
+  deleteRoadmapOp,
+  exportRoadmapAssessmentDataOp,
+  updateRoadmapOp,
+} from "./roadmaps";
 import {
   addCompetencyOp,
   addStageOp,
@@ -28,49 +51,58 @@ import {
   updateCompetencyOp,
   updateStageOp,
 } from "./structure";
-import type { ManageState } from "./types";
 
 export type { ManageState } from "./types";
 
-export const manageInitialState: ManageState = {
-  ...idleFlags(MANAGE_OPERATIONS.filter((n) => n !== "exportRoadmapAssessmentData")),
-  exportRoadmapAssessmentDataPending: false,
-};
-
-// The structure, question and template operations, in the order of the action-type table.
-export const manageOperations = [
-  hideCompetencyOp,
-  addCompetencyOp,
-  addStageOp,
-  updateStageOp,
-  deleteStageOp,
-  copyStageOp,
-  reorderStageOp,
-  reorderCompetencyOp,
-  updateCompetencyOp,
-  deleteCompetencyOp,
-  copyCompetencyOp,
-  addGlobalActionItemOp,
-  updateGlobalActionItemOp,
-  deleteGlobalActionItemOp,
-  fetchGlobalQuestionsOp,
-  addGlobalQuestionOp,
-  updateGlobalQuestionOp,
-  deleteGlobalQuestionOp,
-  reorderActionItemsOp,
-  reorderGlobalQuestionsOp,
-] as const;
-
-const order = (name: string) => MANAGE_OPERATIONS.indexOf(name as (typeof MANAGE_OPERATIONS)[number]);
-
-// In the order of the action-type table; the rest join as they are built.
-export const manageFragments: Fragment<ManageState>[] = [
-  ...accountOperations,
-  ...cohortOperations,
-  ...manageOperations,
-  ...roadmapOperations,
-]
-  .sort((a, b) => order(a.name) - order(b.name))
-  .map((op) => op.fragment as Fragment<ManageState>);
-
-export const manageReducer = sliceReducer<ManageState>(manageInitialState, manageFragments);
+// No data key is present at the start.
+export const {
+  initialState: manageInitialState,
+  reducer: manageReducer,
+  actionTypes: manageActionTypes,
+} = defineSlice(
+  [
+    fetchUserRoadmapsOp,
+    assignUserRoadmapOp,
+    deleteUserRoadmapOp,
+    bulkAssignUserRoadmapsOp,
+    fetchCohortsOp,
+    sendWelcomeEmailOp,
+    deleteUserOp,
+    updateUserOp,
+    updateUserAvatarOp,
+    addUserOp,
+    deleteCohortOp,
+    fetchCohortUsersOp,
+    fetchUserAccountsOp,
+    addRoadmapOp,
+    addCohortOp,
+    updateCohortOp,
+    hideCompetencyOp,
+    addCompetencyOp,
+    addStageOp,
+    updateStageOp,
+    deleteRoadmapOp,
+    updateRoadmapOp,
+    deleteStageOp,
+    copyRoadmapOp,
+    copyStageOp,
+    clearRoadmapAssessmentOp,
+    reorderStageOp,
+    reorderCompetencyOp,
+    bulkAssignCohortsOp,
+    updateCompetencyOp,
+    deleteCompetencyOp,
+    copyCompetencyOp,
+    addGlobalActionItemOp,
+    updateGlobalActionItemOp,
+    deleteGlobalActionItemOp,
+    fetchGlobalQuestionsOp,
+    addGlobalQuestionOp,
+    updateGlobalQuestionOp,
+    deleteGlobalQuestionOp,
+    reorderActionItemsOp,
+    reorderGlobalQuestionsOp,
+    exportRoadmapAssessmentDataOp,
+  ],
+  {},
+);

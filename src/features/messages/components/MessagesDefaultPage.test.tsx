@@ -71,12 +71,13 @@ function setup({
   groups = ["User"] as UserGroup[],
   channel = true,
   markGate = undefined as Promise<void> | undefined,
+  conversationsFor = (_search?: string): FakeAnswer => ({ status: 200, data: page([conversation]) }),
 } = {}) {
   const http = fakeHttp((c: SeenRequest): FakeAnswer => {
     const path = new URL(c.url!, "http://x").pathname.replace(/^.*\/api\/v1/, "");
     if (path === "/messages/recipients/") return { status: 200, data: page([pat]) };
     if (path === "/notifications/") return { status: 200, data: page([comment]) };
-    if (path === "/messages/conversations/") return { status: 200, data: page([conversation]) };
+    if (path === "/messages/conversations/") return conversationsFor(c.params?.search);
     if (path === "/messages/groups/") return { status: 200, data: page([chat]) };
     if (path === "/messages/groups/7") return { status: 200, data: chat };
     if (path.endsWith("/messages/") && c.method === "post") {
@@ -170,6 +171,38 @@ describe("the messages page", () => {
     expect(screen.getByText("Select conversation on the left")).toBeInTheDocument();
     expect(asked("/messages/conversations/").at(-1)).toEqual({ search: "pa" });
     expect(asked("/messages/groups/").at(-1)).toEqual({ search: "pa" });
+  });
+
+  it("shows the rows of the latest search when an earlier search answers after it", async () => {
+    const withText = (id: number, text: string) => page([{ ...conversation, message_id: id, text }]);
+    let releaseFirst!: () => void;
+    const firstGate = new Promise<void>((r) => (releaseFirst = r));
+    setup({
+      conversationsFor: (search) =>
+        search === "l"
+          ? { status: 200, data: withText(21, "Lunch at one"), gate: firstGate }
+          : search === "lu"
+            ? { status: 200, data: withText(22, "Lunch at two") }
+            : { status: 200, data: page([conversation]) },
+    });
+    await row("Lunch tomorrow");
+    const search = screen.getAllByRole("searchbox", { name: "Search" })[0];
+    vi.useFakeTimers();
+    try {
+      fireEvent.change(search, { target: { value: "l" } });
+      await act(() => vi.advanceTimersByTimeAsync(500));
+      fireEvent.change(search, { target: { value: "lu" } });
+      await act(() => vi.advanceTimersByTimeAsync(500));
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(await row("Lunch at two")).toBeInTheDocument();
+    await act(async () => {
+      releaseFirst();
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(screen.getByRole("button", { name: /Lunch at two/ })).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: /Lunch at one/ })).toBeNull();
   });
 
   it("lowers the count at once when an unread comment thread is opened", async () => {

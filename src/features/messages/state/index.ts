@@ -46,4 +46,4 @@ export type {
   PeerLastReadTimestamp,
   UserSummary,
 } from "./types";
-export { messagesActionTypes } from "./actionTypes";
+export { messagesActionTypes } from "./slice";

@@ -40,6 +40,7 @@ export const fetchConversationsOp = declare({
   }),
   pagedIndex: (arg) => arg?.page,
   listKey: "conversations",
+  latest: true,
   result: pageRecord<Conversation>,
   select: (slice) => ({ conversations: slice.conversations }),
 });
@@ -53,6 +54,7 @@ export const fetchGroupChatsOp = declare({
   }),
   pagedIndex: (arg) => arg?.page,
   listKey: "groupChats",
+  latest: true,
   result: pageRecord<GroupChat>,
   select: (slice) => ({ groupChats: slice.groupChats }),
 });
@@ -70,6 +72,7 @@ export const fetchRecipientsOp = declare({
   }),
   payload: (body: PageAnswer<UserSummary>) => (Array.isArray(body?.results) ? body.results : []),
   store: (_s, recipients) => ({ recipients }),
+  latest: true,
   result: "response",
   select: (slice) => ({ recipients: slice.recipients }),
 });
@@ -274,6 +277,7 @@ export const createGroupChatOp = declare({
 });
 
 // The record is read at `/messages/groups/{id}`, without the final "/" that the edit and delete paths have.
+// Reading and editing keep the same record; their flags are absent until first used.
 export const getGroupChatOp = declare({
   name: "getGroupChat",
   request: ({ chatId }: { chatId: number | string }) => ({
@@ -281,6 +285,7 @@ export const getGroupChatOp = declare({
     path: `/messages/groups/${seg(chatId)}`,
   }),
   store: (_s, chat: GroupChat) => ({ getGroupChat: chat }),
+  initialFlags: {},
 });
 
 export const editGroupChatOp = declare({
@@ -293,6 +298,7 @@ export const editGroupChatOp = declare({
   store: (_s, chat: GroupChat) => ({ getGroupChat: chat }),
   // The dialog shows the failure's own short text.
   errorValue: (error) => error.message,
+  initialFlags: {},
 });
 
 export const deleteGroupChatOp = declare({

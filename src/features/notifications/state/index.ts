@@ -24,7 +24,7 @@ export {
   markAllReadOp,
   markCommentsReadOp,
 } from "./operations";
-export { notificationsActionTypes } from "./actionTypes";
+export { notificationsActionTypes } from "./slice";
 export type {
   Notification,
   NotificationTarget,

@@ -6,7 +6,7 @@ import {
   markCommentsReadOp,
   markNotificationReadOp,
 } from "./operations";
-import { notificationsActionTypes } from "./actionTypes";
+import { notificationsActionTypes } from "./slice";
 
 const row = (id: number, verb = "NEEDS_APPROVAL") => ({ id, verb, read: false });
 

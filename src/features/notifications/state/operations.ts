@@ -45,10 +45,3 @@ export const markCommentsReadOp = declare({
   }),
   result: "response",
 });
-
-export const notificationsOperations = [
-  fetchNotificationsOp,
-  markNotificationReadOp,
-  markAllReadOp,
-  markCommentsReadOp,
-] as const;

@@ -4,7 +4,7 @@ import { awaitSlice, type Dispatch, type RootState } from "../../../common/api/s
 import * as items from "./actionItems";
 import * as coaches from "./coaches";
 import * as work from "./competencyWork";
-import { setSelectedCompetency } from "./operations";
+import { setSelectedCompetency } from "./selection";
 import * as structure from "./structure";
 import type { CompetencyComment, RoadmapState } from "./types";
 
@@ -94,8 +94,8 @@ export function useSetSelectedCompetency() {
 export const useRoadmapData = <T>(pick: (s: RoadmapState) => T): T =>
   useSelector((root: RootState) => pick(root.roadmap));
 
-export { roadmapActionTypes } from "./actionTypes";
-export { roadmapOperations, setSelectedCompetency, SET_SELECTED_COMPETENCY } from "./operations";
+export { roadmapActionTypes } from "./slice";
+export { setSelectedCompetency, SET_SELECTED_COMPETENCY } from "./selection";
 export { competencyPath, roadmapPath, stagePath, given, type CompetencyIds, type Id } from "./paths";
 export { mergeById } from "./structure";
 export type * from "./types";

@@ -9,7 +9,7 @@ import {
   deleteActionItemOp,
   fetchCompetencyGlobalActionItemsOp,
 } from "./actionItems";
-import { roadmapActionTypes } from "./actionTypes";
+import { roadmapActionTypes } from "./slice";
 import { approveCompetencyAssessmentOp } from "./competencyWork";
 import { fetchRoadmapCoachesOp } from "./coaches";
 import {

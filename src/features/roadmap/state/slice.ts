@@ -1,19 +1,85 @@
-import { flagsOf, sliceReducer } from "../../../common/api/operation";
-import { roadmapFragments, roadmapOperations } from "./operations";
-import type { RoadmapState } from "./types";
+import { defineSlice } from "../../../common/api/operation";
+import {
+  addActionItemAttachmentOp,
+  addActionItemOp,
+  addCompetencyAttachmentOp,
+  deleteActionItemAttachmentOp,
+  deleteActionItemOp,
+  deleteCompetencyAttachmentOp,
+  fetchCompetencyActionItemAssessmentsOp,
+  fetchCompetencyGlobalActionItemsOp,
+  setActionItemAssessmentOp,
+  setActionItemDetailsOp,
+  updateCompetencyAttachmentOp,
+} from "./actionItems";
+import { bulkAssignRoadmapCoachesOp, fetchRoadmapCoachesOp } from "./coaches";
+import {
+  addCompetencyCommentOp,
+  addNoteOp,
+  addQuestionAnswerOp,
+  approveCompetencyAssessmentOp,
+  deleteCompetencyCommentOp,
+  deleteNoteOp,
+  fetchCompetencyAssessmentsOp,
+  fetchCompetencyCommentsOp,
+  fetchCompetencyNotesOp,
+  fetchQuestionAnswersOp,
+  setCompetencyAssessmentOp,
+  updateNoteOp,
+  updateQuestionAnswerOp,
+} from "./competencyWork";
+import { selectedCompetencyAction } from "./selection";
+import {
+  fetchRecentCompetencyOp,
+  fetchRoadmapOp,
+  fetchRoadmapStagesInfiniteOp,
+  fetchRoadmapStagesOp,
+  fetchStageCompetenciesOp,
+  submitRecentCompetencyOp,
+} from "./structure";
 
 export type { RoadmapState } from "./types";
 
 // The lists start absent (not loaded); the maps start empty.
-export const roadmapInitialState: RoadmapState = {
-  roadmaps: {},
-  stages: {},
-  competencies: {},
-  actionItems: {},
-  selectedCompetency: null,
-  ...flagsOf(roadmapOperations),
-};
-
-export { roadmapFragments };
-
-export const roadmapReducer = sliceReducer<RoadmapState>(roadmapInitialState, roadmapFragments);
+export const {
+  initialState: roadmapInitialState,
+  reducer: roadmapReducer,
+  actionTypes: roadmapActionTypes,
+} = defineSlice(
+  [
+    fetchRoadmapStagesOp,
+    fetchStageCompetenciesOp,
+    fetchCompetencyCommentsOp,
+    fetchCompetencyAssessmentsOp,
+    fetchCompetencyGlobalActionItemsOp,
+    fetchCompetencyActionItemAssessmentsOp,
+    setCompetencyAssessmentOp,
+    setActionItemDetailsOp,
+    fetchRoadmapOp,
+    addCompetencyCommentOp,
+    deleteCompetencyCommentOp,
+    selectedCompetencyAction,
+    fetchRecentCompetencyOp,
+    submitRecentCompetencyOp,
+    addActionItemOp,
+    deleteActionItemOp,
+    addActionItemAttachmentOp,
+    deleteActionItemAttachmentOp,
+    addCompetencyAttachmentOp,
+    deleteCompetencyAttachmentOp,
+    fetchRoadmapCoachesOp,
+    bulkAssignRoadmapCoachesOp,
+    addNoteOp,
+    fetchCompetencyNotesOp,
+    setActionItemAssessmentOp,
+    approveCompetencyAssessmentOp,
+    updateCompetencyAttachmentOp,
+    fetchQuestionAnswersOp,
+    addQuestionAnswerOp,
+    updateQuestionAnswerOp,
+    updateNoteOp,
+    deleteNoteOp,
+    fetchRoadmapStagesInfiniteOp,
+  ],
+  { roadmaps: {}, stages: {}, competencies: {}, actionItems: {}, selectedCompetency: null },
+);

@@ -11,7 +11,7 @@ import {
   setChangePasswordErrorMessage,
   updateProfilePhotoOp,
 } from "./profile";
-import { userActionTypes } from "./actionTypes";
+import { userActionTypes } from "./slice";
 
 let answer: FakeAnswer;
 let http: ReturnType<typeof fakeHttp>;

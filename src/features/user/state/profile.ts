@@ -1,7 +1,8 @@
 import { getErrorMessage, type OperationError } from "../../../common/api/errors";
+import { localAction } from "../../../common/api/operation";
 import { logout } from "../../../common/state";
 import { declare } from "./declare";
-import type { CurrentUser } from "./types";
+import type { CurrentUser, UserState } from "./types";
 
 /** PUT /profile/ with the record as given; the caller fetches the user again. */
 export const updateUserOp = declare({
@@ -57,17 +58,23 @@ export function changePasswordErrorText(error: OperationError): string {
 
 export const SET_CHANGE_PASSWORD_ERROR = "SET_CHANGE_PASSWORD_ERROR";
 
-/** PUT /auth/change-password (no final "/"); the error slot holds a text, not the error. */
+/** PUT /auth/change-password (no final "/"); the error slot holds a text, not the error; both flags are absent until first used. */
 export const changePasswordOp = declare({
   name: "changePassword",
   typePrefix: "CHANGE_PASSWORD",
   request: (arg: ChangePasswordArg) => ({ method: "PUT", path: "/auth/change-password", body: arg }),
   errorValue: changePasswordErrorText,
   result: "response",
-  handles: {
-    [SET_CHANGE_PASSWORD_ERROR]: (_s, action) => ({ changePasswordError: action.data as string }),
-  },
+  initialFlags: {},
 });
+
+/** A problem found before sending, shown in the change's error slot. */
+export const setChangePasswordErrorAction = localAction<UserState>(
+  SET_CHANGE_PASSWORD_ERROR,
+  (_s, action) => ({
+    changePasswordError: action.data as string,
+  }),
+);
 
 export const setChangePasswordErrorMessage = (text: string) => ({
   type: SET_CHANGE_PASSWORD_ERROR,
