@@ -105,6 +105,22 @@ export default tseslint.config(
     },
   },
   {
+    // One way to load a screen or a part lazily, which can also be fetched ahead.
+    files: ["src/**/*.{ts,tsx}"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          paths: [
+            { name: "react", importNames: ["lazy"], message: "Use loadable (src/common/loadable.ts)." },
+            // So that no `React.lazy` slips past the rule above.
+            { name: "react", importNames: ["default"], message: "Import what you use from react by name." },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Accessibility, before axe sees it: the recommended rules, and every control named.
     files: ["src/**/*.tsx"],
     ignores: tests,

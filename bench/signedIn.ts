@@ -138,7 +138,8 @@ const cards = (selector: string, n: number) =>
   `document.querySelectorAll(${JSON.stringify(selector)}).length >= ${n}`;
 
 async function pollCommits(browser: Browser, url: string, key: string, path: string, ready: string) {
-  const context = await browser.newContext({ viewport: VIEWPORTS.desktop });
+  // The page's security policy allows no eval, which a string waited for needs.
+  const context = await browser.newContext({ viewport: VIEWPORTS.desktop, bypassCSP: true });
   try {
     const page = await context.newPage();
     await page.goto(`${url}/welcome?bench`);

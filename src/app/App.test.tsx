@@ -231,7 +231,8 @@ describe("App shell: user fetch and updates poll", () => {
     await import("./sessionStart");
     try {
       signIn(store, "tok-ana");
-      expect(countOf("/profile/")).toBe(0);
+      // Sent at once, before the session's code has been asked for.
+      expect(countOf("/profile/")).toBe(1);
       await advance(0);
       expect(countOf("/profile/")).toBe(1);
       await advance(15000);

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { MemoryRouter, Outlet, Routes } from "react-router";
 import { LocationProbe, Providers } from "../test/render";
 import { appRoutes } from "./appRoutes";
@@ -7,6 +7,7 @@ import type { RouteEntry } from "../common/routeTypes";
 import { makeStore } from "./store";
 import { fetchAuthTokenOp } from "../features/home/state/operations";
 import { useAuthErrorHandler } from "../common/hooks/useAuthErrorHandler";
+import { loadable } from "../common/loadable";
 
 const Screen = (name: string) => () => <p>screen {name}</p>;
 
@@ -208,7 +209,6 @@ describe("the application's tree", () => {
 
   it("draws the dashboard layout without a session", async () => {
     renderAt("/dashboard", [appRoutes]);
-    const { waitFor } = await import("@testing-library/react");
     await waitFor(() => expect(document.querySelector(".dashboard-dashboard-page")).not.toBeNull());
     expect(location()).toBe("/dashboard");
   });
@@ -262,5 +262,35 @@ describe("offline", () => {
     expect(field).toHaveValue("Half a thought");
     expect(field).toHaveFocus();
     expect(field.closest("[inert]")).toBeNull();
+  });
+});
+
+describe("a section's table fetched later", () => {
+  it("fetches the screen its address opens as the table comes, before any draw of it", async () => {
+    const asked: string[] = [];
+    const screenOf = (name: string) =>
+      loadable(() => {
+        asked.push(name);
+        return new Promise<never>(() => {});
+      });
+    const entries: RouteEntry[] = [
+      {
+        path: "roadmap",
+        lazyChildRoutes: async () => [
+          { path: ":roadmapId", component: screenOf("roadmap") },
+          { path: ":roadmapId/stage/:stageId/competency/:competencyId", component: screenOf("competency") },
+        ],
+      },
+    ];
+    window.history.pushState(null, "", "/roadmap/1/stage/2/competency/3");
+    try {
+      // Without a session the guard sends the window away: the screen is never drawn.
+      renderAt("/roadmap/1/stage/2/competency/3", entries);
+      await waitFor(() => expect(asked).toEqual(["competency"]));
+      await waitFor(() => expect(location()).toMatch(/^\/log-in/));
+      expect(asked).toEqual(["competency"]);
+    } finally {
+      window.history.pushState(null, "", "/");
+    }
   });
 });

@@ -1,13 +1,6 @@
+import { createContext, Suspense, useContext, useEffect, type ComponentType, type ReactElement } from "react";
 import {
-  createContext,
-  lazy,
-  Suspense,
-  useContext,
-  useEffect,
-  type ComponentType,
-  type ReactElement,
-} from "react";
-import {
+  matchRoutes,
   Route,
   Routes,
   UNSAFE_NavigationContext,
@@ -110,9 +103,6 @@ export const withNetworkDetector = (Screen: ComponentType, layout = false): Comp
     );
   };
 
-type Preloadable = ComponentType & { preload?: () => unknown };
-const preloadOf = (Screen: ComponentType) => (Screen as Preloadable).preload;
-
 // A session's screens and layouts read every feature's slice: they wait until the store has them all (or
 // the session's, `sessionSlices`), and a screen that can be fetched ahead is fetched meanwhile.
 const withSlices = (Screen: ComponentType, session: boolean): ComponentType =>
@@ -158,21 +148,37 @@ export function GuardedRoute({ Screen, fullPath }: { Screen: ComponentType; full
   return <GuardRedirect to="/user-not-approved" />;
 }
 
+type Preloadable = ComponentType & { preload?: () => unknown };
+const preloadOf = (Screen: ComponentType) => (Screen as Preloadable).preload;
+
 // Layouts match every path below them, known or not.
 const layoutRest = <Route key="*" path="*" element={null} />;
+
+type Matchable = { path: string; children?: Matchable[]; screen?: ComponentType };
+const matchable = (entries: RouteEntry[]): Matchable[] =>
+  entries.map((e) => ({
+    path: e.path,
+    children: e.childRoutes && matchable(e.childRoutes),
+    screen: e.component,
+  }));
 
 /**
  * The routes below `mountedAt`, fetched when first opened: a descendant router matches the rest of the path,
  * with the same screens and guards as if they were in the app's own table.
  */
 function lazyRoutes(load: () => Promise<RouteEntry[]>, mountedAt: string): ComponentType {
-  const Section = lazy(() =>
+  const Section = loadable<object>(() =>
     load().then((children) => {
       const { childRoutes = [] } = addIndexCopies({ path: "", childRoutes: children });
       const routes = buildRoutes(childRoutes, "/", mountedAt);
+      // The screens the address opens are fetched with their table, not once it has been drawn.
+      for (const { route } of matchRoutes(matchable(childRoutes), window.location, mountedAt) ?? [])
+        if (route.screen) preloadOf(route.screen)?.();
       return { default: () => <Routes>{routes}</Routes> };
     }),
   );
+  // A link into the section asks for its table, and so for its screens, as the page starts.
+  if (`${window.location.pathname}/`.startsWith(`${mountedAt}/`)) void Section.preload();
   return function LazySection() {
     return (
       <Suspense fallback={<Loader />}>

@@ -1,6 +1,10 @@
+import { sendAhead } from "../common/api/request";
 import { setSessionPreparation } from "../common/state/session";
 import { keepSessionProfile } from "./sessionProfile";
 import type { StoreLike } from "./sessionStart";
+
+/** The paths of the signed-in landing, whose screens wait for the session's slices only. */
+export const LANDING = /^\/(dashboard(\/|$)|$)/;
 
 /**
  * Prepares each session the page's store starts (`sessionStart.ts`, fetched then, so that signed-out
@@ -9,6 +13,8 @@ import type { StoreLike } from "./sessionStart";
  */
 export function prepareSessions(store: StoreLike): void {
   const start = (token: string, landing: boolean) => {
+    // Sent at once, not once the session's code has come: the screens' first reads wait for it.
+    sendAhead({ method: "GET", path: "/profile/" }, store.getState());
     const started = import("./sessionStart").then((m) => m.prepare(store, landing));
     // Kept at once, so that the session's work never asks for the profile a second time.
     keepSessionProfile(
@@ -20,7 +26,7 @@ export function prepareSessions(store: StoreLike): void {
   let token: string | null | undefined = store.getState().home?.authToken;
   let preparing: Promise<void> = Promise.resolve();
   setSessionPreparation(() => preparing);
-  if (token) void start(token, /^\/(dashboard(\/|$)|$)/.test(window.location.pathname));
+  if (token) void start(token, LANDING.test(window.location.pathname));
   store.subscribe(() => {
     const now = store.getState().home?.authToken;
     if (now === token) return;

@@ -3,7 +3,7 @@ import { homeReducer } from "../features/home/state/slice";
 import { preloadChrome } from "./chrome";
 import { lateSlices } from "./lateSlices";
 import { routerReducer } from "./routerSlice";
-import { prepareSessions } from "./sessionWatch";
+import { LANDING, prepareSessions } from "./sessionWatch";
 import { configureAppStore } from "./storeSetup";
 
 // The one store of the page. It starts with what the signed-out screens use; the slices of a session's first
@@ -15,4 +15,6 @@ const late = lateSlices(
 );
 export const { store, persistor } = configureAppStore(late.reducer);
 late.attach(store);
+// A link past the landing waits for every slice: they come beside its screen's code.
+if (store.getState().home?.authToken && !LANDING.test(window.location.pathname)) void late.load();
 prepareSessions(store);

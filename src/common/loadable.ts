@@ -2,25 +2,35 @@ import { createElement, Suspense, useCallback, useEffect, useState, type Compone
 
 export type Loadable<P> = ComponentType<P> & { preload: () => Promise<void> };
 
+// Any component, whatever its props: a component taking some props is one taking `never`.
+type AnyComponent = ComponentType<never>;
+type PropsOf<C> = C extends ComponentType<infer P> ? P : never;
+
 /**
- * A part of the page that comes in a chunk of its own: the first draw suspends (to the nearest Suspense
+ * The one way the app loads a screen or a part of one lazily: it comes in a chunk of its own, the
+ * module's default export or the component it names. The first draw suspends (to the nearest Suspense
  * boundary) until the chunk is there, and once it is, whether drawn or preloaded, it draws at once. A
- * chunk that fails to load is an error for the nearest error boundary, as with React's `lazy`.
+ * chunk that fails to load is an error for the nearest error boundary.
  */
-export function loadable<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): Loadable<P> {
-  let Loaded: ComponentType<P> | null = null;
+export function loadable<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): Loadable<P>;
+export function loadable<M extends Record<K, AnyComponent>, K extends keyof M & string>(
+  load: () => Promise<M>,
+  name: K,
+): Loadable<PropsOf<M[K]> & object>;
+export function loadable(load: () => Promise<Record<string, unknown>>, name = "default") {
+  let Loaded: ComponentType<object> | null = null;
   let failure: { error: unknown } | null = null;
   let pending: Promise<void> | null = null;
   const preload = () =>
     (pending ??= load().then(
       (module) => {
-        Loaded = module.default;
+        Loaded = module[name] as ComponentType<object>;
       },
       (error: unknown) => {
         failure = { error };
       },
     ));
-  function LoadablePart(props: P) {
+  function LoadablePart(props: object) {
     if (failure) throw failure.error;
     if (!Loaded) throw preload();
     return createElement(Loaded, props);

@@ -43,6 +43,18 @@ function cleanQuery(query: Record<string, unknown> | undefined): Record<string, 
   return out;
 }
 
+// Reads sent ahead of the operation that will ask for them, by what they ask and with which token.
+const ahead = new Map<string, Promise<Answer>>();
+
+/**
+ * Sends a read now, before the code that will ask for it has come: the first request asking the same with
+ * the same token takes its answer (or its failure) instead of asking again.
+ */
+export function sendAhead(decl: RequestDescription, state: StateLike): void {
+  const key = JSON.stringify([decl, createAuthConfig(state)]);
+  ahead.set(key, sendRequest(decl, state));
+}
+
 export async function sendRequest<T>(
   decl: RequestDescription,
   state: StateLike,
@@ -55,6 +67,12 @@ export async function sendRequest<T>(
       : auth === "multipart"
         ? createMultipartAuthConfig(state)
         : createAuthConfig(state);
+  const key = JSON.stringify([decl, options]);
+  const sent = ahead.get(key);
+  if (sent) {
+    ahead.delete(key);
+    return sent as Promise<Answer<T>>;
+  }
   const { data, headers } = serialise(decl.body, options.headers);
   const answer = await transport({
     method: decl.method.toLowerCase() as WireMethod,

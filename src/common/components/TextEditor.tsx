@@ -1,9 +1,10 @@
-import { lazy, Suspense, useCallback, useLayoutEffect, useRef } from "react";
+import { Suspense, useCallback, useLayoutEffect, useRef } from "react";
+import { loadable } from "../loadable";
 import Loader from "./Loader";
 import type { TextEditorProps } from "./textEditor/RichTextField";
 
 // The editor is heavy: it loads only where a screen shows one.
-const RichTextField = lazy(() => import("./textEditor/RichTextField"));
+const RichTextField = loadable(() => import("./textEditor/RichTextField"));
 
 export type { TextEditorProps };
 

@@ -1,13 +1,14 @@
 // What other features and the app may use of the dashboard feature.
-import { createElement, lazy, Suspense, type ComponentProps } from "react";
+import { createElement, Suspense, type ComponentProps } from "react";
+import { loadable } from "../../common/loadable";
 import type StudentCardScreen from "./components/staff/StudentCard";
 import type DashboardRoadmapCardScreen from "./components/roadmaps/DashboardRoadmapCard";
 
 export * from "./state";
 
 // Loaded when a screen first draws them, so the first screen doesn't carry the cards.
-const LazyStudentCard = lazy(() => import("./components/staff/StudentCard"));
-const LazyDashboardRoadmapCard = lazy(() => import("./components/roadmaps/DashboardRoadmapCard"));
+const LazyStudentCard = loadable(() => import("./components/staff/StudentCard"));
+const LazyDashboardRoadmapCard = loadable(() => import("./components/roadmaps/DashboardRoadmapCard"));
 
 /** One student with its roadmaps, its counts, its last login and a button that opens its actions. */
 export function StudentCard(props: ComponentProps<typeof StudentCardScreen>) {

@@ -1,14 +1,14 @@
-import { lazy } from "react";
+import { loadable } from "../../common/loadable";
 import type { RouteEntry } from "../../common/routeTypes";
 import WelcomePage from "./components/WelcomePage";
 import LogInPage from "./components/LogInPage";
 
-const UserNotApproved = lazy(() => import("./components/UserNotApproved"));
-const SignUpPage = lazy(() => import("./components/SignUpPage"));
-const ForgotPasswordPage = lazy(() => import("./components/ForgotPasswordPage"));
-const ResetPasswordPage = lazy(() => import("./components/ResetPasswordPage"));
-const UnsubscribePage = lazy(() => import("./components/UnsubscribePage"));
-const AcceptCoachInvitePage = lazy(() => import("./components/AcceptCoachInvitePage"));
+const UserNotApproved = loadable(() => import("./components/UserNotApproved"));
+const SignUpPage = loadable(() => import("./components/SignUpPage"));
+const ForgotPasswordPage = loadable(() => import("./components/ForgotPasswordPage"));
+const ResetPasswordPage = loadable(() => import("./components/ResetPasswordPage"));
+const UnsubscribePage = loadable(() => import("./components/UnsubscribePage"));
+const AcceptCoachInvitePage = loadable(() => import("./components/AcceptCoachInvitePage"));
 
 // The app places these at its root: the catch-all and the guard's not-approved screen.
 export { UserNotApproved, WelcomePage };

@@ -1,32 +1,29 @@
-import { lazy } from "react";
+import { loadable } from "../../common/loadable";
 import type { RouteEntry } from "../../common/routeTypes";
 
-const RoadmapsPage = lazy(() => import("./components/roadmaps/RoadmapsPage"));
-const AddRoadmapPage = lazy(() => import("./components/roadmaps/AddRoadmapPage"));
+const RoadmapsPage = loadable(() => import("./components/roadmaps/RoadmapsPage"));
+const AddRoadmapPage = loadable(() => import("./components/roadmaps/AddRoadmapPage"));
 // The list of accounts comes alone, without the forms of the account and group screens.
-const AccountsPage = lazy(() => import("./components/accounts/AccountsPage"));
+const AccountsPage = loadable(() => import("./components/accounts/AccountsPage"));
 const accountScreens = () => import("./components/accountScreens");
-const EditUserProfilePage = lazy(() => accountScreens().then((m) => ({ default: m.EditUserProfilePage })));
-const ManageUserPage = lazy(() => accountScreens().then((m) => ({ default: m.ManageUserPage })));
-const EditUserRoadmapPage = lazy(() => accountScreens().then((m) => ({ default: m.EditUserRoadmapPage })));
-const GroupsPage = lazy(() => accountScreens().then((m) => ({ default: m.GroupsPage })));
-const GroupViewPage = lazy(() => accountScreens().then((m) => ({ default: m.GroupViewPage })));
-const GroupEditPage = lazy(() => accountScreens().then((m) => ({ default: m.GroupEditPage })));
-const EditRoadmapPage = lazy(() => import("./components/editor/EditRoadmapPage"));
-const EditRoadmapDetailsPage = lazy(() => import("./components/roadmaps/EditRoadmapDetailsPage"));
+const EditUserProfilePage = loadable(accountScreens, "EditUserProfilePage");
+const ManageUserPage = loadable(accountScreens, "ManageUserPage");
+const EditUserRoadmapPage = loadable(accountScreens, "EditUserRoadmapPage");
+const GroupsPage = loadable(accountScreens, "GroupsPage");
+const GroupViewPage = loadable(accountScreens, "GroupViewPage");
+const GroupEditPage = loadable(accountScreens, "GroupEditPage");
+const EditRoadmapPage = loadable(() => import("./components/editor/EditRoadmapPage"));
+const EditRoadmapDetailsPage = loadable(() => import("./components/roadmaps/EditRoadmapDetailsPage"));
 const stagePages = () => import("./components/stages/StagePages");
-const AddStagePage = lazy(() => stagePages().then((m) => ({ default: m.AddStagePage })));
-const RenameStagePage = lazy(() => stagePages().then((m) => ({ default: m.RenameStagePage })));
-const AddStageDescriptionPage = lazy(() =>
-  stagePages().then((m) => ({ default: m.AddStageDescriptionPage })),
-);
-const AddStageCoachNotesPage = lazy(() => stagePages().then((m) => ({ default: m.AddStageCoachNotesPage })));
-const AddStageCompetencyPage = lazy(() => stagePages().then((m) => ({ default: m.AddStageCompetencyPage })));
+const AddStagePage = loadable(stagePages, "AddStagePage");
+const RenameStagePage = loadable(stagePages, "RenameStagePage");
+const AddStageDescriptionPage = loadable(stagePages, "AddStageDescriptionPage");
+const AddStageCoachNotesPage = loadable(stagePages, "AddStageCoachNotesPage");
+const AddStageCompetencyPage = loadable(stagePages, "AddStageCompetencyPage");
 
-// The competency's screens share one chunk; short names keep this table, which the first screen carries, small.
+// The competency's screens share one chunk; short names keep this table small.
 const competencyScreens = () => import("./components/competency/screens");
-const screen = (name: keyof Awaited<ReturnType<typeof competencyScreens>>) =>
-  lazy(() => competencyScreens().then((m) => ({ default: m[name] })));
+const screen = (name: keyof Awaited<ReturnType<typeof competencyScreens>>) => loadable(competencyScreens, name);
 const template = screen("template");
 const question = screen("question");
 

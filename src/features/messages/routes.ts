@@ -1,7 +1,7 @@
-import { lazy } from "react";
+import { loadable } from "../../common/loadable";
 import type { RouteEntry } from "../../common/routeTypes";
 
-const MessagesDefaultPage = lazy(() => import("./components/MessagesDefaultPage"));
+const MessagesDefaultPage = loadable(() => import("./components/MessagesDefaultPage"));
 
 export const messagesRoutes: RouteEntry = {
   path: "messages",

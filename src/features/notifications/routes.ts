@@ -1,7 +1,7 @@
-import { lazy } from "react";
+import { loadable } from "../../common/loadable";
 import type { RouteEntry } from "../../common/routeTypes";
 
-const NotificationsDefaultPage = lazy(() => import("./components/NotificationsDefaultPage"));
+const NotificationsDefaultPage = loadable(() => import("./components/NotificationsDefaultPage"));
 
 export const notificationsRoutes: RouteEntry = {
   path: "notifications",

@@ -1,12 +1,12 @@
-import { lazy } from "react";
+import { loadable } from "../../common/loadable";
 import type { RouteEntry } from "../../common/routeTypes";
 
-const RoadmapDefaultPage = lazy(() => import("./components/RoadmapDefaultPage"));
-const EditAssignedCoachesPage = lazy(() => import("./components/EditAssignedCoachesPage"));
-const CompetencyPage = lazy(() => import("./components/competency/CompetencyPage"));
-const NotePage = lazy(() => import("./components/competency/NotePage"));
-const AnswerPage = lazy(() => import("./components/competency/AnswerPage"));
-const ActionItemPage = lazy(() => import("./components/actionItem/ActionItemPage"));
+const RoadmapDefaultPage = loadable(() => import("./components/RoadmapDefaultPage"));
+const EditAssignedCoachesPage = loadable(() => import("./components/EditAssignedCoachesPage"));
+const CompetencyPage = loadable(() => import("./components/competency/CompetencyPage"));
+const NotePage = loadable(() => import("./components/competency/NotePage"));
+const AnswerPage = loadable(() => import("./components/competency/AnswerPage"));
+const ActionItemPage = loadable(() => import("./components/actionItem/ActionItemPage"));
 
 // The add routes come before the edit routes, so "note/add" and "answer/add" never read as ids.
 export const roadmapRoutes: RouteEntry = {

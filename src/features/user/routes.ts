@@ -1,10 +1,10 @@
-import { lazy } from "react";
+import { loadable } from "../../common/loadable";
 import type { RouteEntry } from "../../common/routeTypes";
 
-const UserPage = lazy(() => import("./components/UserPage"));
-const ProfilePage = lazy(() => import("./components/ProfilePage"));
-const NotificationsSettingsPage = lazy(() => import("./components/NotificationsSettingsPage"));
-const DeliveryTypeNotificationsSettingsPage = lazy(
+const UserPage = loadable(() => import("./components/UserPage"));
+const ProfilePage = loadable(() => import("./components/ProfilePage"));
+const NotificationsSettingsPage = loadable(() => import("./components/NotificationsSettingsPage"));
+const DeliveryTypeNotificationsSettingsPage = loadable(
   () => import("./components/DeliveryTypeNotificationsSettingsPage"),
 );
 

@@ -1,11 +1,12 @@
 import { Button, Loader as Spinner } from "@mantine/core";
-import { lazy, Suspense, useRef, useState } from "react";
+import { Suspense, useRef, useState } from "react";
 import UserAvatar, { type AvatarUser } from "../../../common/components/UserAvatar";
+import { loadable } from "../../../common/loadable";
 import ChangePhotoModal from "./ChangePhotoModal";
 import "./user.css";
 
 // The cropper is heavy: it loads when a picture is first chosen.
-const PhotoEditModal = lazy(() => import("./PhotoEditModal"));
+const PhotoEditModal = loadable(() => import("./PhotoEditModal"));
 
 export interface UserAvatarEditorProps {
   user: AvatarUser & { id: number };

@@ -1,6 +1,6 @@
 import { Button, Divider, Loader as Spinner, UnstyledButton } from "@mantine/core";
 import { IconArrowLeft, IconChevronRight, IconCircleCheck } from "@tabler/icons-react";
-import { lazy, Suspense, useCallback, useEffect, useState } from "react";
+import { Suspense, useCallback, useEffect, useState } from "react";
 import { Link, useLocation, useNavigate, useParams } from "react-router";
 import type { OperationError } from "../../../../common/api/errors";
 import DesktopBackButton from "../../../../common/components/DesktopBackButton";
@@ -12,6 +12,7 @@ import { useAuthErrorHandler } from "../../../../common/hooks/useAuthErrorHandle
 import { useBackLink } from "../../../../common/hooks/useBackLink";
 import { useFileUpload } from "../../../../common/hooks/useFileUpload";
 import { isDesktopWidth, useQuery, useWindowSize } from "../../../../common/hooks/timers";
+import { loadable } from "../../../../common/loadable";
 import { useRefreshUpdates } from "../../../../common/state";
 import { useFetchUser } from "../../../user";
 import {
@@ -41,7 +42,7 @@ import InputResponseForm from "./InputResponseForm";
 import ResolutionButton from "./ResolutionButton";
 import "./actionItem.css";
 
-const ScreenCapture = lazy(() => import("../ScreenCapture"));
+const ScreenCapture = loadable(() => import("../ScreenCapture"));
 
 const ignore = () => undefined;
 
