@@ -76,7 +76,10 @@ async function world() {
 interface PageScope {
   __tasks: number[];
   localStorage: { setItem(k: string, v: string): void };
-  document: { querySelectorAll(s: string): { length: number } };
+  document: {
+    querySelectorAll(s: string): { length: number };
+    querySelector(s: string): { scrollIntoView(o: { block: string }): void; click(): void } | null;
+  };
   PerformanceObserver: new (cb: (list: { getEntries(): { duration: number }[] }) => void) => {
     observe(o: { type: string; buffered: boolean }): void;
   };
@@ -137,19 +140,30 @@ async function run(slowdown: number, baseURL: string) {
     await rows.filter({ hasText: "Alex Avery" }).first().click();
     const messages = page.locator(".msg-row");
     await messages.nth(HISTORY_PAGE - 1).waitFor();
-    // Plain selectors: the test tool's own text and role look-ups run on the page's thread and would count.
-    const older = page.locator(".msg-load-older button");
+    // The page's own queries and clicks: the test tool's locators run a query engine of their own on the
+    // page's thread (its text and role look-ups, but also its counts and its checks before a click), which
+    // would count.
     const count = () =>
       page.evaluate(() => (globalThis as unknown as PageScope).document.querySelectorAll(".msg-row").length);
+    // "Load older messages" scrolled to, as a person scrolls up to it, and pressed; false once it's gone.
+    const pressOlder = () =>
+      page.evaluate(() => {
+        const button = (globalThis as unknown as PageScope).document.querySelector(".msg-load-older button");
+        button?.scrollIntoView({ block: "nearest" });
+        button?.click();
+        return !!button;
+      });
     let loads = 0;
     const paging = await longestTaskDuring(page, async () => {
-      while ((await older.count()) > 0 && (await count()) < SHOWN) {
-        const before = await count();
-        await older.click();
-        await page.waitForFunction(
-          (n) => (globalThis as unknown as PageScope).document.querySelectorAll(".msg-row").length > n,
-          before,
-        );
+      for (let before = await count(); before < SHOWN && (await pressOlder()); before = await count()) {
+        // Drawn, and the button ready again (it is disabled while a page is on its way).
+        await page.waitForFunction((n) => {
+          const { document } = globalThis as unknown as PageScope;
+          return (
+            document.querySelectorAll(".msg-row").length > n &&
+            !document.querySelector(".msg-load-older button:disabled")
+          );
+        }, before);
         loads++;
         step(`load ${loads}: ${await count()} messages`);
       }

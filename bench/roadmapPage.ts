@@ -62,7 +62,9 @@ async function main() {
       email: STUDENT,
       password: DEMO_PASSWORD,
     });
-    const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+    // The page's policy forbids eval, which the string waits below need.
+    const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, bypassCSP: true });
+    const page = await context.newPage();
     await page.goto(`${standIn.url}/welcome?bench`);
     await page.evaluate(
       `localStorage.setItem("persist:auth", ${JSON.stringify(JSON.stringify({ authToken: login.key, userApproved: true }))})`,
@@ -70,7 +72,7 @@ async function main() {
     // Long tasks and the moment the last card appears, seen from inside the page; the count is taken
     // once per frame so that watching costs next to nothing.
     await page.addInitScript({ content: pageProbe(STAGES * COMPETENCIES) });
-    const cdp = await page.context().newCDPSession(page);
+    const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: RATE });
     await page.goto(`${standIn.url}/roadmap/${made.id}/`);
     await page.waitForFunction("window.benchDrawnAt !== undefined", null, {

@@ -38,7 +38,7 @@ export interface MessageBlock {
 
 // Ids are handed out in order, so neighbours share a bucket and a bucket's block keeps its key while
 // messages come in before or after it.
-const BLOCK_IDS = 64;
+const BLOCK_IDS = 16;
 
 /** The shown messages cut into runs of neighbouring ids: a new or older message changes only its own run. */
 export function messageBlocks(shown: readonly ChatMessage[], keys: readonly string[]): MessageBlock[] {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { useTimeout } from "../../../common/hooks/timers";
 import { useAuthErrorHandler } from "../../../common/hooks/useAuthErrorHandler";
 import type { ChatMessage, MessageThread } from "../state/types";
@@ -44,6 +44,15 @@ function coveredEdges(room: HTMLElement | null): { top: number; bottom: number }
   };
 }
 
+/** Brings a row into view clear of what stays over the window: the fixed header, sticky form and bar. */
+function scrollToRow(target: HTMLElement | null, room: HTMLElement | null) {
+  if (!target) return;
+  const { top, bottom } = coveredEdges(room);
+  target.style.scrollMarginTop = `${top}px`;
+  target.style.scrollMarginBottom = `${bottom}px`;
+  target.scrollIntoView({ behavior: "smooth", block: "nearest" });
+}
+
 /** What both rooms do: history and live messages, older pages, the scroll anchor, reading and deleting. */
 export function useChatRoom(c: ChatRoomConfig) {
   const handleAuthError = useAuthErrorHandler();
@@ -66,7 +75,11 @@ export function useChatRoom(c: ChatRoomConfig) {
     latest.current.load(false).catch(handleAuthError).catch(ignore);
   }, [roomKey, handleAuthError]);
 
-  const history = c.thread?.messages;
+  // The history is drawn a moment after the store has it, in a render that yields, so that a page of
+  // older messages isn't drawn within the task its answer came in; till then the room is still loading.
+  const thread = useDeferredValue(c.thread);
+  const busy = loadingOlder || thread !== c.thread;
+  const history = thread?.messages;
   const shown = useMemo(() => shownMessages(history ?? [], c.live), [history, c.live]);
   const keys = useMemo(() => messageKeys(shown), [shown]);
   const blocks = useMemo(() => messageBlocks(shown, keys), [shown, keys]);
@@ -78,7 +91,7 @@ export function useChatRoom(c: ChatRoomConfig) {
   useTimeout(() => setAnchorTime(null), anchorTime === null ? undefined : CHAT_SCROLL_ANCHOR_HOLD_MS);
 
   const loadOlder = useCallback(() => {
-    if (loadingOlder) return;
+    if (busy) return;
     const first = shownRef.current[0];
     setAnchorTime(first ? first.timestamp : null);
     setLoadingOlder(true);
@@ -87,21 +100,19 @@ export function useChatRoom(c: ChatRoomConfig) {
       .catch(handleAuthError)
       .catch(ignore)
       .finally(() => setLoadingOlder(false));
-  }, [loadingOlder, handleAuthError]);
+  }, [busy, handleAuthError]);
   const roomRef = useRef<HTMLElement>(null);
   const anchorRef = useRef<HTMLDivElement>(null);
   const endRef = useRef<HTMLDivElement>(null);
   const anchorRefState = useRef(anchor);
   anchorRefState.current = anchor;
+  // The row kept after older messages came is scrolled to before the rows are painted, so that they
+  // never show where they were; the newest row after they are, so a new message's task stays short.
+  useLayoutEffect(() => {
+    if (anchorRefState.current !== null) scrollToRow(anchorRef.current, roomRef.current);
+  }, [shown]);
   useEffect(() => {
-    const target = anchorRefState.current !== null ? anchorRef.current : endRef.current;
-    if (!target) return;
-    // The row comes to rest clear of what stays over the window: the fixed header, the sticky form and
-    // the bar under it.
-    const { top, bottom } = coveredEdges(roomRef.current);
-    target.style.scrollMarginTop = `${top}px`;
-    target.style.scrollMarginBottom = `${bottom}px`;
-    target.scrollIntoView({ behavior: "smooth", block: "nearest" });
+    if (anchorRefState.current === null) scrollToRow(endRef.current, roomRef.current);
   }, [shown]);
 
   // Reading: the newest shown message that counts, once it is newer than what was recorded.
@@ -158,8 +169,8 @@ export function useChatRoom(c: ChatRoomConfig) {
     roomRef,
     anchorRef,
     endRef,
-    canLoadOlder: !!c.thread?.next,
-    loadingOlder,
+    canLoadOlder: !!thread?.next,
+    loadingOlder: busy,
     loadOlder,
     pendingDeletion,
     askDelete,

@@ -17,7 +17,6 @@ import { isDesktopWidth, useQuery, useWindowSize } from "../../../common/hooks/t
 import type { RootState } from "../../../common/api/store";
 import { useAddCompetency } from "../../manage";
 import { useFetchUser } from "../../user";
-import { useRoadmapData } from "../state";
 import type { Roadmap, Stage } from "../state/types";
 import { useUnassignRoadmap, useViewedStudent, type ViewedStudent } from "./neighbours";
 import RoadmapProgress from "./RoadmapProgress";
@@ -26,9 +25,16 @@ import { CardLink, CardPlaceholder, StageSection, type AdderProps, type CardCont
 import StudentInfo from "./StudentInfo";
 import { RoadmapLoad } from "./useRoadmapLoad";
 import { useScrollToStage } from "./useScrollToStage";
+import { useStoreInTransition } from "./useStoreInTransition";
 import "./roadmap.css";
 
 const BACK_DEFAULT = "/dashboard/roadmaps";
+const roadmapData = ({ roadmap: s }: RootState) => ({
+  roadmaps: s.roadmaps,
+  stages: s.stages,
+  competencies: s.competencies,
+  recentCompetencies: s.recentCompetencies,
+});
 const ignore = () => undefined;
 
 /** A query value as an id: 0 when absent, empty or not a number. */
@@ -127,11 +133,9 @@ export default function RoadmapDefaultPage() {
   const staffView = isStaff && queryStudentId !== 0;
   const studentId = queryStudentId || user?.id || 0;
 
-  // Data only: the load's flags change twice per stage and would redraw the page each time.
-  const roadmaps = useRoadmapData((s) => s.roadmaps);
-  const stages = useRoadmapData((s) => s.stages);
-  const competencies = useRoadmapData((s) => s.competencies);
-  const recentCompetencies = useRoadmapData((s) => s.recentCompetencies);
+  // Data only, and followed in transitions: each stage's cards are drawn while the next stage's request
+  // is on its way, and stages that came meanwhile are drawn together.
+  const { roadmaps, stages, competencies, recentCompetencies } = useStoreInTransition(roadmapData);
   const { addCompetency, addCompetencyPending } = useAddCompetency();
   const handleAuthError = useAuthErrorHandler();
   const student = useViewedStudent(staffView ? queryStudentId : 0);

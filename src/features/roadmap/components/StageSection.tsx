@@ -1,6 +1,6 @@
 import { Button } from "@mantine/core";
 import { IconPlus } from "@tabler/icons-react";
-import { memo } from "react";
+import { memo, type CSSProperties } from "react";
 import { Link } from "react-router";
 import { DesktopInlineAdder } from "../../manage";
 import type { Competency, Stage } from "../state/types";
@@ -158,7 +158,7 @@ export const StageSection = memo(function StageSection({
       </h2>
       {stage.description ? <p className="roadmap-stage-description">{stage.description}</p> : null}
       {isStaff && stage.coach_notes ? <p className="roadmap-stage-coach-notes">{stage.coach_notes}</p> : null}
-      <ul className="roadmap-stage-cards">
+      <ul className="roadmap-stage-cards" style={{ "--cards": competencies.length } as CSSProperties}>
         {competencies.map((comp) => (
           <li key={comp.id}>
             <CardLink comp={comp} context={context} />

@@ -26,9 +26,17 @@ test("a stage whose records are unchanged keeps its entry; a changed one gets a 
   const stages = { 1: stage(1, 0, [10]), 2: stage(2, 1, [20]) };
   const competencies: Record<number, Competency> = { 10: comp(10, 1), 20: comp(20, 2) };
   const first = shownStagesOf(roadmap([1, 2]), stages, competencies);
-  const second = shownStagesOf(roadmap([1, 2]), stages, { ...competencies, 20: comp(20, 2) }, first);
+  const changed = { ...competencies, 20: comp(20, 2) };
+  const second = shownStagesOf(roadmap([1, 2]), stages, changed, first);
   expect(second[0]).toBe(first[0]);
   expect(second[1]).not.toBe(first[1]);
+  // A competency of a kept stage that comes later joins it, once, where it is named twice as well.
+  const named = { 1: stage(1, 0, [11, 10, 11]), 2: stages[2] };
+  const third = shownStagesOf(roadmap([1, 2]), named, changed, second);
+  const fourth = shownStagesOf(roadmap([1, 2]), named, { ...changed, 11: comp(11, 1, -1) }, third);
+  expect(third[0].competencies.map((c) => c.id)).toEqual([10]);
+  expect(fourth[0].competencies.map((c) => c.id)).toEqual([11, 10]);
+  expect(fourth[1]).toBe(second[1]);
 });
 
 test("the recent list keeps the shown order and ignores what isn't shown", () => {

@@ -27,11 +27,15 @@ export function shownStagesOf(
     const stage = stages[id];
     if (!stage || seen.has(stage.id)) continue;
     seen.add(stage.id);
+    const last = before.get(stage.id);
+    if (last && keeps(last, stage, competencies)) {
+      shown.push(last);
+      continue;
+    }
     const held = [...new Set(stage.competency_ids ?? [])]
       .map((c) => competencies[c])
       .filter((c): c is Competency => !!c)
       .sort(compareCards);
-    const last = before.get(stage.id);
     const same =
       last &&
       last.stage === stage &&
@@ -42,6 +46,16 @@ export function shownStagesOf(
   return shown.sort(byOrder);
 }
 
+// Whether a stage's entry stands as it is, told without sorting anew: the same stage, each of its cards
+// still the held record, and as many of its competencies held as it shows. Every stage that came before
+// is asked again as each stage's competencies come; a stage naming a competency twice is sorted anew.
+function keeps(last: ShownStage, stage: Stage, competencies: Record<number, Competency>): boolean {
+  if (last.stage !== stage || !last.competencies.every((c) => competencies[c.id] === c)) return false;
+  let held = 0;
+  for (const id of stage.competency_ids ?? []) if (competencies[id]) held++;
+  return held === last.competencies.length;
+}
+
 /** "Continue working on...": the shown competencies that were opened recently, in the order shown. */
 export function recentOf(shown: ShownStage[], recent: RecentCompetency[] | undefined): Competency[] {
   if (!recent?.length) return [];
@@ -50,8 +64,10 @@ export function recentOf(shown: ShownStage[], recent: RecentCompetency[] | undef
 }
 
 /** Whether every competency the stage names is held. */
-export const isComplete = ({ stage, competencies }: ShownStage) =>
-  competencies.length === new Set(stage.competency_ids ?? []).size;
+export const isComplete = ({ stage, competencies }: ShownStage) => {
+  const ids = stage.competency_ids ?? [];
+  return competencies.length === ids.length || competencies.length === new Set(ids).size;
+};
 
 /**
  * How many of the shown stages may be drawn so that nothing drawn moves later: the leading ones with all
@@ -67,7 +83,9 @@ export function drawnStageCount(shown: ShownStage[], loadEnded: boolean): number
 export function recentToCome(shown: ShownStage[], recent: RecentCompetency[] | undefined): number {
   if (!recent?.length) return 0;
   const missing = new Set<number>();
-  for (const { stage, competencies } of shown) {
+  for (const shownStage of shown) {
+    if (isComplete(shownStage)) continue;
+    const { stage, competencies } = shownStage;
     const held = new Set(competencies.map((c) => c.id));
     for (const id of stage.competency_ids ?? []) if (!held.has(id)) missing.add(id);
   }
