@@ -16,9 +16,8 @@ import {
   studentParam,
 } from "../domain/index.js";
 import { checked, choice } from "../fields.js";
-import { bodyOf, notFound, queryText } from "../http.js";
-import { listPage } from "../paging.js";
-import { queryStudent, workOf, type CompetencyParams } from "./paths.js";
+import { bodyOf, notFound } from "../http.js";
+import { threadPage, workOf, type CompetencyParams } from "./paths.js";
 
 const BETWEEN_1_AND_10 = "Ensure this value is between 1 and 10.";
 
@@ -46,18 +45,7 @@ export const assessmentRoutes: RouteModule = (app, ctx) => {
   app.get<{ Params: CompetencyParams }>(
     "/roadmaps/:roadmapId/stages/:stageId/competencies/:competencyId/assessments/",
     pre,
-    async (req, reply) => {
-      const work = workOf(db, req, queryStudent(req));
-      if (!work) return notFound(reply);
-      const order = queryText(req, "ordering") === "pk" ? "oldest first" : "newest first";
-      return listPage(
-        req,
-        reply,
-        ctx.options.pageSize,
-        assessmentList(db, work.competency.id, work.student, order),
-        assessmentRecord,
-      );
-    },
+    threadPage(ctx, assessmentList, assessmentRecord),
   );
 
   app.post<{ Params: CompetencyParams }>(

@@ -14,9 +14,8 @@ import {
   type NoteRow,
 } from "../domain/index.js";
 import { checked, text } from "../fields.js";
-import { bodyOf, notFound, queryText } from "../http.js";
-import { listPage } from "../paging.js";
-import { queryStudent, TEXT_MAX, workOf, type CompetencyParams } from "./paths.js";
+import { bodyOf, notFound } from "../http.js";
+import { TEXT_MAX, threadPage, workOf, type CompetencyParams } from "./paths.js";
 
 const NoteBody = z.object({ text: text({ max: TEXT_MAX, raw: true }) });
 
@@ -43,18 +42,7 @@ export const noteRoutes: RouteModule = (app, ctx) => {
   app.get<{ Params: CompetencyParams }>(
     "/roadmaps/:roadmapId/stages/:stageId/competencies/:competencyId/notes/",
     pre,
-    async (req, reply) => {
-      const work = workOf(db, req, queryStudent(req));
-      if (!work) return notFound(reply);
-      const order = queryText(req, "ordering") === "pk" ? "oldest first" : "newest first";
-      return listPage(
-        req,
-        reply,
-        ctx.options.pageSize,
-        noteList(db, work.competency.id, work.student, order),
-        noteRecord,
-      );
-    },
+    threadPage(ctx, noteList, noteRecord),
   );
 
   app.get<{ Params: NoteParams }>(

@@ -1,6 +1,7 @@
-import type { FastifyRequest } from "fastify";
+import type { FastifyReply, FastifyRequest } from "fastify";
 import type { Database } from "better-sqlite3";
 import { authOf } from "../auth.js";
+import type { ServerContext } from "../context.js";
 import {
   actionItemOfCompetency,
   applyOrderMapping,
@@ -19,10 +20,12 @@ import {
   type ActionItemRow,
   type CompetencyPath,
   type CompetencyRow,
+  type ListOrder,
   type Work,
 } from "../domain/index.js";
 import { FieldError } from "../fields.js";
-import { bodyOf, queryText } from "../http.js";
+import { bodyOf, notFound, queryText } from "../http.js";
+import { listPage, type Listing } from "../paging.js";
 
 // The parameters of the roadmap tree's addresses, and what they name.
 
@@ -55,6 +58,25 @@ export function workOf(
 
 // The student of a list's query (`?student=`).
 export const queryStudent = (req: FastifyRequest) => studentParam(queryText(req, "student"));
+
+type Thread<R> = (db: Database, competencyId: number, student: number, order: ListOrder) => Listing<R>;
+
+// A page of a student's thread (assessments, notes) on the competency of its address, newest first unless
+// `ordering=pk`.
+export function threadPage<R, T>(ctx: ServerContext, thread: Thread<R>, record: (row: R) => T) {
+  return async (req: FastifyRequest<{ Params: CompetencyParams }>, reply: FastifyReply) => {
+    const work = workOf(ctx.db, req, queryStudent(req));
+    if (!work) return notFound(reply);
+    const order = queryText(req, "ordering") === "pk" ? "oldest first" : "newest first";
+    return listPage(
+      req,
+      reply,
+      ctx.options.pageSize,
+      thread(ctx.db, work.competency.id, work.student, order),
+      record,
+    );
+  };
+}
 
 // The competency of the address when the caller authors it, or null.
 export function authoredCompetency(
