@@ -35,16 +35,36 @@ function pushWorker(): Plugin {
 // student's roadmaps. Their own code comes in one chunk rather than in a dozen small ones, each a request
 // on the landing's critical path.
 const landingScreens =
-  /\/src\/(app\/SessionWork|features\/dashboard\/components\/(DashboardPage|roadmaps\/StudentRoadmapsPage))\.tsx$/;
+  /\/src\/(app\/(SessionWork\.tsx|sessionStart\.ts)|common\/components\/(BottomNav|DesktopHeaderBar)\.tsx|features\/dashboard\/components\/(DashboardPage|roadmaps\/StudentRoadmapsPage)\.tsx)$/;
+
+// A component of the library (its folder: its parts and class names) or its sheet, by the component's name.
+const MANTINE_PART =
+  /\/@mantine\/core\/esm\/components\/(\w+)\/(?:[^/]+\/)*[^/]+\.mjs$|\/@mantine\/core\/styles\/(\w+)\.layer\.css$/;
+
+const iconName = (id: string) => /\/@tabler\/icons-react\/.*\/(\w+)\.mjs$/.exec(id)?.[1] ?? "";
+
+// The screens a link opens cold (a mail, a bookmark), by the feature that holds them.
+const DEEP_SECTIONS: Record<string, { feature: string; screen: RegExp }> = {
+  roadmapScreen: { feature: "roadmap", screen: /\/RoadmapDefaultPage\.tsx$/ },
+  competencyScreen: { feature: "roadmap", screen: /\/competency\/CompetencyPage\.tsx$/ },
+  messagesScreen: { feature: "messages", screen: /\/MessagesDefaultPage\.tsx$/ },
+  accountsScreen: { feature: "manage", screen: /\/accounts\/AccountsPage\.tsx$/ },
+};
 
 // Every feature's state but the signed-out screens' (and the table joining them) comes with the first
 // session: in one chunk, rather than in as many small ones as there are sets of screens sharing its pieces.
 // A group takes what it holds out of the entry chunk, so what the entry loads before drawing is a group of
-// its own, first.
+// its own, first. The icons and the dialogs' loaders the deep screens share come with it too.
 function chunkGroups(): Plugin & { groups: object } {
   const eager = new Set<string>();
   const landing = new Set<string>();
   const landingIcons = new Set<string>();
+  const landingUi = new Set<string>();
+  // Each deep screen's section: its own code and the library's components only it draws.
+  const sectionOf = new Map<string, string>();
+  const sectionUi = new Map<string, string>();
+  const screenIcons = new Set<string>();
+  const signedOut = /\/src\/features\/home\//;
   const featureState = /\/src\/features\/(?!home\/)[^/]+\/state\/|\/src\/app\/rootReducer\.ts$/;
   // The state of the features whose slices `src/app/sessionSlices.ts` lists, and that file.
   let sessionState = /\/src\/app\/sessionSlices\.ts$/;
@@ -52,6 +72,16 @@ function chunkGroups(): Plugin & { groups: object } {
     name: "wayfold-chunk-groups",
     apply: "build",
     buildEnd() {
+      // The names a module imports from a package's index.
+      const namesFrom = (id: string, pkg: string) => {
+        const code = this.getModuleInfo(id)?.code ?? "";
+        const names: string[] = [];
+        for (const [, list] of code.matchAll(
+          new RegExp(`import\\s*\\{([^}]*)\\}\\s*from\\s*["']${pkg}["']`, "g"),
+        ))
+          for (const name of list.split(",")) if (name.trim()) names.push(name.trim().split(/\s+/)[0]);
+        return names;
+      };
       const walk = (id: string, into: Set<string>, follow: (id: string) => boolean) => {
         if (into.has(id) || !follow(id)) return;
         into.add(id);
@@ -64,10 +94,61 @@ function chunkGroups(): Plugin & { groups: object } {
       for (const id of ids) if (landingScreens.test(id)) walk(id, landing, ownLate);
       // The icons it draws, by name: the icon package's index names them all.
       for (const id of landing)
-        for (const [, names] of (this.getModuleInfo(id)?.code ?? "").matchAll(
-          /import\s*\{([^}]*)\}\s*from\s*["']@tabler\/icons-react["']/g,
-        ))
-          for (const name of names.split(",")) landingIcons.add(name.trim().split(/\s+/)[0]);
+        namesFrom(id, "@tabler/icons-react").forEach((name) => landingIcons.add(name));
+      // The library's components it draws that no first screen does, by name, with their class names and
+      // sheets: each would be a small chunk of its own on the landing's path.
+      const drawnFirst = new Set<string>();
+      // A component the library's other components build on may be in the entry through them.
+      const onlyInIndex = (end: string) => {
+        const id = ids.find((i) => i.endsWith(end));
+        return (
+          Boolean(id) &&
+          (this.getModuleInfo(id!)?.importers ?? []).every((i) => i.endsWith("/@mantine/core/esm/index.mjs"))
+        );
+      };
+      for (const id of ids)
+        if ((eager.has(id) || signedOut.test(id)) && !id.includes("/node_modules/"))
+          namesFrom(id, "@mantine/core").forEach((name) => drawnFirst.add(name));
+      for (const id of landing)
+        for (const name of namesFrom(id, "@mantine/core"))
+          if (!drawnFirst.has(name) && onlyInIndex(`/@mantine/core/esm/components/${name}/${name}.mjs`))
+            landingUi.add(name);
+      // The screens a link opens cold: such a visit meets a few chunks after the landing's rather than one
+      // per shared component. A module joins a screen's chunk when only its feature's screens use it, that
+      // screen among them (so the feature's shared parts come with its first such screen).
+      const lazyRoots = ids.filter((id) => (this.getModuleInfo(id)?.dynamicImporters.length ?? 0) > 0);
+      const rootsOf = new Map<string, Set<string>>();
+      const own = (id: string) => ownLate(id) && !landing.has(id);
+      for (const root of lazyRoots) {
+        const reached = new Set<string>();
+        walk(root, reached, own);
+        for (const id of reached) (rootsOf.get(id) ?? rootsOf.set(id, new Set()).get(id)!).add(root);
+      }
+      for (const [name, { feature, screen }] of Object.entries(DEEP_SECTIONS)) {
+        const inFeature = (id: string) => id.includes(`/src/features/${feature}/`);
+        for (const [id, roots] of rootsOf) {
+          if (sectionOf.has(id)) continue;
+          const rootList = [...roots];
+          if (rootList.every(inFeature) && rootList.some((r) => screen.test(r))) sectionOf.set(id, name);
+        }
+      }
+      const sectionNames = new Map<string, Set<string>>();
+      for (const id of ids) {
+        if (!own(id) && !landing.has(id) && !eager.has(id)) continue;
+        for (const name of namesFrom(id, "@mantine/core"))
+          (sectionNames.get(name) ?? sectionNames.set(name, new Set()).get(name)!).add(
+            sectionOf.get(id) ?? "",
+          );
+        if (sectionOf.has(id)) namesFrom(id, "@tabler/icons-react").forEach((icon) => screenIcons.add(icon));
+      }
+      for (const [name, sections] of sectionNames)
+        if (
+          sections.size === 1 &&
+          !sections.has("") &&
+          onlyInIndex(`/@mantine/core/esm/components/${name}/${name}.mjs`)
+        )
+          sectionUi.set(name, [...sections][0]);
+      for (const icon of landingIcons) screenIcons.delete(icon);
       const listed = ids.find((id) => sessionState.test(id));
       const features = (listed ? (this.getModuleInfo(listed)?.importedIds ?? []) : [])
         .map((id) => /\/src\/features\/([^/]+)\/state\//.exec(id)?.[1])
@@ -80,13 +161,35 @@ function chunkGroups(): Plugin & { groups: object } {
         // The session's slices (`src/app/sessionSlices.ts`) and what they use, which the landing loads;
         // the other features' state comes in a chunk of its own, when a screen first needs it.
         { name: "sessionState", priority: 2, test: (id: string) => sessionState.test(id) && !eager.has(id) },
-        { name: "featureState", priority: 1, test: (id: string) => featureState.test(id) && !eager.has(id) },
-        // Only the app's own code: the libraries it uses stay in chunks the signed-out screens can share.
-        { name: "landing", test: (id: string) => landing.has(id), includeDependenciesRecursively: false },
+        {
+          name: "featureState",
+          priority: 1,
+          test: (id: string) =>
+            (featureState.test(id) && !eager.has(id)) ||
+            screenIcons.has(iconName(id)) ||
+            id.endsWith("/src/common/components/lazyDialogs.ts"),
+        },
+        // The app's own code, and only those of the library's components no signed-out screen draws: the
+        // libraries it uses stay in chunks the signed-out screens can share.
+        {
+          name: "landing",
+          test: (id: string) => {
+            if (landing.has(id)) return true;
+            const ui = MANTINE_PART.exec(id);
+            return Boolean(ui && landingUi.has(ui[1] ?? ui[2]));
+          },
+          includeDependenciesRecursively: false,
+        },
+        {
+          name: (id: string) => {
+            const ui = MANTINE_PART.exec(id);
+            return sectionOf.get(id) ?? (ui ? sectionUi.get(ui[1] ?? ui[2]) : undefined) ?? null;
+          },
+          includeDependenciesRecursively: false,
+        },
         {
           name: "landingIcons",
-          test: (id: string) =>
-            landingIcons.has(/\/@tabler\/icons-react\/.*\/(\w+)\.mjs$/.exec(id)?.[1] ?? ""),
+          test: (id: string) => landingIcons.has(iconName(id)),
           includeDependenciesRecursively: false,
         },
       ],
