@@ -181,6 +181,7 @@ function chunkGroups(): Plugin & { groups: object } {
           includeDependenciesRecursively: false,
         },
         {
+          debugName: "deepScreens",
           name: (id: string) => {
             const ui = MANTINE_PART.exec(id);
             return sectionOf.get(id) ?? (ui ? sectionUi.get(ui[1] ?? ui[2]) : undefined) ?? null;

@@ -1,5 +1,6 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
+import type { Page } from "@playwright/test";
 import { test, expect, demoPassword } from "./fixtures";
 import {
   ENTRY_ROUTES,
@@ -64,6 +65,23 @@ test(`a competency page's Learn tab: at most ${LEARN_TAB_BEYOND_LANDING_KB} KB o
       name,
     ).toEqual([]);
     expect(load.unstyled, `${name}: Mantine classes without rules`).toEqual([]);
+  }
+});
+
+test("the chat opens on its list: a room's code comes when a room opens", async ({ browser, standIn }) => {
+  const landing = ENTRY_ROUTES.find((r) => r.as)!;
+  const list = {
+    ...landing,
+    name: "/messages/default",
+    path: "/messages/default",
+    ready: (page: Page) => page.locator(".msg-list-row").first().waitFor(),
+  };
+  for (const [name, viewport] of Object.entries(VIEWPORTS)) {
+    const load = await loadCold(browser, standIn.url, list, { viewport, password: demoPassword });
+    expect(
+      load.scripts.filter((f) => /ChatRoom|linkify/i.test(f.replace(/-[\w-]{8}\.js$/, ""))),
+      name,
+    ).toEqual([]);
   }
 });
 

@@ -1,12 +1,13 @@
 import { ActionIcon, Grid } from "@mantine/core";
 import { IconDots, IconUsersGroup } from "@tabler/icons-react";
-import { useCallback, useContext, useEffect, useRef, useState } from "react";
+import { Suspense, useCallback, useContext, useEffect, useRef, useState } from "react";
 import { useDispatch, useStore } from "react-redux";
 import type { Dispatch, RootState } from "../../../common/api/store";
 import type { ActionMenuItem } from "../../../common/components/ActionMenu";
 import DesktopHeader from "../../../common/components/DesktopHeader";
 import { LazyActionMenu as ActionMenu } from "../../../common/components/lazyDialogs";
 import Loader from "../../../common/components/Loader";
+import { loadable } from "../../../common/loadable";
 import SearchBar from "../../../common/components/SearchBar";
 import UserAvatar from "../../../common/components/UserAvatar";
 import { isDesktopWidth, useDebounced, useWindowSize } from "../../../common/hooks/timers";
@@ -26,7 +27,6 @@ import {
 import type { GroupChat, UserSummary } from "../state/types";
 import ConversationsList, { NewMessageButton, type SelectConversation } from "./ConversationsList";
 import { fullName } from "./conversationRows";
-import GroupChatRoom from "./GroupChatRoom";
 import { unreadTotal } from "./liveMaps";
 import {
   LazyDeleteConfirmModal as DeleteConfirmModal,
@@ -34,9 +34,13 @@ import {
   LazyNewMessageModal as NewMessageModal,
 } from "./lazyDialogs";
 import { useNewMessageDialog } from "./newMessageDialog";
-import PeerChatRoom from "./PeerChatRoom";
 import { useLiveChat } from "./useLiveChat";
 import "./messages.css";
+
+// A room's code (its message list, links and form) comes when a room first opens: the page opens on the
+// list alone.
+const PeerChatRoom = loadable(() => import("./PeerChatRoom"));
+const GroupChatRoom = loadable(() => import("./GroupChatRoom"));
 
 /** From this many recipients the phone's new-message dialog offers a search. */
 const RECIPIENT_SEARCH_FROM = 7;
@@ -236,7 +240,7 @@ export default function MessagesDefaultPage() {
       : null;
   const groupChat = selection?.type === "group" ? live.groupChats[selection.chatId] : undefined;
 
-  const room =
+  const openRoom =
     selection?.type === "p2p" && peerUser ? (
       <PeerChatRoom
         key={`p2p:${selection.peerId}`}
@@ -264,6 +268,7 @@ export default function MessagesDefaultPage() {
         renderEditButton={renderEditButton}
       />
     ) : null;
+  const room = openRoom ? <Suspense fallback={<Loader position="static" />}>{openRoom}</Suspense> : null;
 
   const list = (
     <ConversationsList
