@@ -1,7 +1,6 @@
 // The components' own styles come with the chunks that draw them (scripts/mantineStyles.ts).
 import "virtual:mantine-base-styles";
 import "./assets/styles.css";
-import { startTransition } from "react";
 import { createRoot, hydrateRoot } from "react-dom/client";
 import Root from "./app/Root";
 import { firstDrawCode } from "./app/buildRoutes";
@@ -40,11 +39,7 @@ export function appEntry(): void {
     // A page opened with a session is drawn once its screen's code, its slices and the session's
     // preparation are here (or past a moment, whatever is there), rather than as a spinner first: a
     // spinner drawn keeps React from revealing the screen for a while once its code has come.
-    // Drawn in a transition, so that the whole screen's first render yields to the browser as it goes.
-    const draw = () => {
-      const root = createRoot(element);
-      startTransition(() => root.render(<Root store={store} persistor={persistor} />));
-    };
+    const draw = () => createRoot(element).render(<Root store={store} persistor={persistor} />);
     const work = store.getState().home?.authToken ? [...firstDrawCode(), ...firstDrawState] : [];
     if (work.length === 0) draw();
     else
