@@ -85,35 +85,6 @@ test("the chat opens on its list: a room's code comes when a room opens", async 
   }
 });
 
-// React holds back a screen revealed after a spinner for 300 ms: a page drawn only once the screen's code is
-// there paints the screen first, which asks for its first read as it is drawn.
-test("a competency opened cold is drawn without a spinner first: its record is asked for as it paints", async ({
-  browser,
-  standIn,
-}) => {
-  const landing = ENTRY_ROUTES.find((r) => r.as)!;
-  const links = await studentLinks(standIn.url, landing.as!, demoPassword);
-  for (const [name, viewport] of Object.entries(VIEWPORTS)) {
-    let gap = NaN;
-    const route = learnTabRoute(links.competency);
-    const ready = async (page: Page) => {
-      await route.ready(page);
-      gap = await page.evaluate(() => {
-        type Entry = { name: string; startTime: number };
-        const timing = (globalThis as unknown as { performance: { getEntriesByType(t: string): Entry[] } })
-          .performance;
-        const painted = timing.getEntriesByType("paint").find((e) => e.name === "first-paint");
-        const read = timing
-          .getEntriesByType("resource")
-          .find((e) => /\/competencies\/\d+\/\?details=/.test(e.name));
-        return painted && read ? read.startTime - painted.startTime : NaN;
-      });
-    };
-    await loadCold(browser, standIn.url, { ...route, ready }, { viewport, password: demoPassword });
-    expect(gap, name).toBeLessThan(200);
-  }
-});
-
 test("every Mantine class or animation a built script names has its rules in a built stylesheet", () => {
   const assets = join(BUILT, "assets");
   const read = (ext: string) =>

@@ -148,10 +148,6 @@ export function GuardedRoute({ Screen, fullPath }: { Screen: ComponentType; full
   return <GuardRedirect to="/user-not-approved" />;
 }
 
-const firstDrawParts: Promise<unknown>[] = [];
-/** The code of the screens the page's address opens, asked for as the route table was built. */
-export const firstDrawCode = (): Promise<unknown>[] => firstDrawParts;
-
 type Preloadable = ComponentType & { preload?: () => unknown };
 const preloadOf = (Screen: ComponentType) => (Screen as Preloadable).preload;
 
@@ -171,22 +167,18 @@ const matchable = (entries: RouteEntry[]): Matchable[] =>
  * with the same screens and guards as if they were in the app's own table.
  */
 function lazyRoutes(load: () => Promise<RouteEntry[]>, mountedAt: string): ComponentType {
-  let opened: unknown[] = [];
   const Section = loadable<object>(() =>
     load().then((children) => {
       const { childRoutes = [] } = addIndexCopies({ path: "", childRoutes: children });
       const routes = buildRoutes(childRoutes, "/", mountedAt);
       // The screens the address opens are fetched with their table, not once it has been drawn.
-      opened = (matchRoutes(matchable(childRoutes), window.location, mountedAt) ?? []).map(({ route }) =>
-        route.screen ? preloadOf(route.screen)?.() : undefined,
-      );
+      for (const { route } of matchRoutes(matchable(childRoutes), window.location, mountedAt) ?? [])
+        if (route.screen) preloadOf(route.screen)?.();
       return { default: () => <Routes>{routes}</Routes> };
     }),
   );
-  // A link into the section asks for its table, and so for its screens, as the page starts (the page's
-  // first draw may wait for them).
-  if (`${window.location.pathname}/`.startsWith(`${mountedAt}/`))
-    firstDrawParts.push(Section.preload().then(() => Promise.all(opened)));
+  // A link into the section asks for its table, and so for its screens, as the page starts.
+  if (`${window.location.pathname}/`.startsWith(`${mountedAt}/`)) void Section.preload();
   return function LazySection() {
     return (
       <Suspense fallback={<Loader />}>

@@ -9,9 +9,9 @@ export const LANDING = /^\/(dashboard(\/|$)|$)/;
 /**
  * Prepares each session the page's store starts (`sessionStart.ts`, fetched then, so that signed-out
  * screens don't carry it), and lets the sign-in screens wait for it; a session the page opened with is
- * prepared too (the landing's screens only when the page is the landing): its preparation is returned.
+ * prepared too (the landing's screens only when the page is the landing), unwaited.
  */
-export function prepareSessions(store: StoreLike): Promise<void> | undefined {
+export function prepareSessions(store: StoreLike): void {
   const start = (token: string, landing: boolean) => {
     // Sent at once, not once the session's code has come: the screens' first reads wait for it.
     sendAhead({ method: "GET", path: "/profile/" }, store.getState());
@@ -26,12 +26,11 @@ export function prepareSessions(store: StoreLike): Promise<void> | undefined {
   let token: string | null | undefined = store.getState().home?.authToken;
   let preparing: Promise<void> = Promise.resolve();
   setSessionPreparation(() => preparing);
-  const first = token ? start(token, LANDING.test(window.location.pathname)) : undefined;
+  if (token) void start(token, LANDING.test(window.location.pathname));
   store.subscribe(() => {
     const now = store.getState().home?.authToken;
     if (now === token) return;
     token = now;
     if (now) preparing = start(now, true);
   });
-  return first;
 }

@@ -16,8 +16,5 @@ const late = lateSlices(
 export const { store, persistor } = configureAppStore(late.reducer);
 late.attach(store);
 // A link past the landing waits for every slice: they come beside its screen's code.
-const slices =
-  store.getState().home?.authToken && !LANDING.test(window.location.pathname) ? late.load() : undefined;
-const session = prepareSessions(store);
-/** What the page's first draw waits for: the slices and the session's preparation it opened with. */
-export const firstDrawState: Promise<unknown>[] = [slices, session].filter((p) => p !== undefined);
+if (store.getState().home?.authToken && !LANDING.test(window.location.pathname)) void late.load();
+prepareSessions(store);
