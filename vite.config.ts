@@ -99,20 +99,22 @@ function chunkGroups(): Plugin & { groups: object } {
       // sheets: each would be a small chunk of its own on the landing's path.
       const drawnFirst = new Set<string>();
       // A component the library's other components build on may be in the entry through them.
-      const onlyInIndex = (end: string) => {
-        const id = ids.find((i) => i.endsWith(end));
-        return (
-          Boolean(id) &&
-          (this.getModuleInfo(id!)?.importers ?? []).every((i) => i.endsWith("/@mantine/core/esm/index.mjs"))
-        );
+      const components = new Map<string, string>();
+      for (const id of ids) {
+        const component = /\/@mantine\/core\/esm\/components\/(\w+)\/\1\.mjs$/.exec(id)?.[1];
+        if (component) components.set(component, id);
+      }
+      const onlyInIndex = (name: string) => {
+        const id = components.get(name);
+        const importers = id ? (this.getModuleInfo(id)?.importers ?? []) : [];
+        return id !== undefined && importers.every((i) => i.endsWith("/@mantine/core/esm/index.mjs"));
       };
       for (const id of ids)
         if ((eager.has(id) || signedOut.test(id)) && !id.includes("/node_modules/"))
           namesFrom(id, "@mantine/core").forEach((name) => drawnFirst.add(name));
       for (const id of landing)
         for (const name of namesFrom(id, "@mantine/core"))
-          if (!drawnFirst.has(name) && onlyInIndex(`/@mantine/core/esm/components/${name}/${name}.mjs`))
-            landingUi.add(name);
+          if (!drawnFirst.has(name) && onlyInIndex(name)) landingUi.add(name);
       // The screens a link opens cold: such a visit meets a few chunks after the landing's rather than one
       // per shared component. A module joins a screen's chunk when only its feature's screens use it, that
       // screen among them (so the feature's shared parts come with its first such screen).
@@ -133,8 +135,9 @@ function chunkGroups(): Plugin & { groups: object } {
         }
       }
       const sectionNames = new Map<string, Set<string>>();
+      // Every module that names a component counts, other packages' included.
       for (const id of ids) {
-        if (!own(id) && !landing.has(id) && !eager.has(id)) continue;
+        if (id.includes("/node_modules/@mantine/core/")) continue;
         for (const name of namesFrom(id, "@mantine/core"))
           (sectionNames.get(name) ?? sectionNames.set(name, new Set()).get(name)!).add(
             sectionOf.get(id) ?? "",
@@ -142,11 +145,7 @@ function chunkGroups(): Plugin & { groups: object } {
         if (sectionOf.has(id)) namesFrom(id, "@tabler/icons-react").forEach((icon) => screenIcons.add(icon));
       }
       for (const [name, sections] of sectionNames)
-        if (
-          sections.size === 1 &&
-          !sections.has("") &&
-          onlyInIndex(`/@mantine/core/esm/components/${name}/${name}.mjs`)
-        )
+        if (sections.size === 1 && !sections.has("") && onlyInIndex(name))
           sectionUi.set(name, [...sections][0]);
       for (const icon of landingIcons) screenIcons.delete(icon);
       const listed = ids.find((id) => sessionState.test(id));
