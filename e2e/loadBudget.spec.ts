@@ -85,6 +85,40 @@ test("the chat opens on its list: a room's code comes when a room opens", async 
   }
 });
 
+test("a deep link loads its own screen's chunk and no other feature's", async ({ browser, standIn }) => {
+  const landing = ENTRY_ROUTES.find((r) => r.as)!;
+  const links = await studentLinks(standIn.url, landing.as!, demoPassword);
+  // The competency page comes with its feature's shared parts, which sit with the roadmap page.
+  const screens: [string, string, string, string[]][] = [
+    [links.roadmap, landing.as!, ".roadmap-stage .roadmap-competency-card", ["roadmapScreen"]],
+    [
+      links.competency,
+      landing.as!,
+      ".roadmap-components-competency-page-competency-learn-tab",
+      ["competencyScreen", "roadmapScreen"],
+    ],
+    ["/messages/default", landing.as!, ".msg-list-row", ["messagesScreen"]],
+    ["/manage/accounts", "admin@wayfold.test", ".manage-table-action button", ["accountsScreen"]],
+  ];
+  for (const [path, as, drawn, own] of screens) {
+    const route = {
+      ...landing,
+      name: path,
+      path,
+      as,
+      ready: (page: Page) => page.locator(drawn).first().waitFor(),
+    };
+    const load = await loadCold(browser, standIn.url, route, {
+      viewport: VIEWPORTS.mobile,
+      password: demoPassword,
+    });
+    const chunks = load.scripts
+      .map((f) => /\/(\w+Screen)-[\w-]{8}\.js$/.exec(f)?.[1])
+      .filter((name): name is string => Boolean(name));
+    expect(chunks.sort(), path).toEqual([...own].sort());
+  }
+});
+
 test("every Mantine class or animation a built script names has its rules in a built stylesheet", () => {
   const assets = join(BUILT, "assets");
   const read = (ext: string) =>
