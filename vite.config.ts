@@ -41,6 +41,9 @@ const landingScreens =
 const MANTINE_PART =
   /\/@mantine\/core\/esm\/components\/(\w+)\/(?:[^/]+\/)*[^/]+\.mjs$|\/@mantine\/core\/styles\/(\w+)\.layer\.css$/;
 
+// The signed-out screens a first visit may open with their own chunk (the others are drawn by the entry).
+const FIRST_SCREENS = /\/src\/features\/home\/components\/SignUpPage\.tsx$/;
+
 const iconName = (id: string) => /\/@tabler\/icons-react\/.*\/(\w+)\.mjs$/.exec(id)?.[1] ?? "";
 
 // The screens a link opens cold (a mail, a bookmark), by the feature that holds them.
@@ -60,6 +63,8 @@ function chunkGroups(): Plugin & { groups: object } {
   const landing = new Set<string>();
   const landingIcons = new Set<string>();
   const landingUi = new Set<string>();
+  // The library's modules the landing draws through components it shares with later signed-out screens.
+  const sharedUi = new Set<string>();
   // Each deep screen's section: its own code and the library's components only it draws.
   const sectionOf = new Map<string, string>();
   const sectionUi = new Map<string, string>();
@@ -115,6 +120,34 @@ function chunkGroups(): Plugin & { groups: object } {
       for (const id of landing)
         for (const name of namesFrom(id, "@mantine/core"))
           if (!drawnFirst.has(name) && onlyInIndex(name)) landingUi.add(name);
+      // The library's parts the landing's other components build on, and those it shares with later
+      // signed-out screens, come in one chunk rather than in one each; what the entry or a first screen
+      // draws stays out of it (the chunk would come with that screen).
+      const partsOf = (names: Iterable<string>, into: Set<string>, skip = new Set<string>()) => {
+        for (const name of names) {
+          const id = components.get(name);
+          if (id)
+            walk(
+              id,
+              into,
+              (dep) => /\/node_modules\/@mantine\/(?!.*\/esm\/index\.mjs$)/.test(dep) && !skip.has(dep),
+            );
+        }
+      };
+      const firstCode = new Set<string>();
+      for (const id of ids)
+        if (eager.has(id) || FIRST_SCREENS.test(id))
+          walk(id, firstCode, (dep) => !dep.includes("/node_modules/"));
+      const firstParts = new Set<string>();
+      partsOf(
+        [...firstCode].flatMap((id) => namesFrom(id, "@mantine/core")),
+        firstParts,
+      );
+      partsOf(
+        [...landing].flatMap((id) => namesFrom(id, "@mantine/core")),
+        sharedUi,
+        firstParts,
+      );
       // The screens a link opens cold: such a visit meets a few chunks after the landing's rather than one
       // per shared component. A module joins a screen's chunk when only its feature's screens use it, that
       // screen among them (so the feature's shared parts come with its first such screen).
@@ -179,6 +212,7 @@ function chunkGroups(): Plugin & { groups: object } {
           },
           includeDependenciesRecursively: false,
         },
+        { name: "sharedUi", test: (id: string) => sharedUi.has(id), includeDependenciesRecursively: false },
         {
           debugName: "deepScreens",
           name: (id: string) => {

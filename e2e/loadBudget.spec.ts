@@ -85,28 +85,34 @@ test("the chat opens on its list: a room's code comes when a room opens", async 
   }
 });
 
-test("a deep link loads its own screen's chunk and no other feature's", async ({ browser, standIn }) => {
+// Under a phone's latency every few files cost a round trip: the most each cold screen may ask for.
+test("a deep link loads its own screen's chunk and no other feature's, in few files", async ({
+  browser,
+  standIn,
+}) => {
   const landing = ENTRY_ROUTES.find((r) => r.as)!;
   const links = await studentLinks(standIn.url, landing.as!, demoPassword);
   // The competency page comes with its feature's shared parts, which sit with the roadmap page.
-  const screens: [string, string, string, string[]][] = [
-    [links.roadmap, landing.as!, ".roadmap-stage .roadmap-competency-card", ["roadmapScreen"]],
+  const screens: [string, string, string | null, string[], number][] = [
+    [landing.path, landing.as!, null, [], 13],
+    [links.roadmap, landing.as!, ".roadmap-stage .roadmap-competency-card", ["roadmapScreen"], 19],
     [
       links.competency,
       landing.as!,
       ".roadmap-components-competency-page-competency-learn-tab",
       ["competencyScreen", "roadmapScreen"],
+      29,
     ],
-    ["/messages/default", landing.as!, ".msg-list-row", ["messagesScreen"]],
-    ["/manage/accounts", "admin@wayfold.test", ".manage-table-action button", ["accountsScreen"]],
+    ["/messages/default", landing.as!, ".msg-list-row", ["messagesScreen"], 24],
+    ["/manage/accounts", "admin@wayfold.test", ".manage-table-action button", ["accountsScreen"], 19],
   ];
-  for (const [path, as, drawn, own] of screens) {
+  for (const [path, as, drawn, own, most] of screens) {
     const route = {
       ...landing,
       name: path,
       path,
       as,
-      ready: (page: Page) => page.locator(drawn).first().waitFor(),
+      ready: drawn ? (page: Page) => page.locator(drawn).first().waitFor() : landing.ready,
     };
     const load = await loadCold(browser, standIn.url, route, {
       viewport: VIEWPORTS.mobile,
@@ -116,6 +122,8 @@ test("a deep link loads its own screen's chunk and no other feature's", async ({
       .map((f) => /\/(\w+Screen)-[\w-]{8}\.js$/.exec(f)?.[1])
       .filter((name): name is string => Boolean(name));
     expect(chunks.sort(), path).toEqual([...own].sort());
+    const files = [...load.scripts, ...load.styles];
+    expect(files.length, `${path}: ${files.join(", ")}`).toBeLessThanOrEqual(most);
   }
 });
 

@@ -1,4 +1,4 @@
-import { Table, UnstyledButton } from "@mantine/core";
+import { UnstyledButton } from "@mantine/core";
 import { IconArrowsSort, IconSortAscending, IconSortDescending } from "@tabler/icons-react";
 import { useMemo, useState, type ReactNode } from "react";
 import "./chrome.css";
@@ -52,6 +52,8 @@ export function sortRows<R extends object>(rows: R[], key: SortKey): R[] {
     .map((p) => p.row);
 }
 
+// Plain table markup with the library's table look: its component brings a scroll area and a positioning
+// library along, which no table here uses.
 export default function CustomTable<R extends { id: string | number }>({
   columns,
   data,
@@ -77,9 +79,9 @@ export default function CustomTable<R extends { id: string | number }>({
   };
 
   return (
-    <Table className="common-custom-table">
-      <Table.Thead>
-        <Table.Tr>
+    <table className="common-custom-table">
+      <thead>
+        <tr>
           {columns.map((column) => {
             const sort =
               sortKey === column.id ? "ascending" : sortKey === `-${column.id}` ? "descending" : undefined;
@@ -90,7 +92,7 @@ export default function CustomTable<R extends { id: string | number }>({
                   ? IconSortDescending
                   : IconArrowsSort;
             return (
-              <Table.Th
+              <th
                 key={column.id}
                 className={column.className}
                 aria-sort={column.sortable ? (sort ?? "none") : undefined}
@@ -103,22 +105,22 @@ export default function CustomTable<R extends { id: string | number }>({
                 ) : (
                   column.title
                 )}
-              </Table.Th>
+              </th>
             );
           })}
-        </Table.Tr>
-      </Table.Thead>
-      <Table.Tbody>
+        </tr>
+      </thead>
+      <tbody>
         {rows.map((row) => (
-          <Table.Tr key={row.id}>
+          <tr key={row.id}>
             {columns.map((column) => (
-              <Table.Td key={column.id} className={column.className}>
+              <td key={column.id} className={column.className}>
                 {column.cell ? column.cell(row) : (fieldOf(row, column.id) as ReactNode)}
-              </Table.Td>
+              </td>
             ))}
-          </Table.Tr>
+          </tr>
         ))}
-      </Table.Tbody>
-    </Table>
+      </tbody>
+    </table>
   );
 }
