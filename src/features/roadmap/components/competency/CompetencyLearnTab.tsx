@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from "react";
+import { useEffect, useMemo, useState, type ReactNode } from "react";
 import { Link, useLocation } from "react-router";
 import Loader from "../../../../common/components/Loader";
 import { useQuery } from "../../../../common/hooks/timers";
@@ -26,17 +26,24 @@ import { isOwnRoadmapView, isStaffUser, newestBy, queryId, studentFilterOf, type
 const ignore = () => undefined;
 const ATTACHMENT = "ATTACHMENT";
 
+// The competency and the student whose work the tab shows.
+const viewKey = (roadmapId: string, stage: unknown, id: unknown, student: unknown) =>
+  JSON.stringify([roadmapId, stage, id, student ?? null]);
+
 /** The Learn tab: the competency's content and the viewed student's work on it. */
 export default function CompetencyLearnTab({
   competency,
   refetchCompetency,
   roadmapId,
   user,
+  after,
 }: {
   competency: Competency;
   refetchCompetency: () => unknown;
   roadmapId: string;
   user?: Viewer | null;
+  /** Drawn below the tab's sections, once they are. */
+  after?: ReactNode;
 }) {
   const query = useQuery();
   const location = useLocation();
@@ -64,17 +71,24 @@ export default function CompetencyLearnTab({
 
   const { id, stage, last_assessment_status: lastStatus } = competency;
   const userId = user?.id;
+  // The sections below the description wait for the first answers of the work lists and of the notes
+  // for this view: then they are drawn at once in their final place, not pushed down one by one.
+  const shownView = viewKey(roadmapId, stage, id, filter);
+  const [answered, setAnswered] = useState<{ work?: string; notes?: string }>({});
 
   // The work lists follow the competency's assessment: a new one reloads them all, together.
   useEffect(() => {
     if (!roadmapId || !stage || !id || userId === undefined) return;
     const ids = { roadmapId, stageId: stage, competencyId: id };
-    fetchCompetencyActionItemAssessments({ ...ids, student: filter })
-      .catch(handleAuthError)
-      .catch(ignore);
-    fetchCompetencyAssessments({ ...ids, student: filter }).catch(ignore);
-    fetchGlobalQuestions(ids).catch(ignore);
-    fetchQuestionAnswers({ ...ids, studentId: filter }).catch(ignore);
+    const view = viewKey(roadmapId, stage, id, filter);
+    void Promise.all([
+      fetchCompetencyActionItemAssessments({ ...ids, student: filter })
+        .catch(handleAuthError)
+        .catch(ignore),
+      fetchCompetencyAssessments({ ...ids, student: filter }).catch(ignore),
+      fetchGlobalQuestions(ids).catch(ignore),
+      fetchQuestionAnswers({ ...ids, studentId: filter }).catch(ignore),
+    ]).then(() => setAnswered((a) => ({ ...a, work: view })));
   }, [
     roadmapId,
     id,
@@ -91,9 +105,11 @@ export default function CompetencyLearnTab({
 
   useEffect(() => {
     if (!notesOn || userId === undefined) return;
+    const view = viewKey(roadmapId, stage, id, filter);
     fetchCompetencyNotes({ roadmapId, stageId: stage, competencyId: id, userId: staff ? filter : undefined })
       .catch(handleAuthError)
-      .catch(ignore);
+      .catch(ignore)
+      .then(() => setAnswered((a) => ({ ...a, notes: view })));
     // Once per competency and viewer: a reloaded or edited record of the competency leaves its notes as they are.
   }, [notesOn, roadmapId, stage, id, userId, staff, filter, fetchCompetencyNotes, handleAuthError]);
 
@@ -122,6 +138,7 @@ export default function CompetencyLearnTab({
   const firstNote = notes?.[0];
   const questionsLoading =
     !!fetchGlobalQuestionsPending || !!fetchQuestionAnswersPending || !globalQuestions || !questionAnswers;
+  const shown = answered.work === shownView && (!notesOn || answered.notes === shownView);
 
   return (
     <div className="roadmap-components-competency-page-competency-learn-tab">
@@ -132,92 +149,99 @@ export default function CompetencyLearnTab({
       {competency.description?.trim() ? (
         <SafeHtml className="competency-html competency-description" html={competency.description} />
       ) : null}
-      {competencyAssessments ? (
-        <SelfReflection
-          roadmapId={roadmapId}
-          competency={competency}
-          loading={!!fetchCompetencyAssessmentsPending}
-          refetchCompetency={refetchCompetency}
-          student={filter}
-          assessment={newestBy(competencyAssessments, user.id)}
-          studentAssessment={newestBy(competencyAssessments, filter ?? user.id)}
-          user={user}
-        />
-      ) : null}
-      {fetchCompetencyActionItemAssessmentsPending ? (
-        <Loader position="static" />
-      ) : competency.ai_visible ? (
-        <CompetencyPageActionItems
-          roadmapId={roadmapId}
-          competency={competency}
-          actionItems={items}
-          user={user}
-          studentId={filter}
-        />
-      ) : null}
-      {questionsLoading ? (
-        <Loader position="static" />
+      {shown ? (
+        <>
+          {competencyAssessments ? (
+            <SelfReflection
+              roadmapId={roadmapId}
+              competency={competency}
+              loading={!!fetchCompetencyAssessmentsPending}
+              refetchCompetency={refetchCompetency}
+              student={filter}
+              assessment={newestBy(competencyAssessments, user.id)}
+              studentAssessment={newestBy(competencyAssessments, filter ?? user.id)}
+              user={user}
+            />
+          ) : null}
+          {fetchCompetencyActionItemAssessmentsPending ? (
+            <Loader position="static" />
+          ) : competency.ai_visible ? (
+            <CompetencyPageActionItems
+              roadmapId={roadmapId}
+              competency={competency}
+              actionItems={items}
+              user={user}
+              studentId={filter}
+            />
+          ) : null}
+          {questionsLoading ? (
+            <Loader position="static" />
+          ) : (
+            <QuestionsSection
+              questions={globalQuestions}
+              answers={questionAnswers}
+              roadmapId={roadmapId}
+              competency={competency}
+              ownView={ownView}
+            />
+          )}
+          {competency.attachments_visible ? (
+            <section className="competency-attachments">
+              {userAttachments.length ? <h2 className="competency-section-title">Attachments</h2> : null}
+              <ActionItemPageAttachmentList
+                data={userAttachments}
+                user={user}
+                onDelete={(attachmentId) => {
+                  deleteCompetencyAttachment({ roadmapId, competency, attachmentId }).catch(ignore);
+                }}
+              />
+              {user.features?.can_attach_files ? (
+                <AddControl
+                  wideLabel="Add a file attachment"
+                  narrowLabel="Add Attachment"
+                  onClick={() => upload.choose(ATTACHMENT)}
+                />
+              ) : null}
+              <input {...upload.input} aria-label="Choose a file" data-testid="attachment-input" />
+              <ActionItemPageAttachment
+                {...upload.dialog}
+                pending={addCompetencyAttachmentPending}
+                progress={addCompetencyAttachmentProgress}
+                error={addCompetencyAttachmentError}
+              />
+            </section>
+          ) : null}
+          {notesOn ? (
+            <section className="competency-notes">
+              {notes?.length ? <h2 className="competency-section-title">Notes/journal</h2> : null}
+              {firstNote ? (
+                ownView ? (
+                  <Link
+                    className="competency-note-link"
+                    to={`${competencyBase}/note/${firstNote.id}`}
+                    state={{ backLink: location }}
+                  >
+                    <pre className="competency-pre">{firstNote.text}</pre>
+                  </Link>
+                ) : (
+                  <pre className="competency-pre">{firstNote.text}</pre>
+                )
+              ) : null}
+              {notes && notes.length === 0 && ownView ? (
+                <AddControl
+                  wideLabel="Add a journal/note"
+                  narrowLabel="Add Journal/Note"
+                  to={`${competencyBase}/note/add`}
+                  state={{ backLink: location }}
+                />
+              ) : null}
+            </section>
+          ) : null}
+          {after}
+        </>
       ) : (
-        <QuestionsSection
-          questions={globalQuestions}
-          answers={questionAnswers}
-          roadmapId={roadmapId}
-          competency={competency}
-          ownView={ownView}
-        />
+        <Loader position="static" />
       )}
-      {competency.attachments_visible ? (
-        <section className="competency-attachments">
-          {userAttachments.length ? <h2 className="competency-section-title">Attachments</h2> : null}
-          <ActionItemPageAttachmentList
-            data={userAttachments}
-            user={user}
-            onDelete={(attachmentId) => {
-              deleteCompetencyAttachment({ roadmapId, competency, attachmentId }).catch(ignore);
-            }}
-          />
-          {user.features?.can_attach_files ? (
-            <AddControl
-              wideLabel="Add a file attachment"
-              narrowLabel="Add Attachment"
-              onClick={() => upload.choose(ATTACHMENT)}
-            />
-          ) : null}
-          <input {...upload.input} aria-label="Choose a file" data-testid="attachment-input" />
-          <ActionItemPageAttachment
-            {...upload.dialog}
-            pending={addCompetencyAttachmentPending}
-            progress={addCompetencyAttachmentProgress}
-            error={addCompetencyAttachmentError}
-          />
-        </section>
-      ) : null}
-      {notesOn ? (
-        <section className="competency-notes">
-          {notes?.length ? <h2 className="competency-section-title">Notes/journal</h2> : null}
-          {firstNote ? (
-            ownView ? (
-              <Link
-                className="competency-note-link"
-                to={`${competencyBase}/note/${firstNote.id}`}
-                state={{ backLink: location }}
-              >
-                <pre className="competency-pre">{firstNote.text}</pre>
-              </Link>
-            ) : (
-              <pre className="competency-pre">{firstNote.text}</pre>
-            )
-          ) : null}
-          {notes && notes.length === 0 && ownView ? (
-            <AddControl
-              wideLabel="Add a journal/note"
-              narrowLabel="Add Journal/Note"
-              to={`${competencyBase}/note/add`}
-              state={{ backLink: location }}
-            />
-          ) : null}
-        </section>
-      ) : null}
     </div>
   );
 }

@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { setWidth } from "../../../../test/session";
 import { makeUser } from "../../../../test/userFixture";
 import type { CurrentUser } from "../../../user";
+import type { FakeAnswer } from "../../../../test/fakeHttp";
 import { fetchStageCompetenciesOp } from "../../state/structure";
 import AnswerPage from "./AnswerPage";
 import NotePage from "./NotePage";
@@ -11,6 +12,7 @@ import {
   C,
   coach,
   competency,
+  defaults,
   location,
   page,
   pathOf,
@@ -169,6 +171,46 @@ describe("CompetencyPage", () => {
     );
     expect(await screen.findByRole("link", { name: "plan.pdf" })).toBeInTheDocument();
     expect(seenOf(`${C}/notes/`)).toHaveLength(1);
+  });
+
+  it("draws what lies below the description only once the work lists and the notes have answered", async () => {
+    setWidth(1280);
+    const release: Record<string, () => void> = {};
+    const held = (path: string) => ({
+      ...(defaults[path] as FakeAnswer),
+      gate: new Promise<void>((resolve) => (release[path] = resolve)),
+    });
+    start({
+      user: makeUser({ features: { competency_notes_journal_enabled: true } as CurrentUser["features"] }),
+      answers: {
+        [`${C}/`]: { status: 200, data: competency({ content: "<p>More to read</p>" }) },
+        [`${C}/question-answers/`]: held(`${C}/question-answers/`),
+        [`${C}/notes/`]: held(`${C}/notes/`),
+      },
+    });
+    const below = () =>
+      [
+        "competency-attachments",
+        "competency-notes",
+        "competency-supplemental",
+        "competency-neighbours",
+      ].filter((name) => document.querySelector(`.${name}`));
+    expect(await screen.findByText("Why it matters")).toBeInTheDocument();
+    await waitFor(() => expect(seenOf(`${C}/notes/`)).toHaveLength(1));
+    await waitFor(() => expect(seenOf(`${C}/question-answers/`)).toHaveLength(1));
+    await act(async () => release[`${C}/question-answers/`]());
+    expect(screen.queryByText("Why?")).toBeNull();
+    expect(below()).toEqual([]);
+    await act(async () => release[`${C}/notes/`]());
+    await waitFor(() =>
+      expect(below()).toEqual([
+        "competency-attachments",
+        "competency-notes",
+        "competency-supplemental",
+        "competency-neighbours",
+      ]),
+    );
+    expect(screen.getByText("Why?")).toBeInTheDocument();
   });
 
   it("links to the neighbours only on wide windows", async () => {

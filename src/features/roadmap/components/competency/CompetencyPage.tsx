@@ -271,6 +271,43 @@ export default function CompetencyPage() {
     search: queryStudentId ? `?user=${queryStudentId}` : "",
   });
 
+  const supplemental = competency.content?.trim() ? (
+    <section className="competency-supplemental">
+      <h2 className="competency-section-title">Supplemental Info</h2>
+      <CompetencyMoreTab competency={competency} roadmapId={roadmapId} />
+    </section>
+  ) : null;
+  const neighbours =
+    activeTab === CompetencyTab.learnTab && wide ? (
+      <nav className="competency-neighbours no-print" aria-label="Competencies">
+        {(
+          [
+            [competency.prev, "Prev Competency"],
+            [competency.next, "Next Competency"],
+          ] as const
+        ).map(([target, label]) =>
+          target ? (
+            <Button
+              key={label}
+              component={Link}
+              to={neighbour(target)}
+              state={{ backLink: defaultBackLink }}
+              variant="subtle"
+              className={label === "Next Competency" ? "competency-next" : undefined}
+              leftSection={
+                label === "Prev Competency" ? <IconChevronLeft size="1rem" aria-hidden /> : undefined
+              }
+              rightSection={
+                label === "Next Competency" ? <IconChevronRight size="1rem" aria-hidden /> : undefined
+              }
+            >
+              {label}
+            </Button>
+          ) : null,
+        )}
+      </nav>
+    ) : null;
+
   return (
     <div className={["roadmap-competency-page", printMode ? "print-mode" : ""].filter(Boolean).join(" ")}>
       <Header
@@ -307,13 +344,13 @@ export default function CompetencyPage() {
               refetchCompetency={refetchCompetency}
               roadmapId={roadmapId}
               user={user}
+              after={
+                <>
+                  {supplemental}
+                  {neighbours}
+                </>
+              }
             />
-            {competency.content?.trim() ? (
-              <section className="competency-supplemental">
-                <h2 className="competency-section-title">Supplemental Info</h2>
-                <CompetencyMoreTab competency={competency} roadmapId={roadmapId} />
-              </section>
-            ) : null}
           </>
         ) : null}
         {showComments ? (
@@ -334,35 +371,6 @@ export default function CompetencyPage() {
               viewedStudentId={viewedStudentId}
             />
           </Suspense>
-        ) : null}
-        {activeTab === CompetencyTab.learnTab && wide ? (
-          <nav className="competency-neighbours no-print" aria-label="Competencies">
-            {(
-              [
-                [competency.prev, "Prev Competency"],
-                [competency.next, "Next Competency"],
-              ] as const
-            ).map(([target, label]) =>
-              target ? (
-                <Button
-                  key={label}
-                  component={Link}
-                  to={neighbour(target)}
-                  state={{ backLink: defaultBackLink }}
-                  variant="subtle"
-                  className={label === "Next Competency" ? "competency-next" : undefined}
-                  leftSection={
-                    label === "Prev Competency" ? <IconChevronLeft size="1rem" aria-hidden /> : undefined
-                  }
-                  rightSection={
-                    label === "Next Competency" ? <IconChevronRight size="1rem" aria-hidden /> : undefined
-                  }
-                >
-                  {label}
-                </Button>
-              ) : null,
-            )}
-          </nav>
         ) : null}
       </main>
 
