@@ -189,6 +189,9 @@ function chunkGroups(): Plugin & { groups: object } {
     },
     groups: {
       groups: [
+        // React DOM is half of what every page runs first: as a file of its own the page fetches it beside
+        // the rest, on a second connection, rather than as the tail of one long download.
+        { name: "reactDom", priority: 4, test: (id: string) => id.includes("/node_modules/react-dom/") },
         { name: "entry", priority: 3, test: (id: string) => eager.has(id) && !id.includes("/node_modules/") },
         // The session's slices (`src/app/sessionSlices.ts`) and what they use, which the landing loads;
         // the other features' state comes in a chunk of its own, when a screen first needs it.

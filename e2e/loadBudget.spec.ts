@@ -94,17 +94,17 @@ test("a deep link loads its own screen's chunk and no other feature's, in few fi
   const links = await studentLinks(standIn.url, landing.as!, demoPassword);
   // The competency page comes with its feature's shared parts, which sit with the roadmap page.
   const screens: [string, string, string | null, string[], number][] = [
-    [landing.path, landing.as!, null, [], 13],
-    [links.roadmap, landing.as!, ".roadmap-stage .roadmap-competency-card", ["roadmapScreen"], 19],
+    [landing.path, landing.as!, null, [], 14],
+    [links.roadmap, landing.as!, ".roadmap-stage .roadmap-competency-card", ["roadmapScreen"], 20],
     [
       links.competency,
       landing.as!,
       ".roadmap-components-competency-page-competency-learn-tab",
       ["competencyScreen", "roadmapScreen"],
-      29,
+      30,
     ],
-    ["/messages/default", landing.as!, ".msg-list-row", ["messagesScreen"], 24],
-    ["/manage/accounts", "admin@wayfold.test", ".manage-table-action button", ["accountsScreen"], 19],
+    ["/messages/default", landing.as!, ".msg-list-row", ["messagesScreen"], 25],
+    ["/manage/accounts", "admin@wayfold.test", ".manage-table-action button", ["accountsScreen"], 20],
   ];
   for (const [path, as, drawn, own, most] of screens) {
     const route = {
@@ -139,4 +139,11 @@ test("every Mantine class or animation a built script names has its rules in a b
   );
   expect(named.size).toBeGreaterThan(50);
   expect([...named].filter((name) => !styles.includes(name))).toEqual([]);
+});
+
+test("the page's first script comes in two large files it asks for side by side", () => {
+  const page = readFileSync(join(BUILT, "index.html"), "utf8");
+  const scripts = [...page.matchAll(/<script type="module"[^>]* src="\/([^"]+)"/g)].map((m) => m[1]);
+  const large = scripts.filter((f) => gzipSize(BUILT, [f]) > 30 * 1024);
+  expect(large, scripts.join(", ")).toHaveLength(2);
 });

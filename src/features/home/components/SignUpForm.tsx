@@ -1,4 +1,4 @@
-import { Anchor, Button, PasswordInput, Stack, Text, TextInput } from "@mantine/core";
+import { Button, PasswordInput, Stack, Text, TextInput } from "@mantine/core";
 import { Link } from "react-router";
 import { config } from "../../../common/api/config";
 import { useFieldForm } from "../../../common/hooks/useFieldForm";
@@ -73,19 +73,31 @@ export function SignUpForm({ onSubmit, busy, showSchool }: Props) {
       </form>
       <Text className="wyf-mt-3" size="sm">
         Already have an account?{" "}
-        <Anchor component={Link} to="/log-in">
+        <Text component={Link} to="/log-in" className="wyf-anchor">
           Log in
-        </Anchor>
+        </Text>
       </Text>
       <Text className="wyf-mt-2" size="xs" c="dimmed">
         By signing up, you confirm you&apos;ve read and accepted the{" "}
-        <Anchor href={sitePage("terms-of-service")} target="_blank" rel="noopener noreferrer">
+        <Text
+          component="a"
+          href={sitePage("terms-of-service")}
+          target="_blank"
+          rel="noopener noreferrer"
+          className="wyf-anchor"
+        >
           Terms of Service
-        </Anchor>{" "}
+        </Text>{" "}
         and{" "}
-        <Anchor href={sitePage("privacy-statement")} target="_blank" rel="noopener noreferrer">
+        <Text
+          component="a"
+          href={sitePage("privacy-statement")}
+          target="_blank"
+          rel="noopener noreferrer"
+          className="wyf-anchor"
+        >
           Privacy Policy
-        </Anchor>
+        </Text>
       </Text>
     </>
   );
