@@ -65,6 +65,8 @@ function chunkGroups(): Plugin & { groups: object } {
   const landingUi = new Set<string>();
   // The library's modules the landing draws through components it shares with later signed-out screens.
   const sharedUi = new Set<string>();
+  // The library's components a first screen with a chunk of its own draws, by name.
+  const firstScreenUi = new Set<string>();
   // Each deep screen's section: its own code and the library's components only it draws.
   const sectionOf = new Map<string, string>();
   const sectionUi = new Map<string, string>();
@@ -138,6 +140,8 @@ function chunkGroups(): Plugin & { groups: object } {
       for (const id of ids)
         if (eager.has(id) || FIRST_SCREENS.test(id))
           walk(id, firstCode, (dep) => !dep.includes("/node_modules/"));
+      for (const id of firstCode)
+        if (!eager.has(id)) namesFrom(id, "@mantine/core").forEach((name) => firstScreenUi.add(name));
       const firstParts = new Set<string>();
       partsOf(
         [...firstCode].flatMap((id) => namesFrom(id, "@mantine/core")),
@@ -192,7 +196,17 @@ function chunkGroups(): Plugin & { groups: object } {
         // React DOM is half of what every page runs first: as a file of its own the page fetches it beside
         // the rest, on a second connection, rather than as the tail of one long download.
         { name: "reactDom", priority: 4, test: (id: string) => id.includes("/node_modules/react-dom/") },
-        { name: "entry", priority: 3, test: (id: string) => eager.has(id) && !id.includes("/node_modules/") },
+        // The library's components a first screen draws come with the entry too: the signed-in screens
+        // draw them as well, and in a chunk of their own they would be one file more on every page.
+        {
+          name: "entry",
+          priority: 3,
+          test: (id: string) => {
+            if (eager.has(id) && !id.includes("/node_modules/")) return true;
+            const ui = MANTINE_PART.exec(id);
+            return Boolean(ui && firstScreenUi.has(ui[1] ?? ui[2]));
+          },
+        },
         // The session's slices (`src/app/sessionSlices.ts`) and what they use, which the landing loads;
         // the other features' state comes in a chunk of its own, when a screen first needs it.
         { name: "sessionState", priority: 2, test: (id: string) => sessionState.test(id) && !eager.has(id) },

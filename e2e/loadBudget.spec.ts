@@ -94,17 +94,17 @@ test("a deep link loads its own screen's chunk and no other feature's, in few fi
   const links = await studentLinks(standIn.url, landing.as!, demoPassword);
   // The competency page comes with its feature's shared parts, which sit with the roadmap page.
   const screens: [string, string, string | null, string[], number][] = [
-    [landing.path, landing.as!, null, [], 14],
-    [links.roadmap, landing.as!, ".roadmap-stage .roadmap-competency-card", ["roadmapScreen"], 20],
+    [landing.path, landing.as!, null, [], 12],
+    [links.roadmap, landing.as!, ".roadmap-stage .roadmap-competency-card", ["roadmapScreen"], 18],
     [
       links.competency,
       landing.as!,
       ".roadmap-components-competency-page-competency-learn-tab",
       ["competencyScreen", "roadmapScreen"],
-      30,
+      28,
     ],
-    ["/messages/default", landing.as!, ".msg-list-row", ["messagesScreen"], 25],
-    ["/manage/accounts", "admin@wayfold.test", ".manage-table-action button", ["accountsScreen"], 20],
+    ["/messages/default", landing.as!, ".msg-list-row", ["messagesScreen"], 23],
+    ["/manage/accounts", "admin@wayfold.test", ".manage-table-action button", ["accountsScreen"], 18],
   ];
   for (const [path, as, drawn, own, most] of screens) {
     const route = {
