@@ -80,7 +80,6 @@ export default function CompetencyLearnTab({
   useEffect(() => {
     if (!roadmapId || !stage || !id || userId === undefined) return;
     const ids = { roadmapId, stageId: stage, competencyId: id };
-    const view = viewKey(roadmapId, stage, id, filter);
     void Promise.all([
       fetchCompetencyActionItemAssessments({ ...ids, student: filter })
         .catch(handleAuthError)
@@ -88,7 +87,7 @@ export default function CompetencyLearnTab({
       fetchCompetencyAssessments({ ...ids, student: filter }).catch(ignore),
       fetchGlobalQuestions(ids).catch(ignore),
       fetchQuestionAnswers({ ...ids, studentId: filter }).catch(ignore),
-    ]).then(() => setAnswered((a) => ({ ...a, work: view })));
+    ]).then(() => setAnswered((a) => ({ ...a, work: shownView })));
   }, [
     roadmapId,
     id,
@@ -101,17 +100,28 @@ export default function CompetencyLearnTab({
     fetchGlobalQuestions,
     fetchQuestionAnswers,
     handleAuthError,
+    shownView,
   ]);
 
   useEffect(() => {
     if (!notesOn || userId === undefined) return;
-    const view = viewKey(roadmapId, stage, id, filter);
     fetchCompetencyNotes({ roadmapId, stageId: stage, competencyId: id, userId: staff ? filter : undefined })
       .catch(handleAuthError)
       .catch(ignore)
-      .then(() => setAnswered((a) => ({ ...a, notes: view })));
+      .then(() => setAnswered((a) => ({ ...a, notes: shownView })));
     // Once per competency and viewer: a reloaded or edited record of the competency leaves its notes as they are.
-  }, [notesOn, roadmapId, stage, id, userId, staff, filter, fetchCompetencyNotes, handleAuthError]);
+  }, [
+    notesOn,
+    roadmapId,
+    stage,
+    id,
+    userId,
+    staff,
+    filter,
+    fetchCompetencyNotes,
+    handleAuthError,
+    shownView,
+  ]);
 
   const items = useMemo(
     () =>
