@@ -122,6 +122,42 @@ for (const [layout, width] of layouts) {
       );
     });
 
+    test("a roadmap opened cold draws each stage and recent card in its final place: nothing drawn moves", async ({
+      page,
+      request,
+    }) => {
+      const { key, roadmapId } = await gettingStarted(request);
+      // Tall enough that on a wide window the last stages are in view while the ones above them come.
+      await page.setViewportSize({ width, height: 1000 });
+      await page.addInitScript(() => {
+        const w = globalThis as unknown as {
+          __moved: string[];
+          PerformanceObserver: typeof PerformanceObserver;
+        };
+        w.__moved = [];
+        // The entry types the DOM library's typings know don't include layout shifts.
+        new w.PerformanceObserver((list) => {
+          for (const entry of list.getEntries() as unknown as {
+            value: number;
+            hadRecentInput: boolean;
+            sources: { node?: { textContent: string | null } }[];
+          }[])
+            if (!entry.hadRecentInput)
+              for (const source of entry.sources)
+                w.__moved.push(
+                  `${(source.node?.textContent ?? "").slice(0, 40)} (${entry.value.toFixed(4)})`,
+                );
+        }).observe({ type: "layout-shift", buffered: true } as unknown as { type: "mark" });
+      });
+      await openWithSession(page, key, true, `/roadmap/${roadmapId}/`);
+      await expect(section(page, "Showcase").getByRole("link")).toHaveCount(3);
+      await expect(section(page, "Continue working on...").locator(".roadmap-card-placeholder")).toHaveCount(
+        0,
+      );
+      await page.waitForTimeout(300);
+      expect(await page.evaluate(() => (globalThis as unknown as { __moved: string[] }).__moved)).toEqual([]);
+    });
+
     test("back from a competency opened cold, the roadmap comes to rest on that competency's stage", async ({
       page,
       request,

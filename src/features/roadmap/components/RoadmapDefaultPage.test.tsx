@@ -119,6 +119,28 @@ test("loads the roadmap, its stages, then each stage's competencies in turn, and
   expect(screen.queryByRole("button", { name: "Roadmap menu" })).toBeNull();
 });
 
+test("a recent card comes in the place of the placeholder that kept its room, which stays where it is", async () => {
+  let release = () => {};
+  const gate = new Promise<void>((r) => (release = r));
+  const s = start({
+    "/roadmaps/5/stages/": { status: 200, data: page([stage(1, 0, [11, 12]), stage(2, 1, [21])]) },
+    "/roadmaps/5/stages/2/competencies/": { status: 200, data: page([comp(21, 2)]), gate },
+    "/recent-competencies/": { status: 200, data: page([{ competency: 21 }, { competency: 11 }]) },
+  });
+  http = s.http;
+  const items = () =>
+    within(screen.getByRole("region", { name: "Continue working on..." })).getAllByRole("listitem");
+  await waitFor(() =>
+    expect(items().map((i) => i.textContent)).toEqual(["Competency 11", expect.any(String)]),
+  );
+  const kept = items()[1];
+
+  expect(kept.querySelector(".roadmap-card-placeholder")).not.toBeNull();
+  await act(async () => release());
+  await waitFor(() => expect(items().map((i) => i.textContent)).toEqual(["Competency 11", "Competency 21"]));
+  expect(items()[1]).toBe(kept);
+});
+
 test("an updates poll or a refetch that answers what is held draws nothing again", async () => {
   let commits = 0;
   const unseen = { status: 200, data: { unseen_activity: { "7": { competencies: [12] } } } };

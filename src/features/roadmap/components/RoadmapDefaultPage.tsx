@@ -1,6 +1,6 @@
 import { ActionIcon } from "@mantine/core";
 import { IconDotsVertical } from "@tabler/icons-react";
-import { memo, useCallback, useMemo, useRef, useState, type ReactNode } from "react";
+import { memo, startTransition, useCallback, useMemo, useRef, useState, type ReactNode } from "react";
 import { useSelector } from "react-redux";
 import { useLocation, useNavigate, useParams } from "react-router";
 import type { ActionMenuItem } from "../../../common/components/ActionMenu";
@@ -160,8 +160,11 @@ export default function RoadmapDefaultPage() {
   // those drawn already (every one once the load is over, whatever it could fetch).
   const [recentKnown, setRecentKnown] = useState(false);
   const [loadEnded, setLoadEnded] = useState(false);
+  // In a transition, as the data drawn is: an end told at once would draw the stages before the last
+  // answers' cards, which then push the stages below them down.
   const onSettled = useCallback(
-    (part: "recent" | "load") => (part === "recent" ? setRecentKnown(true) : setLoadEnded(true)),
+    (part: "recent" | "load") =>
+      startTransition(() => (part === "recent" ? setRecentKnown(true) : setLoadEnded(true))),
     [],
   );
   const sectionsKnown = staffView || recentKnown || loadEnded;
@@ -305,16 +308,16 @@ export default function RoadmapDefaultPage() {
                 <h2 id="roadmap-recent-title" className="roadmap-stage-title">
                   Continue working on...
                 </h2>
+                {/* By place, in one list: the cards come in the order they are shown, and each takes the
+                    item of the placeholder that kept its room, which stays where it is. */}
                 <ul className="roadmap-stage-cards">
-                  {recent.map((comp) => (
-                    <li key={comp.id}>
-                      <CardLink comp={comp} context={context} recent />
-                    </li>
-                  ))}
-                  {Array.from({ length: recentComing }, (_, i) => (
-                    <li key={`coming-${i}`}>
-                      <CardPlaceholder recent />
-                    </li>
+                  {[
+                    ...recent.map((comp) => <CardLink key={comp.id} comp={comp} context={context} recent />),
+                    ...Array.from({ length: recentComing }, (_, i) => (
+                      <CardPlaceholder key={`coming-${i}`} recent />
+                    )),
+                  ].map((card, i) => (
+                    <li key={i}>{card}</li>
                   ))}
                 </ul>
               </section>
